@@ -1,4 +1,4 @@
-import { readBuildEnv, type BuildEnvReader } from './build-env';
+import type { BuildEnvReader } from './build-env';
 
 export interface ApiEndpoints {
   readonly productionBaseUrl: string;
@@ -59,7 +59,7 @@ export class MiravaVariant implements AppVariant {
   readonly endpoints = miravaEndpoints;
   readonly primaryColor = '#006B5C';
 
-  constructor(private readonly env: BuildEnvReader = readBuildEnv) {}
+  constructor(private readonly env: BuildEnvReader) {}
 
   get apiBaseUrl(): string {
     return apiBaseUrlIn(this.endpoints, this.env);

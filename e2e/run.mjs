@@ -1,0 +1,40 @@
+// Builds the web app against a free loopback port, then runs every journey
+// (one file at a time: they share that port for the local service).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const port = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
+const env = {
+  E2E_SERVICE_PORT: String(port),
+  MIRAVA_API_BASE_URL: `http://127.0.0.1:${port}/ai-platform/`,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
+if (!process.argv.includes('--no-build')) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+}
+const journeys = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .map((name) => join('e2e', name));
+run('npx', ['tsx', '--test', '--test-concurrency=1', ...journeys], env);

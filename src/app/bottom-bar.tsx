@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface BottomBarTab {
+  readonly label: string;
+  /** Material Icons code points, kept as data; rendering uses the named glyph. */
+  readonly icon: { readonly inactive: number; readonly active: number };
+}
+
+export const ShellTabs: readonly BottomBarTab[] = [
+  { label: '首页', icon: { inactive: 0xf7f5, active: 0xf7f5 } },
+  { label: '我的', icon: { inactive: 0xf006c, active: 0xf0071 } },
+];
+
+const glyphNames: Record<number, IconName> = {
+  0xf7f5: 'home',
+  0xf006c: 'person-outline',
+  0xf0071: 'person',
+};
+
+export const BottomBarHeight = 60;
+
+export function BottomBar({
+  activeIndex,
+  onSelect,
+  primaryColor,
+}: {
+  activeIndex: number;
+  onSelect: (index: number) => void;
+  primaryColor: string;
+}) {
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, borderTopLeftRadius: s.r(18), borderTopRightRadius: s.r(18) },
+      ]}
+      testID="bottom-bar"
+      role="tablist"
+    >
+      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={[styles.row, { height: s.h(BottomBarHeight) }]}>
+        {ShellTabs.map((tab, index) => {
+          const active = index === activeIndex;
+          const color = active ? primaryColor : BrandColors.inactive;
+          const codePoint = active ? tab.icon.active : tab.icon.inactive;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => onSelect(index)}
+              role="tab"
+              aria-selected={active}
+              aria-label={tab.label}
+              testID={`tab-${index}`}
+            >
+              <MaterialIcons name={glyphNames[codePoint]} size={s.r(24)} color={color} />
+              <Text style={[styles.label, { color, fontSize: s.sp(11), fontWeight: active ? '600' : '400' }]}>
+                {tab.label}
+              </Text>
+              <View style={[styles.dot, { backgroundColor: active ? primaryColor : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(244, 251, 247, 0.8)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(22, 29, 27, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  label: { marginTop: 2 },
+  dot: { width: 4, height: 4, borderRadius: 2, marginTop: 3 },
+});

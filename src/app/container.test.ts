@@ -1,0 +1,26 @@
+import { createAppContainer } from './container';
+import { MemoryStorage } from './storage';
+
+describe('injection points', () => {
+  it.each([
+    ['variant', /appVariantProvider must be overridden/],
+    ['storage', /storageServiceProvider must be overridden with DiskStorage or MemoryStorage/],
+    ['businessHttpClient', /businessHttpClient must be overridden/],
+  ] as const)('%s refuses to be read without an override', (member, message) => {
+    const container = createAppContainer({});
+    expect(() => container[member]).toThrow(message);
+    container.dispose();
+  });
+
+  it('builds the business client once and shares it', () => {
+    const client = { get: jest.fn(), post: jest.fn(), delete: jest.fn(), upload: jest.fn() };
+    const factory = jest.fn(() => client);
+    const storage = new MemoryStorage();
+    const container = createAppContainer({ businessHttpClient: factory, storageServiceProvider: storage });
+    expect(container.businessHttpClient).toBe(client);
+    expect(container.businessHttpClient).toBe(client);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(container.storage).toBe(storage);
+    container.dispose();
+  });
+});

@@ -1,0 +1,67 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProfileTab } from '../account/profile-tab';
+import { HomePage } from '../catalog/home-page';
+import { MessageBarHost } from '../ui/message-bar-host';
+import { PlaceholderPage } from '../ui/placeholder-page';
+import { brandTheme, BrandColors } from '../ui/theme';
+
+import type { AppContainer } from './container';
+import { ContainerProvider } from './container-context';
+import type { RootNavigatorKey } from './navigator';
+import type { RootStackParamList } from './routes';
+import { Shell } from './shell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const tabPages = [HomePage, ProfileTab] as const;
+
+function ShellScreen() {
+  return <Shell pages={tabPages} />;
+}
+
+function PlaceholderScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Placeholder'>) {
+  return <PlaceholderPage title={route.params.title} onBack={() => navigation.goBack()} />;
+}
+
+function navigationTheme(primary: string): Theme {
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary, background: BrandColors.background, text: BrandColors.text },
+  };
+}
+
+export function RootApp({
+  container,
+  navigatorKey,
+}: {
+  container: AppContainer;
+  navigatorKey: RootNavigatorKey;
+}) {
+  const { variant } = container;
+  return (
+    <SafeAreaProvider>
+      <ContainerProvider container={container}>
+        <QueryClientProvider client={container.queryClient}>
+          <PaperProvider theme={brandTheme(variant.primaryColor)}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme(variant.primaryColor)}
+              documentTitle={{ formatter: () => variant.brandName }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Shell" component={ShellScreen} />
+                <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageBarHost store={container.messages} />
+          </PaperProvider>
+        </QueryClientProvider>
+      </ContainerProvider>
+    </SafeAreaProvider>
+  );
+}

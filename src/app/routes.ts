@@ -1,0 +1,5 @@
+/** Pages pushed on the root navigator, with their parameters. */
+export type RootStackParamList = {
+  Shell: undefined;
+  Placeholder: { title: string };
+};

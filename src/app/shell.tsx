@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { BrandColors } from '../ui/theme';
+
+import { BottomBar } from './bottom-bar';
+import { useContainer } from './container-context';
+import { visibleTab } from './tab-store';
+
+export interface ShellPageProps {
+  /** Whether this page is the visible tab. */
+  active: boolean;
+}
+
+/** Both tab pages stay mounted so each keeps its scroll position and state. */
+export function Shell({
+  pages,
+}: {
+  pages: readonly [ComponentType<ShellPageProps>, ComponentType<ShellPageProps>];
+}) {
+  const { tabs, variant } = useContainer();
+  const index = visibleTab(useStore(tabs, (s) => s.index));
+  const setIndex = useStore(tabs, (s) => s.setIndex);
+  return (
+    <View style={styles.shell} testID="shell">
+      {pages.map((Page, pageIndex) => {
+        const active = pageIndex === index;
+        return (
+          <View
+            key={pageIndex}
+            style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
+            pointerEvents={active ? 'auto' : 'none'}
+            aria-hidden={!active}
+            importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+            testID={`shell-page-${pageIndex}`}
+          >
+            <Page active={active} />
+          </View>
+        );
+      })}
+      <BottomBar activeIndex={index} onSelect={setIndex} primaryColor={variant.primaryColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: BrandColors.background },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

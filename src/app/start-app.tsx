@@ -1,0 +1,47 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { openKeyValueBackends } from '../platform/key-value-store';
+import { showBottomOverlayOnly } from '../platform/system-overlay';
+
+import { ImagingAppBrand } from './brand';
+import { readBuildEnv } from './build-env';
+import { createAppContainer, type AppContainer } from './container';
+import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from './navigator';
+import { RootApp } from './root-app';
+import { DiskStorage, StorageKeys } from './storage';
+import { MiravaVariant } from './variant';
+
+interface Started {
+  readonly container: AppContainer;
+  readonly navigatorKey: RootNavigatorKey;
+}
+
+async function boot(): Promise<Started> {
+  // Not awaited: the bars settle on their own and a refusal changes nothing.
+  showBottomOverlayOnly().catch(() => undefined);
+  const variant = new MiravaVariant(readBuildEnv);
+  ImagingAppBrand.install(variant);
+  const navigatorKey = createRootNavigatorKey();
+  ImagingAppNavigator.install(navigatorKey);
+  const storage = new DiskStorage(openKeyValueBackends, new Set([StorageKeys.token(variant.brandKey)]));
+  await storage.init();
+  const container = createAppContainer({ appVariantProvider: variant, storageServiceProvider: storage });
+  return { container, navigatorKey };
+}
+
+function StartedApp({ starting }: { starting: Promise<Started> }) {
+  const [started, setStarted] = useState<Started>();
+  const [failure, setFailure] = useState<unknown>();
+  useEffect(() => {
+    starting.then(setStarted, setFailure);
+  }, [starting]);
+  // A store that cannot open stops start-up: surface it rather than run without one.
+  if (failure !== undefined) throw failure;
+  return started ? <RootApp container={started.container} navigatorKey={started.navigatorKey} /> : null;
+}
+
+export function startApp(): void {
+  const starting = boot();
+  registerRootComponent(() => <StartedApp starting={starting} />);
+}

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useDesignScale } from './design-frame';
+import { BrandColors } from './theme';
+
+/** Title row of a pushed page, with its back button. */
+export function PageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  const s = useDesignScale();
+  return (
+    <View style={[styles.row, { height: s.h(52) }]}>
+      {onBack ? (
+        <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="返回" testID="page-back" />
+      ) : (
+        <View style={styles.side} />
+      )}
+      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: BrandColors.background },
+  side: { width: 48 },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: BrandColors.text },
+});

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBarHost } from '../ui/message-bar-host';
+import { brandTheme } from '../ui/theme';
+import type { AppContainer } from './container';
+import { ContainerProvider } from './container-context';
+import { createTestContainer } from './test-container';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen inside everything the app gives it: container, query client, theme, navigation. */
+export function renderWithApp(ui: ReactElement, container: AppContainer = createTestContainer()) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <ContainerProvider container={container}>
+        <QueryClientProvider client={container.queryClient}>
+          <PaperProvider theme={brandTheme()}>
+            <NavigationContainer>{ui}</NavigationContainer>
+            <MessageBarHost store={container.messages} />
+          </PaperProvider>
+        </QueryClientProvider>
+      </ContainerProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, container };
+}

@@ -1,0 +1,24 @@
+import { jsonObject } from '../net/envelope';
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+/** The token of a successful sign-in answer, from the first place that holds one. */
+export function extractToken(body: unknown): string | undefined {
+  const top = jsonObject(body);
+  if (!top) return undefined;
+  const topToken =
+    nonEmptyText(top.tokenValue) ?? nonEmptyText(present(top.satoken) ? top.satoken : top.token);
+  if (topToken) return topToken;
+  const dataText = nonEmptyText(top.data);
+  if (dataText) return dataText;
+  const data = jsonObject(top.data);
+  if (!data) return undefined;
+  const tokenValue =
+    nonEmptyText(data.tokenValue) ??
+    (present(data.tokenValue) ? nonEmptyText(String(data.tokenValue)) : undefined);
+  return tokenValue ?? nonEmptyText(present(data.token) ? data.token : data.satoken);
+}

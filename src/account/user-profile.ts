@@ -1,0 +1,74 @@
+import { envelopeCode, intValue, jsonObject, textValue } from '../net/envelope';
+
+export interface UserProfile {
+  readonly nickname: string;
+  readonly uid?: string;
+  readonly userId: string;
+  readonly avatarUrl?: string;
+  readonly gender?: string;
+  readonly bio?: string;
+  readonly status?: number;
+  readonly phone?: string;
+  readonly wechatOpenid?: string;
+  readonly subscribe: boolean;
+  readonly createTime?: string;
+}
+
+export const guestProfile: UserProfile = { nickname: '游客', userId: '—', subscribe: false };
+
+export const phonePattern = /^1\d{10}$/;
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return (typeof value === 'string' ? value : String(value)).trim();
+}
+
+function profileFrom(data: Record<string, unknown>): UserProfile {
+  const uid = textValue(data.uid);
+  const userId = data.userId !== null && data.userId !== undefined ? textOf(data.userId) : (uid ?? '—');
+  return {
+    nickname: textValue(data.nickname) ?? '用户',
+    uid,
+    userId,
+    avatarUrl: textValue(data.avatarUrl),
+    gender: textValue(data.gender),
+    bio: textValue(data.bio),
+    status: intValue(data.status),
+    phone: textValue(data.phone),
+    wechatOpenid: textValue(data.wechatOpenid),
+    subscribe: data.subscribe === true,
+    createTime: textValue(data.createTime),
+  };
+}
+
+/** The profile of a `user/info` answer: a profile, the guest profile, or none. */
+export function parseUserInfo(body: unknown): UserProfile | undefined {
+  const object = jsonObject(body);
+  if (!object) return undefined;
+  const code = envelopeCode(object);
+  if (code !== 0 && code !== 200) return undefined;
+  const data = jsonObject(object.data);
+  return data ? profileFrom(data) : guestProfile;
+}
+
+export function isPhoneBound(profile: UserProfile | undefined): boolean {
+  const phone = profile?.phone?.trim();
+  return !!phone && phonePattern.test(phone);
+}
+
+export function maskedPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : phone.trim();
+}
+
+export function displayName(profile: UserProfile | undefined): string {
+  if (!profile) return 'Mirava玩家';
+  return isPhoneBound(profile) ? maskedPhone(profile.phone!.trim()) : profile.nickname;
+}
+
+export function displayId(profile: UserProfile | undefined): string {
+  const uid = profile?.uid?.trim();
+  if (uid) return `ID: ${uid}`;
+  const userId = profile?.userId.trim() ?? '';
+  return userId === '' || userId === '—' ? 'ID: —' : `ID: ${userId}`;
+}

@@ -1,0 +1,104 @@
+import type { QueryParams } from '../net/api-types';
+import { Endpoints } from '../net/endpoints';
+import { envelopeCode, envelopeData, intValue, jsonObject, type ApiEnvelope } from '../net/envelope';
+
+import type { CatalogContext } from './catalog-context';
+import { parseWorkTemplate, type WorkTemplate } from './work-template';
+
+/** Every template request asks for pages of this size. */
+export const templatePageSize = 20;
+
+export interface PageResult {
+  readonly items: WorkTemplate[];
+  /** The page number that was requested. */
+  readonly page: number;
+  readonly hasMore: boolean;
+}
+
+export interface TemplateQuery {
+  readonly code: string;
+  readonly typeId?: string;
+  readonly page?: string;
+  readonly size?: string;
+}
+
+/** Only non-empty values are sent, in the order the service documents. */
+export async function fetchTemplates(context: CatalogContext, query: TemplateQuery): Promise<ApiEnvelope> {
+  const params: QueryParams = {};
+  const ordered = [
+    ['code', query.code],
+    ['typeId', query.typeId],
+    ['page', query.page],
+    ['size', query.size ?? String(templatePageSize)],
+  ] as const;
+  for (const [name, value] of ordered) {
+    if (value !== undefined && value !== '') params[name] = value;
+  }
+  const response = await context.client.get(Endpoints.workTemplates, params);
+  return response.data;
+}
+
+function acceptsCode(body: ApiEnvelope): boolean {
+  const code = envelopeCode(body);
+  return code === undefined || code === 0 || code === 200;
+}
+
+const listMembers = ['list', 'records', 'rows', 'templates', 'content', 'items'] as const;
+
+function templateRows(body: ApiEnvelope): unknown[] {
+  if (!jsonObject(body) || !acceptsCode(body)) return [];
+  const data = envelopeData(body);
+  if (Array.isArray(data)) return data;
+  const page = jsonObject(data);
+  if (!page) return [];
+  for (const member of listMembers) {
+    const rows = page[member];
+    if (Array.isArray(rows)) return rows;
+  }
+  return [];
+}
+
+export function parseTemplates(body: ApiEnvelope, baseUrl: string): WorkTemplate[] {
+  const templates: WorkTemplate[] = [];
+  for (const element of templateRows(body)) {
+    const row = jsonObject(element);
+    const template = row && parseWorkTemplate(row, baseUrl);
+    if (template) templates.push(template);
+  }
+  return templates;
+}
+
+function firstInt(object: Record<string, unknown>, keys: readonly string[]): number | undefined {
+  const key = keys.find((name) => object[name] !== null && object[name] !== undefined);
+  return key === undefined ? undefined : intValue(object[key]);
+}
+
+export function parsePageResult(body: ApiEnvelope, requestedPage: number, baseUrl: string): PageResult {
+  const items = parseTemplates(body, baseUrl);
+  let hasMore = items.length >= templatePageSize;
+  const page = jsonObject(envelopeData(body));
+  if (page) {
+    const totalPages = firstInt(page, ['totalPages', 'pages']);
+    const currentPage = firstInt(page, ['currentPage', 'page', 'current']) ?? requestedPage;
+    if (totalPages !== undefined && totalPages >= 1) {
+      hasMore = currentPage < totalPages;
+    } else {
+      const total = firstInt(page, ['totalItems', 'total', 'totalCount']);
+      const size = firstInt(page, ['pageSize', 'size']) ?? templatePageSize;
+      if (total !== undefined) hasMore = size * (requestedPage - 1) + items.length < total;
+    }
+  }
+  return { items, page: requestedPage, hasMore };
+}
+
+/** The unpaged list of a template lab, for a feature code and an optional type id. */
+export async function labTemplates(
+  context: CatalogContext,
+  code: string,
+  typeId?: string,
+): Promise<WorkTemplate[]> {
+  if (code.trim() === '' || context.variant.isDemoMode) return [];
+  await context.signInBootstrap();
+  const body = await fetchTemplates(context, { code, typeId: typeId?.trim() || undefined });
+  return parseTemplates(body, context.serviceBaseUrl);
+}

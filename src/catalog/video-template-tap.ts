@@ -1,0 +1,25 @@
+import { FeatureKeys } from './feature-entry';
+import { FeatureRoutes, type FeatureNavigation } from './feature-routes';
+import type { WorkTemplate } from './work-template';
+
+export const noDemoVideoMessage = '暂无模板示范视频';
+export const notVideoTemplateMessage = '当前模板不支持视频制作';
+
+export type VideoTemplateTapResult =
+  | { readonly kind: 'route'; readonly navigation: FeatureNavigation }
+  | { readonly kind: 'message'; readonly text: string };
+
+/** A tapped tile of the video template list: the dance / lip-sync screen, or why not. */
+export function videoTemplateTap(template: WorkTemplate): VideoTemplateTapResult {
+  const code = template.code?.trim();
+  if (code !== FeatureKeys.imgDance && code !== FeatureKeys.imgSing) {
+    return { kind: 'message', text: notVideoTemplateMessage };
+  }
+  if (!template.demoVideoUrl?.trim()) return { kind: 'message', text: noDemoVideoMessage };
+  return { kind: 'route', navigation: { route: FeatureRoutes.videoTemplate, params: { template } } };
+}
+
+/** The tile caption: the template's name, or "模板" when it has none. */
+export function templateTileName(template: WorkTemplate): string {
+  return template.name?.trim() || '模板';
+}

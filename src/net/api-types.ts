@@ -1,7 +1,16 @@
+import type { MultipartForm } from './multipart-form';
+
 /** Scalar query values; they are URL-encoded when the request is built. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export type JsonBody = Record<string, unknown>;
+
+/** A request body: a JSON object or a multipart form. */
+export type RequestBody = JsonBody | MultipartForm;
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export type ResponseType = 'json' | 'bytes' | 'stream';
 
 /** A local file to stream into a multipart part: a file URI on native, a blob/object URL or Blob on web. */
 export interface LocalFileRef {
@@ -18,7 +27,8 @@ export interface RequestOverrides {
   /** Milliseconds; 0 or undefined means the client default. */
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  responseType?: 'json' | 'bytes' | 'stream';
+  responseType?: ResponseType;
+  /** Named values for the hooks; never sent. */
   extra?: Record<string, unknown>;
 }
 
@@ -32,7 +42,17 @@ export interface ApiResponse<T = unknown> {
 /** The surface the feature modules call; failures reject with a `ServiceError`. */
 export interface ServiceClient {
   get(path: string, query?: QueryParams, options?: RequestOverrides): Promise<ApiResponse>;
-  post(path: string, body?: JsonBody, query?: QueryParams, options?: RequestOverrides): Promise<ApiResponse>;
+  post(
+    path: string,
+    body?: RequestBody,
+    query?: QueryParams,
+    options?: RequestOverrides,
+  ): Promise<ApiResponse>;
   delete(path: string, options?: RequestOverrides): Promise<ApiResponse>;
-  upload(path: string, file: LocalFileRef, fileName?: string, options?: RequestOverrides): Promise<ApiResponse>;
+  upload(
+    path: string,
+    file: LocalFileRef,
+    fileName?: string,
+    options?: RequestOverrides,
+  ): Promise<ApiResponse>;
 }

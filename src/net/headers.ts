@@ -1,0 +1,18 @@
+export type HeaderMap = Readonly<Record<string, string>>;
+
+/** The headers with `name` set to `value`, replacing any entry of that name in any letter case. */
+export function withHeader(headers: HeaderMap, name: string, value: string): HeaderMap {
+  const lower = name.toLowerCase();
+  const kept = Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower);
+  return { ...Object.fromEntries(kept), [name]: value };
+}
+
+export function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
+  const lower = name.toLowerCase();
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
+}
+
+export function headerValue(headers: HeaderMap, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === lower)?.[1];
+}

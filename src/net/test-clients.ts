@@ -1,0 +1,43 @@
+import { MiravaVariant } from '../app/variant';
+
+import type { ApiClient } from './api-client';
+import { type ApiClients, createApiClients, type TokenHooks } from './api-clients';
+import type { LevelledLogger } from './logger';
+import { nodeFormFiles } from './node-form-files';
+
+export interface LogEntry {
+  readonly level: 'info' | 'error';
+  readonly text: string;
+}
+
+/** A logger that keeps its entries for inspection. */
+export function recordingLogger(): LevelledLogger & { readonly entries: LogEntry[] } {
+  const entries: LogEntry[] = [];
+  return {
+    entries,
+    info: (text) => entries.push({ level: 'info', text }),
+    error: (text) => entries.push({ level: 'error', text }),
+  };
+}
+
+/** The Mirava variant pointed at a test server. */
+export function testVariant(apiBaseUrl: string): MiravaVariant {
+  return new MiravaVariant((name) => (name === 'MIRAVA_API_BASE_URL' ? apiBaseUrl : undefined));
+}
+
+export interface TestClientOptions {
+  readonly logger?: LevelledLogger;
+  readonly isNative?: boolean;
+  readonly tokenHooks?: (appHttpClient: ApiClient) => TokenHooks;
+}
+
+/** Both clients against `apiBaseUrl`, as the container builds them, with files read through Node. */
+export function createTestClients(apiBaseUrl: string, options: TestClientOptions = {}): ApiClients {
+  return createApiClients({
+    variant: testVariant(apiBaseUrl),
+    logger: options.logger ?? recordingLogger(),
+    isNative: options.isNative ?? true,
+    formFiles: nodeFormFiles,
+    tokenHooks: options.tokenHooks,
+  });
+}

@@ -5,6 +5,7 @@ import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, isSuccess } from '../net/envelope';
 import { ServiceError } from '../net/service-error';
+
 import type { AuthApi } from './auth-api';
 import type { CurrentUserStore } from './current-user';
 import { uuidV4FromBytes } from './device-id';
@@ -96,13 +97,18 @@ export class AccountController {
 
   /** Whether a screen may call the service now; tells the user why not. */
   async ensureSignedIn(stillShown: () => boolean, demoMessage: string): Promise<boolean> {
+    if (this.deps.variant.isDemoMode) {
+      if (stillShown()) this.deps.showMessage(demoMessage);
+      return false;
+    }
+    return this.ensureDeviceToken(stillShown);
+  }
+
+  /** Waits for the sign-in when no token is held yet; tells the user when none can be had. */
+  async ensureDeviceToken(stillShown: () => boolean): Promise<boolean> {
     const show = (text: string) => {
       if (stillShown()) this.deps.showMessage(text);
     };
-    if (this.deps.variant.isDemoMode) {
-      show(demoMessage);
-      return false;
-    }
     if (!this.deps.tokens.current) {
       try {
         await this.signInBootstrap();

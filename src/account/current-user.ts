@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { loading, type AsyncState } from '../app/async-state';
+
 import type { UserProfile } from './user-profile';
 
 export type CurrentUserState = AsyncState<UserProfile | undefined>;

@@ -1,20 +1,40 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
+import { BottomBarHeight } from '../app/bottom-bar';
+import { useContainer } from '../app/container-context';
 import type { ShellPageProps } from '../app/shell';
+import { useDesignScale } from '../ui/design-frame';
 import { BrandColors } from '../ui/theme';
 
+import { profileHeaderLines } from './profile-header-lines';
+
 export function ProfileTab(_props: ShellPageProps) {
+  const { currentUser } = useContainer();
+  const s = useDesignScale();
+  const lines = profileHeaderLines(useStore(currentUser, (state) => state.user));
   return (
-    <ScrollView style={styles.page} testID="profile-scroll">
-      <Text variant="headlineSmall" style={styles.title}>
-        我的
-      </Text>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: BottomBarHeight + 24 }}
+      testID="profile-scroll"
+    >
+      <View style={[styles.header, { paddingTop: s.h(56), paddingHorizontal: s.w(20) }]}>
+        <Text style={[styles.name, { fontSize: s.sp(22) }]} numberOfLines={1} testID="profile-name">
+          {lines.name}
+        </Text>
+        <Text style={[styles.id, { fontSize: s.sp(13) }]} numberOfLines={1} testID="profile-id">
+          {lines.id}
+        </Text>
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.background },
-  title: { margin: 16, color: BrandColors.text, fontWeight: '700' },
+  header: { gap: 6 },
+  name: { fontWeight: '700', color: BrandColors.text },
+  id: { color: BrandColors.inactive },
 });

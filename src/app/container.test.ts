@@ -1,5 +1,6 @@
 import { createAppContainer } from './container';
 import { MemoryStorage } from './storage';
+import { MiravaVariant } from './variant';
 
 describe('injection points', () => {
   it.each([
@@ -15,8 +16,13 @@ describe('injection points', () => {
   it('builds the business client once and shares it', () => {
     const client = { get: jest.fn(), post: jest.fn(), delete: jest.fn(), upload: jest.fn() };
     const factory = jest.fn(() => client);
+    const variant = new MiravaVariant(() => 'http://127.0.0.1:1/ai-platform/');
     const storage = new MemoryStorage();
-    const container = createAppContainer({ businessHttpClient: factory, storageServiceProvider: storage });
+    const container = createAppContainer({
+      appVariantProvider: variant,
+      businessHttpClient: factory,
+      storageServiceProvider: storage,
+    });
     expect(container.businessHttpClient).toBe(client);
     expect(container.businessHttpClient).toBe(client);
     expect(factory).toHaveBeenCalledTimes(1);

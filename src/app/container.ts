@@ -1,8 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { AccountController } from '../account/account-controller';
+import { AuthApi } from '../account/auth-api';
+import { createCurrentUserStore, type CurrentUserStore } from '../account/current-user';
+import { createTokenStore, type TokenStore } from '../account/token-store';
+import { createApiClients, type ApiClients } from '../net/api-clients';
 import type { ServiceClient } from '../net/api-types';
+import type { FormFileAdapter } from '../net/form-files';
+import { silentLogger, type LevelledLogger } from '../net/logger';
+import { TokenHeaderInterceptor } from '../net/token-header-interceptor';
+import { TokenInterceptor } from '../net/token-interceptor';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
 
+import { createConsentStore, type ConsentStore } from './consent';
 import type { StorageService } from './storage';
 import { createTabStore, type TabStore } from './tab-store';
 import type { AppVariant } from './variant';
@@ -11,13 +21,30 @@ import type { AppVariant } from './variant';
 export interface InjectionOverrides {
   appVariantProvider?: AppVariant;
   storageServiceProvider?: StorageService;
-  businessHttpClient?: () => ServiceClient;
+  businessHttpClient?: (clients: ApiClients) => ServiceClient;
+}
+
+/** What differs between the running app and a test run. */
+export interface PlatformServices {
+  readonly isNative: boolean;
+  readonly logger: LevelledLogger;
+  readonly randomBytes: (count: number) => Uint8Array;
+  /** Pushes the phone login page from outside any page (token repair). */
+  readonly openLogin: () => void;
+  readonly formFiles?: FormFileAdapter;
 }
 
 export interface AppContainer {
   readonly variant: AppVariant;
   readonly storage: StorageService;
+  readonly clients: ApiClients;
   readonly businessHttpClient: ServiceClient;
+  readonly tokens: TokenStore;
+  readonly consent: ConsentStore;
+  readonly currentUser: CurrentUserStore;
+  readonly account: AccountController;
+  /** Sign-in calls on the app client (SMS code and phone login). */
+  readonly appAuth: AuthApi;
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
   readonly queryClient: QueryClient;
@@ -35,34 +62,117 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function createAppContainer(overrides: InjectionOverrides): AppContainer {
+const defaultPlatform: PlatformServices = {
+  isNative: false,
+  logger: silentLogger,
+  randomBytes: () => {
+    throw new Error('randomBytes must be supplied by the platform.');
+  },
+  openLogin: () => undefined,
+};
+
+/** The composition root; everything is built on first use and lives until `dispose`. */
+export function createAppContainer(
+  overrides: InjectionOverrides,
+  platform: PlatformServices = defaultPlatform,
+): AppContainer {
   const disposers: (() => void)[] = [];
+  const once = <T>(make: () => T): (() => T) => {
+    let value: T | undefined;
+    let made = false;
+    return () => {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value as T;
+    };
+  };
+
+  const variant = () =>
+    required(
+      overrides.appVariantProvider,
+      'appVariantProvider must be overridden with the app variant at start-up.',
+    );
+  const storage = () =>
+    required(
+      overrides.storageServiceProvider,
+      'storageServiceProvider must be overridden with DiskStorage or MemoryStorage at start-up.',
+    );
+  const messages = createMessageBarStore();
+  const tokens = once(() => createTokenStore(storage(), variant().brandKey));
+  const consent = once(() => createConsentStore(storage(), variant().brandKey));
+  const currentUser = createCurrentUserStore();
+
+  const clients = once(() => {
+    const built = createApiClients({
+      variant: variant(),
+      logger: platform.logger,
+      isNative: platform.isNative,
+      formFiles: platform.formFiles,
+      tokenHooks: (appHttpClient) => ({
+        tokenHeader: new TokenHeaderInterceptor(() => tokens().current),
+        tokenRepair: new TokenInterceptor({
+          fetch: (options) => appHttpClient.fetch(options),
+          recoverToken: () => account().recoverToken(),
+          openLogin: platform.openLogin,
+        }),
+      }),
+    });
+    disposers.push(() => built.close());
+    return built;
+  });
+  const businessHttpClient = once(() =>
+    required(
+      overrides.businessHttpClient,
+      'businessHttpClient must be overridden with the app HTTP client at start-up.',
+    )(clients()),
+  );
+  const account = once(
+    () =>
+      new AccountController({
+        variant: variant(),
+        tokens: tokens(),
+        consent: consent(),
+        currentUser,
+        deviceAuth: new AuthApi(clients().plainHttpClient, variant().sourceId),
+        appClient: () => clients().appHttpClient,
+        randomBytes: platform.randomBytes,
+        showMessage: (text) => messages.getState().show(text),
+      }),
+  );
+  const appAuth = once(() => new AuthApi(clients().appHttpClient, variant().sourceId));
   const queryClient = createQueryClient();
   disposers.push(() => queryClient.clear());
-  let httpClient: ServiceClient | undefined;
+
   return {
     get variant() {
-      return required(
-        overrides.appVariantProvider,
-        'appVariantProvider must be overridden with the app variant at start-up.',
-      );
+      return variant();
     },
     get storage() {
-      return required(
-        overrides.storageServiceProvider,
-        'storageServiceProvider must be overridden with DiskStorage or MemoryStorage at start-up.',
-      );
+      return storage();
+    },
+    get clients() {
+      return clients();
     },
     get businessHttpClient() {
-      const factory = required(
-        overrides.businessHttpClient,
-        'businessHttpClient must be overridden with the app HTTP client at start-up.',
-      );
-      httpClient ??= factory();
-      return httpClient;
+      return businessHttpClient();
+    },
+    get tokens() {
+      return tokens();
+    },
+    get consent() {
+      return consent();
+    },
+    currentUser,
+    get account() {
+      return account();
+    },
+    get appAuth() {
+      return appAuth();
     },
     tabs: createTabStore(),
-    messages: createMessageBarStore(),
+    messages,
     queryClient,
     dispose() {
       for (const dispose of disposers.splice(0).reverse()) dispose();

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../ui/message-bar-host';
 import { brandTheme } from '../ui/theme';
+
 import type { AppContainer } from './container';
 import { ContainerProvider } from './container-context';
 import { createTestContainer } from './test-container';

@@ -4,12 +4,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneLoginScreen } from '../account/phone-login-screen';
 import { ProfileTab } from '../account/profile-tab';
 import { HomePage } from '../catalog/home-page';
+import { LegalScreen } from '../support/legal-screen';
 import { MessageBarHost } from '../ui/message-bar-host';
 import { PlaceholderPage } from '../ui/placeholder-page';
 import { brandTheme, BrandColors } from '../ui/theme';
 
+import { ConsentGate } from './consent-gate';
 import type { AppContainer } from './container';
 import { ContainerProvider } from './container-context';
 import type { RootNavigatorKey } from './navigator';
@@ -21,7 +24,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const tabPages = [HomePage, ProfileTab] as const;
 
 function ShellScreen() {
-  return <Shell pages={tabPages} />;
+  return (
+    <ConsentGate>
+      <Shell pages={tabPages} />
+    </ConsentGate>
+  );
 }
 
 function PlaceholderScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Placeholder'>) {
@@ -55,6 +62,8 @@ export function RootApp({
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Shell" component={ShellScreen} />
+                <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} />
+                <Stack.Screen name="Legal" component={LegalScreen} />
                 <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
               </Stack.Navigator>
             </NavigationContainer>

@@ -7,6 +7,7 @@ import { BrandColors } from '../ui/theme';
 import { BottomBar } from './bottom-bar';
 import { useContainer } from './container-context';
 import { visibleTab } from './tab-store';
+import { useSignInSession } from './use-sign-in-session';
 
 export interface ShellPageProps {
   /** Whether this page is the visible tab. */
@@ -19,7 +20,9 @@ export function Shell({
 }: {
   pages: readonly [ComponentType<ShellPageProps>, ComponentType<ShellPageProps>];
 }) {
-  const { tabs, variant } = useContainer();
+  const container = useContainer();
+  const { tabs, variant } = container;
+  useSignInSession(container);
   const index = visibleTab(useStore(tabs, (s) => s.index));
   const setIndex = useStore(tabs, (s) => s.setIndex);
   return (

@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { openLoginPage } from '../account/open-login-page';
+import { consoleLogger } from '../net/logger';
 import { openKeyValueBackends } from '../platform/key-value-store';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
 
@@ -26,7 +30,19 @@ async function boot(): Promise<Started> {
   ImagingAppNavigator.install(navigatorKey);
   const storage = new DiskStorage(openKeyValueBackends, new Set([StorageKeys.token(variant.brandKey)]));
   await storage.init();
-  const container = createAppContainer({ appVariantProvider: variant, storageServiceProvider: storage });
+  const container = createAppContainer(
+    {
+      appVariantProvider: variant,
+      storageServiceProvider: storage,
+      businessHttpClient: (clients) => clients.appHttpClient,
+    },
+    {
+      isNative: Platform.OS !== 'web',
+      logger: consoleLogger(__DEV__),
+      randomBytes: (count) => getRandomBytes(count),
+      openLogin: openLoginPage,
+    },
+  );
   return { container, navigatorKey };
 }
 

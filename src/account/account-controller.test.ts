@@ -1,0 +1,167 @@
+import { nodeTestContainer, type NodeTestContainer } from '../app/node-test-container';
+import { Endpoints } from '../net/endpoints';
+import { sendJson, startTestServer, type TestServer } from '../net/test-server';
+
+let server: TestServer;
+let app: NodeTestContainer;
+
+const consentKey = 'mirava_privacy_consent_granted_v1';
+const tokenKey = 'mirava_satoken';
+const paths = () => server.requests.map((r) => r.path.replace('/ai-platform/', ''));
+
+async function start(options: { consent?: boolean; token?: string; env?: Record<string, string> } = {}) {
+  app = nodeTestContainer(server.baseUrl, options.env);
+  if (options.consent ?? true) await app.storage.write(consentKey, true);
+  if (options.token) await app.storage.write(tokenKey, options.token);
+  await app.consent.load();
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.route(Endpoints.registerLogin, (_r, response) =>
+    sendJson(response, 200, { code: 0, data: 'device-token' }),
+  );
+  server.route(Endpoints.userInfo, (_r, response) =>
+    sendJson(response, 200, { code: 0, data: { nickname: '小王', uid: 'U1' } }),
+  );
+});
+
+afterEach(async () => {
+  app.dispose();
+  await server.close();
+});
+
+describe('signInBootstrap', () => {
+  it('sends nothing before consent, and signs in once consent is given', async () => {
+    await start({ consent: false });
+    await app.account.signInBootstrap();
+    expect(server.requests).toHaveLength(0);
+    expect(app.tokens.current).toBeUndefined();
+
+    await app.consent.grantConsent();
+    await Promise.all([app.account.signInBootstrap(), app.account.signInBootstrap()]);
+    expect(paths()).toEqual([Endpoints.registerLogin]);
+    expect(app.tokens.current).toBe('device-token');
+    expect(await app.storage.read(tokenKey, 'text')).toBe('device-token');
+  });
+
+  it('registers with the device id and source', async () => {
+    await start();
+    await app.account.signInBootstrap();
+    const [registration] = server.requests;
+    expect(registration.method).toBe('POST');
+    expect(registration.query.get('source')).toBe('4');
+    expect(registration.headers.satoken).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('renews a stored token', async () => {
+    server.route(Endpoints.refreshToken, (_r, response) =>
+      sendJson(response, 200, { code: 200, data: { token: 'renewed' } }),
+    );
+    await start({ token: 'stored' });
+    await app.account.signInBootstrap();
+    expect(paths()).toEqual([Endpoints.refreshToken]);
+    expect(server.requests[0].headers.satoken).toBe('stored');
+    expect(app.tokens.current).toBe('renewed');
+  });
+
+  it('registers a new device when renewal answers code 401', async () => {
+    server.route(Endpoints.refreshToken, (_r, response) =>
+      sendJson(response, 200, { code: 401, msg: 'expired' }),
+    );
+    await start({ token: 'stored' });
+    await app.account.signInBootstrap();
+    expect(paths()).toEqual([Endpoints.refreshToken, Endpoints.registerLogin]);
+    expect(app.tokens.current).toBe('device-token');
+    expect(app.openLogin).not.toHaveBeenCalled();
+  });
+
+  it('keeps the device id as the token when the answer carries none', async () => {
+    server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 0, data: {} }));
+    await start();
+    await app.account.signInBootstrap();
+    expect(app.tokens.current).toBe(server.requests[0].headers.satoken);
+  });
+
+  it('fails with the code, and tries again on the next call', async () => {
+    server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 503 }));
+    await start();
+    await expect(app.account.signInBootstrap()).rejects.toThrow('registerLogin failed code=503');
+    server.route(Endpoints.registerLogin, (_r, response) =>
+      sendJson(response, 200, { code: 0, data: 'later' }),
+    );
+    await app.account.signInBootstrap();
+    expect(app.tokens.current).toBe('later');
+  });
+});
+
+describe('ensureSignedIn', () => {
+  it('answers at once when a token is held', async () => {
+    await start({ token: 'held' });
+    await app.tokens.loadToken();
+    expect(await app.account.ensureSignedIn(() => true, 'demo')).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('tells the user when the sign-in failed', async () => {
+    server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 500 }));
+    await start();
+    expect(await app.account.ensureSignedIn(() => true, 'demo')).toBe(false);
+    expect(app.messages.getState().current?.text).toBe('登录准备失败，请稍后重试');
+  });
+
+  it('tells the user when no token came of the sign-in', async () => {
+    await start({ consent: false });
+    expect(await app.account.ensureSignedIn(() => true, 'demo')).toBe(false);
+    expect(app.messages.getState().current?.text).toBe('缺少登录凭证，请稍后重试');
+  });
+
+  it('shows nothing once the screen is gone', async () => {
+    server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 500 }));
+    await start();
+    expect(await app.account.ensureSignedIn(() => false, 'demo')).toBe(false);
+    expect(app.messages.getState().current).toBeUndefined();
+  });
+});
+
+describe('demo mode', () => {
+  it('sends nothing, refuses with the demo message and loads no user without a loading phase', async () => {
+    await start({ env: { MIRAVA_DEMO_MODE: 'true' } });
+    await app.account.signInBootstrap();
+    expect(await app.account.ensureSignedIn(() => true, '当前为演示环境，未请求个人数据')).toBe(false);
+    expect(app.messages.getState().current?.text).toBe('当前为演示环境，未请求个人数据');
+    const phases: string[] = [];
+    app.currentUser.subscribe((state) => phases.push(state.user.phase));
+    await app.account.refreshCurrentUser();
+    expect(phases).toEqual(['loaded']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('current user', () => {
+  it('loads the profile after the sign-in', async () => {
+    await start();
+    await app.account.refreshCurrentUser();
+    expect(paths()).toEqual([Endpoints.registerLogin, Endpoints.userInfo]);
+    expect(app.currentUser.getState().user).toMatchObject({
+      phase: 'loaded',
+      value: { nickname: '小王', uid: 'U1' },
+    });
+  });
+
+  it('yields no profile when user/info fails', async () => {
+    server.route(Endpoints.userInfo, (_r, response) => sendJson(response, 500, {}));
+    await start();
+    await app.account.refreshCurrentUser();
+    expect(app.currentUser.getState().user).toEqual({ phase: 'loaded', value: undefined });
+  });
+
+  it('is in error when the sign-in fails', async () => {
+    server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 1 }));
+    await start();
+    await app.account.refreshCurrentUser();
+    expect(app.currentUser.getState().user.phase).toBe('failed');
+  });
+});

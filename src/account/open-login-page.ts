@@ -1,0 +1,8 @@
+import { ImagingAppNavigator, push } from '../app/navigator';
+
+/** Opens the phone login page from anywhere, unless it is already on top. */
+export function openLoginPage(): void {
+  const navigator = ImagingAppNavigator.rootNavigatorKey;
+  if (!navigator.isReady() || navigator.getCurrentRoute()?.name === 'PhoneLogin') return;
+  push('PhoneLogin');
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { exitApp } from '../platform/app-exit';
+import { openLegalDocument } from '../support/open-legal-document';
+import { BrandColors } from '../ui/theme';
+
+import { useContainer } from './container-context';
+import { WelcomePage } from './welcome-page';
+
+/** Nothing of the shell, and so no request, exists before the user agrees. */
+export function ConsentGate({ children }: { children: ReactNode }) {
+  const { consent, variant } = useContainer();
+  const state = useStore(consent.state, (s) => s.consent);
+  const [exited, setExited] = useState(false);
+  useEffect(() => {
+    void consent.load();
+  }, [consent]);
+
+  if (state.phase === 'loading') return <View style={styles.placeholder} testID="consent-loading" />;
+  if (state.phase === 'loaded' && state.value) return <>{children}</>;
+  if (exited) {
+    return (
+      <View style={[styles.placeholder, styles.centred]} testID="app-exited">
+        <Text variant="titleMedium">已退出</Text>
+      </View>
+    );
+  }
+  return (
+    <WelcomePage
+      primaryColor={variant.primaryColor}
+      grantConsent={consent.grantConsent}
+      openDocument={openLegalDocument}
+      exit={() => setExited(!exitApp())}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: BrandColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

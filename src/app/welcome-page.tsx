@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { LegalDocument } from '../support/legal-documents';
+import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
+import { useStillShown } from '../ui/use-still-shown';
+
+export const WelcomeTexts = {
+  title: '欢迎使用Mirava',
+  paragraphs: [
+    '我们高度重视您的个人信息与隐私安全。使用 Mirava 前，烦请您仔细阅读并充分知悉《用户协议》与《隐私政策》，明晰我们处理您个人信息的相关规则（包含手机号、相册影像、账号信息及必要网络日志等内容）。',
+    '相册等敏感权限仅会在您主动触发对应功能时发起申请；待您点击「同意并继续」，我们才会建立网络通道为您提供服务。您可前往应用「设置」页面查阅相关协议、权限说明，同时支持退出登录或注销账号。',
+  ],
+} as const;
+
+export interface WelcomePageProps {
+  primaryColor: string;
+  grantConsent(): Promise<void>;
+  openDocument(document: LegalDocument): void;
+  exit(): void;
+}
+
+export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: WelcomePageProps) {
+  const s = useDesignScale();
+  const stillShown = useStillShown();
+  const [agreed, setAgreed] = useState(false);
+  const [accepting, setAccepting] = useState(false);
+
+  const accept = async () => {
+    if (!agreed || accepting) return;
+    setAccepting(true);
+    try {
+      await grantConsent();
+    } finally {
+      if (stillShown()) setAccepting(false);
+    }
+  };
+
+  const link = { color: primaryColor };
+  return (
+    <SafeAreaView style={styles.page} testID="welcome-page">
+      <Text style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(48) }]} accessibilityRole="header">
+        {WelcomeTexts.title}
+      </Text>
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingVertical: s.h(16) }}>
+        <Text style={[styles.paragraph, { fontSize: s.sp(15), lineHeight: s.sp(24) }]}>
+          {WelcomeTexts.paragraphs.join('\n\n')}
+        </Text>
+      </ScrollView>
+      <View style={styles.agreement}>
+        <Checkbox.Android
+          status={agreed ? 'checked' : 'unchecked'}
+          onPress={() => setAgreed((value) => !value)}
+          color={primaryColor}
+          testID="consent-checkbox"
+          accessibilityLabel="我已阅读并同意"
+        />
+        <Text style={[styles.agreementText, { fontSize: s.sp(13) }]}>
+          我已阅读并同意
+          <Text style={link} onPress={() => openDocument('userAgreement')} accessibilityRole="link">
+            《用户协议》
+          </Text>
+          和
+          <Text style={link} onPress={() => openDocument('privacyPolicy')} accessibilityRole="link">
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        disabled={!agreed || accepting}
+        onPress={accept}
+        style={styles.accept}
+        contentStyle={{ height: s.h(48) }}
+        testID="consent-accept"
+        accessibilityLabel="同意并继续"
+      >
+        {accepting ? <ActivityIndicator color="#FFFFFF" size={18} /> : '同意并继续'}
+      </Button>
+      <Button mode="text" onPress={exit} textColor={BrandColors.inactive} style={styles.decline}>
+        不同意并退出
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background, paddingHorizontal: 24 },
+  title: { fontWeight: '700', color: BrandColors.text, textAlign: 'center' },
+  body: { flex: 1 },
+  paragraph: { color: BrandColors.text },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  agreementText: { flex: 1, color: BrandColors.text },
+  accept: { borderRadius: 24 },
+  decline: { marginVertical: 8 },
+});

@@ -1,0 +1,121 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeTestContainer, type NodeTestContainer } from '../app/node-test-container';
+
+import { Endpoints } from './endpoints';
+import { isServiceError } from './service-error';
+import { multipartPartsOf, sendJson, startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+let app: NodeTestContainer;
+let registrations: number;
+
+const tokensSeen = (path: string) =>
+  server.requests.filter((r) => r.path.endsWith(path)).map((r) => r.headers.satoken);
+
+beforeEach(async () => {
+  server = await startTestServer();
+  registrations = 0;
+  server.route(Endpoints.registerLogin, (_request, response) => {
+    registrations += 1;
+    sendJson(response, 200, { code: 0, data: { tokenValue: `fresh-${registrations}` } });
+  });
+  app = nodeTestContainer(server.baseUrl);
+  await app.tokens.setToken('stale');
+});
+
+afterEach(async () => {
+  app.dispose();
+  await server.close();
+});
+
+/** Rejects the stale token the way the service does, then answers the fresh one. */
+function routeGuarded(path: string, rejection: 'body' | 'http') {
+  server.route(path, (request, response) => {
+    if (String(request.headers.satoken).startsWith('fresh-'))
+      return sendJson(response, 200, { code: 0, data: path });
+    if (rejection === 'http') return sendJson(response, 401, { code: 401, msg: 'expired' });
+    sendJson(response, 200, { code: 401, msg: 'expired' });
+  });
+}
+
+it('repairs once for three concurrent rejections and replays each with the new token', async () => {
+  // The three rejections are answered together, as when they cross one expiry.
+  const held: (() => void)[] = [];
+  server.route(Endpoints.userInfo, (request, response) => {
+    if (String(request.headers.satoken).startsWith('fresh-')) return sendJson(response, 200, { code: 0 });
+    held.push(() => sendJson(response, 200, { code: 401, msg: 'expired' }));
+    if (held.length === 3) held.forEach((answer) => answer());
+  });
+  const answers = await Promise.all([1, 2, 3].map(() => app.clients.appHttpClient.get(Endpoints.userInfo)));
+  expect(answers.map((a) => (a.data as { code: number }).code)).toEqual([0, 0, 0]);
+  expect(registrations).toBe(1);
+  expect(tokensSeen(Endpoints.userInfo)).toEqual([
+    'stale',
+    'stale',
+    'stale',
+    'fresh-1',
+    'fresh-1',
+    'fresh-1',
+  ]);
+  expect(app.tokens.current).toBe('fresh-1');
+  expect(app.openLogin).not.toHaveBeenCalled();
+});
+
+it('leaves a request marked skipTokenRefresh alone', async () => {
+  routeGuarded(Endpoints.refreshToken, 'http');
+  const failure = await app.clients.appHttpClient
+    .post(Endpoints.refreshToken, undefined, undefined, { extra: { skipTokenRefresh: true } })
+    .catch((error: unknown) => error);
+  expect(isServiceError(failure) && failure.response?.status).toBe(401);
+  expect(registrations).toBe(0);
+});
+
+it('replays a multipart upload from its unsent copy', async () => {
+  routeGuarded(Endpoints.upload, 'http');
+  const dir = mkdtempSync(join(tmpdir(), 'mirava-upload-'));
+  const path = join(dir, 'face.jpg');
+  writeFileSync(path, Buffer.from('jpeg bytes'));
+  const answer = await app.clients.appHttpClient.upload(Endpoints.upload, { uri: path });
+  expect((answer.data as { code: number }).code).toBe(0);
+  const uploads = server.requests.filter((r) => r.path.endsWith(Endpoints.upload));
+  expect(uploads).toHaveLength(2);
+  for (const upload of uploads) {
+    const [part] = await multipartPartsOf(upload);
+    expect([part.field, part.fileName, part.content.toString()]).toEqual(['file', 'face.jpg', 'jpeg bytes']);
+  }
+});
+
+it('gives up on a replay that is rejected again: one login page, no second repair', async () => {
+  server.route(Endpoints.userInfo, (_request, response) =>
+    sendJson(response, 200, { code: 401, msg: 'still' }),
+  );
+  const answer = await app.clients.appHttpClient.get(Endpoints.userInfo);
+  expect(answer.data).toEqual({ code: 401, msg: 'still' });
+  expect(registrations).toBe(1);
+  expect(app.openLogin).toHaveBeenCalledTimes(1);
+});
+
+it('hands the first answer back when the registration fails', async () => {
+  server.route(Endpoints.registerLogin, (_request, response) =>
+    sendJson(response, 200, { code: 500, msg: 'down' }),
+  );
+  routeGuarded(Endpoints.userInfo, 'http');
+  const failure = await app.clients.appHttpClient.get(Endpoints.userInfo).catch((error: unknown) => error);
+  expect(isServiceError(failure) && [failure.response?.status, failure.reason?.message]).toEqual([
+    401,
+    '未授权，请重新登录',
+  ]);
+  expect(app.openLogin).toHaveBeenCalledTimes(1);
+  expect(app.tokens.current).toBe('stale');
+});
+
+it('never sends the token to another host', async () => {
+  const other = await startTestServer();
+  other.route('/elsewhere', (_request, response) => sendJson(response, 200, { code: 0 }));
+  await app.clients.appHttpClient.get(`${other.origin}/elsewhere`);
+  expect(other.requests[0].headers.satoken).toBeUndefined();
+  await other.close();
+});

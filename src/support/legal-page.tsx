@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WebPageView } from '../platform/web-page-view';
+import { PageHeader } from '../ui/page-header';
+import { BrandColors } from '../ui/theme';
+
+export function LegalPage({ title, uri, onBack }: { title: string; uri: string; onBack: () => void }) {
+  const [pageLoading, setPageLoading] = useState(true);
+  const [pageFailed, setPageFailed] = useState(false);
+  const [loadSerial, setLoadSerial] = useState(0);
+
+  const reload = () => {
+    setPageLoading(true);
+    setPageFailed(false);
+    setLoadSerial((serial) => serial + 1);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="legal-page">
+      <PageHeader title={title} onBack={onBack} />
+      <View style={styles.body}>
+        {pageFailed ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>协议加载失败，请检查网络后重试</Text>
+            <Button mode="text" onPress={reload}>
+              重新加载
+            </Button>
+          </View>
+        ) : (
+          <WebPageView
+            uri={uri}
+            loadSerial={loadSerial}
+            onLoadStart={() => {
+              setPageLoading(true);
+              setPageFailed(false);
+            }}
+            onLoadEnd={() => setPageLoading(false)}
+            onError={() => {
+              setPageLoading(false);
+              setPageFailed(true);
+            }}
+          />
+        )}
+        {pageLoading ? (
+          <View style={styles.progress} pointerEvents="none">
+            <ActivityIndicator color={BrandColors.primary} size="large" testID="legal-loading" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  failureText: { color: BrandColors.text },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -28,6 +28,11 @@ export const builtInPortraitCategories: readonly TemplateCategory[] = [
   '动漫',
 ].map((title) => ({ title }));
 
+/** The dictionary code of a video template list's categories: its entry's trimmed `code`. */
+export function videoCategoryCode(entry: FeatureEntry): string {
+  return entry.code?.trim() ?? '';
+}
+
 export async function fetchCategories(context: CatalogContext, dictionaryCode: string): Promise<ApiEnvelope> {
   const response = await context.client.get(Endpoints.dictInfo, { code: dictionaryCode });
   return response.data;
@@ -117,4 +122,31 @@ export async function videoCategories(
   dictionaryCode: string,
 ): Promise<TemplateCategory[]> {
   return (await serverCategories(context, dictionaryCode)) ?? [];
+}
+
+/** A failed request falls back quietly, so a fallback is asked again after this long. */
+export const categoriesStaleTime = 5 * 60 * 1000;
+
+export const categoryQueryKeys = {
+  all: ['catalog', 'categories'] as const,
+  portrait: (dictionaryCode: string) => ['catalog', 'categories', 'portrait', dictionaryCode] as const,
+  video: (dictionaryCode: string) => ['catalog', 'categories', 'video', dictionaryCode] as const,
+};
+
+/** For `useQuery`: the home gallery asks with `portraitCategoryCode`. */
+export function portraitCategoriesQuery(context: CatalogContext, dictionaryCode: string) {
+  return {
+    queryKey: categoryQueryKeys.portrait(dictionaryCode),
+    queryFn: () => portraitCategories(context, dictionaryCode),
+    staleTime: categoriesStaleTime,
+  };
+}
+
+/** For `useQuery`: the video template list asks with its entry's trimmed `code`. */
+export function videoCategoriesQuery(context: CatalogContext, dictionaryCode: string) {
+  return {
+    queryKey: categoryQueryKeys.video(dictionaryCode),
+    queryFn: () => videoCategories(context, dictionaryCode),
+    staleTime: categoriesStaleTime,
+  };
 }

@@ -67,6 +67,11 @@ export function homeFeatureEntries(rows: readonly MenuEntry[]): FeatureEntry[] {
   return entries.length > 0 ? entries : [...builtInFeatures];
 }
 
+/** What the grid shows: the loaded entries, or the built-in list while loading, after a failure or when empty. */
+export function gridFeatures(loaded: readonly FeatureEntry[] | undefined): readonly FeatureEntry[] {
+  return loaded && loaded.length > 0 ? loaded : builtInFeatures;
+}
+
 /** The home menu chain, its cached values kept in the app's query client. */
 export class HomeMenu {
   readonly sections: HomeSectionsHolder;

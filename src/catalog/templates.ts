@@ -102,3 +102,19 @@ export async function labTemplates(
   const body = await fetchTemplates(context, { code, typeId: typeId?.trim() || undefined });
   return parseTemplates(body, context.serviceBaseUrl);
 }
+
+export const labTemplatesStaleTime = 5 * 60 * 1000;
+
+export const labTemplateQueryKeys = {
+  all: ['catalog', 'labTemplates'] as const,
+  list: (code: string, typeId?: string) => ['catalog', 'labTemplates', code, typeId ?? null] as const,
+};
+
+/** For `useQuery`: a failing request is the query's error. */
+export function labTemplatesQuery(context: CatalogContext, code: string, typeId?: string) {
+  return {
+    queryKey: labTemplateQueryKeys.list(code, typeId),
+    queryFn: () => labTemplates(context, code, typeId),
+    staleTime: labTemplatesStaleTime,
+  };
+}

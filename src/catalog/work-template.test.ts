@@ -1,19 +1,4 @@
-import { resolveServiceUrl } from './service-url';
 import { imageCacheKey, withCode, type WorkTemplate } from './work-template';
-
-describe('resolveServiceUrl', () => {
-  it.each([
-    ['https://cdn.example/a.jpg', 'https://svc.example/ai-platform/', 'https://cdn.example/a.jpg'],
-    ['http://cdn.example/a.jpg', 'https://svc.example/', 'http://cdn.example/a.jpg'],
-    [' files/a.jpg ', 'https://svc.example/ai-platform/', 'https://svc.example/ai-platform/files/a.jpg'],
-    ['/files/a.jpg', 'https://svc.example/ai-platform/', 'https://svc.example/ai-platform/files/a.jpg'],
-    ['/files/a.jpg', 'https://svc.example/ai-platform', 'https://svc.example/ai-platform/files/a.jpg'],
-    [' files/a.jpg ', '  ', 'files/a.jpg'],
-    ['  ', 'https://svc.example/', ''],
-  ])('%s against %s', (url, base, expected) => {
-    expect(resolveServiceUrl(url, base)).toBe(expected);
-  });
-});
 
 describe('imageCacheKey', () => {
   it.each<[WorkTemplate, string]>([

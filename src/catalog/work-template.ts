@@ -1,7 +1,7 @@
 import { intValue, textValue } from '../net/envelope';
+import { resolveServiceUrl } from '../net/request-url';
 
 import { firstText } from './json-fields';
-import { resolveServiceUrl } from './service-url';
 
 /** One server template: a picture, or a demo video, that the user's input is combined with. */
 export interface WorkTemplate {

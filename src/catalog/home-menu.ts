@@ -28,10 +28,11 @@ export async function loadFeatureMenu(
 ): Promise<MenuEntry[]> {
   await context.signInBootstrap();
   if (context.variant.isDemoMode) return [];
-  let { loading, rows } = sectionRows(holder);
-  if (loading || rows.length === 0) {
+  const current = sectionRows(holder);
+  let rows = current.rows;
+  if (current.loading || rows.length === 0) {
     await holder.loadHomeSections();
-    ({ rows } = sectionRows(holder));
+    rows = sectionRows(holder).rows;
   }
   const group = rows.find((row) => menuGroupName(row) === functionListGroup);
   if (group?.id !== undefined) {

@@ -12,6 +12,9 @@ import type { AppContainer } from './container';
 import { ContainerProvider } from './container-context';
 import { createTestContainer } from './test-container';
 
+// Animations off: they would update components after the assertions ran.
+const testTheme = { ...brandTheme(), animation: { scale: 0 } };
+
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -23,7 +26,7 @@ export function renderWithApp(ui: ReactElement, container: AppContainer = create
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
-          <PaperProvider theme={brandTheme()}>
+          <PaperProvider theme={testTheme}>
             <NavigationContainer>{ui}</NavigationContainer>
             <MessageBarHost store={container.messages} />
           </PaperProvider>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LegalDocument } from '../support/legal-documents';
@@ -34,6 +34,8 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
     setAccepting(true);
     try {
       await grantConsent();
+    } catch {
+      // The box stays ticked and the button usable: the user can simply try again.
     } finally {
       if (stillShown()) setAccepting(false);
     }
@@ -78,7 +80,11 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
         testID="consent-accept"
         accessibilityLabel="同意并继续"
       >
-        {accepting ? <ActivityIndicator color="#FFFFFF" size={18} /> : '同意并继续'}
+        {accepting ? (
+          <ActivityIndicator color="#FFFFFF" size="small" testID="consent-progress" />
+        ) : (
+          '同意并继续'
+        )}
       </Button>
       <Button mode="text" onPress={exit} textColor={BrandColors.inactive} style={styles.decline}>
         不同意并退出

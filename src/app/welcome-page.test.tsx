@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from './render-with-app';
+import { WelcomePage } from './welcome-page';
+
+function setup(grantConsent = jest.fn(() => Promise.resolve())) {
+  const openDocument = jest.fn();
+  const exit = jest.fn();
+  renderWithApp(
+    <WelcomePage
+      primaryColor="#006B5C"
+      grantConsent={grantConsent}
+      openDocument={openDocument}
+      exit={exit}
+    />,
+  );
+  return { grantConsent, openDocument, exit };
+}
+
+// The buttons animate their state changes; fake timers let each test settle them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const accept = () => screen.getByTestId('consent-accept');
+const isDisabled = () => accept().props.accessibilityState?.disabled === true;
+
+it('shows the welcome texts', () => {
+  setup();
+  expect(screen.getByText('欢迎使用Mirava')).toBeTruthy();
+  expect(screen.getByText(/我们高度重视您的个人信息与隐私安全。/)).toBeTruthy();
+  expect(screen.getByText(/待您点击「同意并继续」/)).toBeTruthy();
+});
+
+it('enables the main button only while the box is ticked', () => {
+  setup();
+  expect(isDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId('consent-checkbox'));
+  expect(isDisabled()).toBe(false);
+  fireEvent.press(screen.getByTestId('consent-checkbox'));
+  expect(isDisabled()).toBe(true);
+});
+
+it('opens a document from its link without ticking the box', () => {
+  const { openDocument } = setup();
+  fireEvent.press(screen.getByText('《隐私政策》'));
+  expect(openDocument).toHaveBeenCalledWith('privacyPolicy');
+  fireEvent.press(screen.getByText('《用户协议》'));
+  expect(openDocument).toHaveBeenCalledWith('userAgreement');
+  expect(isDisabled()).toBe(true);
+});
+
+it('grants consent once, and is usable again after a failed grant', async () => {
+  let fail: (error: Error) => void = () => undefined;
+  const grantConsent = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+  setup(grantConsent);
+  fireEvent.press(screen.getByTestId('consent-checkbox'));
+  fireEvent.press(accept());
+  expect(isDisabled()).toBe(true);
+  fireEvent.press(accept());
+  expect(grantConsent).toHaveBeenCalledTimes(1);
+  await act(async () => fail(new Error('write failed')));
+  act(() => jest.runOnlyPendingTimers());
+  expect(isDisabled()).toBe(false);
+});
+
+it('asks to leave the app and stores nothing', () => {
+  const { exit, grantConsent } = setup();
+  fireEvent.press(screen.getByText('不同意并退出'));
+  expect(exit).toHaveBeenCalled();
+  expect(grantConsent).not.toHaveBeenCalled();
+});

@@ -203,6 +203,20 @@ describe('failures without a response', () => {
     expect(error.reason?.message).toBe('请求超时，请检查网络连接');
   });
 
+  it('waits for the answer with the receive limit once a body has gone out', async () => {
+    server.route('slow', (_request, response) => {
+      setTimeout(() => sendJson(response, 200, { code: 0 }), 400);
+    });
+    const path = join(fileDir, 'slow.bin');
+    await writeFile(path, Buffer.alloc(50_000, 1));
+    const client = clients.appHttpClient;
+    const prepared = client.prepare('POST', 'slow', undefined, MultipartForm.withFile({ uri: path }));
+
+    const response = await client.fetch({ ...prepared, connectTimeoutMs: 200 });
+
+    expect(response.status).toBe(200);
+  });
+
   it('fails with a connection error when nothing listens', async () => {
     const idle = await startTestServer();
     await idle.close();

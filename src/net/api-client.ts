@@ -37,11 +37,6 @@ export class ApiClient implements ServiceClient {
     return this.closed;
   }
 
-  /** The names of the hooks in chain order. */
-  get hookNames(): readonly string[] {
-    return this.hooks.map((hook) => hook.name);
-  }
-
   prepare(
     method: HttpMethod,
     path: string,

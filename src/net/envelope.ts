@@ -25,7 +25,7 @@ function parseInteger(value: unknown): number | undefined {
   const text = textForm(value).trim();
   if (!integerText.test(text)) return undefined;
   const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : undefined;
+  return Number.isSafeInteger(parsed) ? parsed || 0 : undefined;
 }
 
 /** An integer read loosely: numbers are truncated toward zero, texts parsed as decimal integers. */

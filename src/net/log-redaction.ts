@@ -1,7 +1,7 @@
 import { Endpoints } from './endpoints';
 
 /** What the log shows in place of a secret. */
-export const redactedMark = '[redacted]';
+const redactedMark = '[redacted]';
 
 const tokenKeys = new Set(['tokenValue', 'satoken', 'token']);
 
@@ -19,7 +19,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** An eleven-digit number keeps its first three and last four digits, as the app shows it. */
-export function maskedPhoneForLog(value: unknown): string {
+function maskedPhoneForLog(value: unknown): string {
   const digits = String(value).replace(/\D/g, '');
   return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : redactedMark;
 }

@@ -7,7 +7,7 @@ export interface FilePart {
 }
 
 /** The last segment of the file's path, the name a part carries when none is given. */
-export function lastPathSegment(uri: string): string {
+function lastPathSegment(uri: string): string {
   return uri.split('/').pop() ?? '';
 }
 

@@ -1,6 +1,6 @@
 import type { ResponseType } from './api-types';
 
-export function isJsonContentType(contentType: string | undefined): boolean {
+function isJsonContentType(contentType: string | undefined): boolean {
   const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
 }

@@ -88,7 +88,7 @@ const statusMessages: Readonly<Record<number, string>> = {
   503: '服务不可用',
 };
 
-export function httpStatusReason(statusCode: number): FailureReason {
+function httpStatusReason(statusCode: number): FailureReason {
   return {
     category: 'httpStatus',
     statusCode,

@@ -40,8 +40,9 @@ export class ServiceError extends Error {
   readonly request?: RequestOptions;
 
   constructor(init: ServiceErrorInit) {
-    super(init.message ?? '', init.cause === undefined ? undefined : { cause: init.cause });
+    super(init.message ?? '');
     this.name = 'ServiceError';
+    if (init.cause !== undefined) this.cause = init.cause;
     this.kind = init.kind;
     this.response = init.response;
     this.reason = init.reason;

@@ -4,10 +4,12 @@ import { AccountController } from '../account/account-controller';
 import { AuthApi } from '../account/auth-api';
 import { createCurrentUserStore, type CurrentUserStore } from '../account/current-user';
 import { createTokenStore, type TokenStore } from '../account/token-store';
+import { createCatalog, type Catalog } from '../catalog/catalog';
 import { createApiClients, type ApiClients } from '../net/api-clients';
 import type { ServiceClient } from '../net/api-types';
 import type { FormFileAdapter } from '../net/form-files';
 import { silentLogger, type LevelledLogger } from '../net/logger';
+import { serviceBaseUrl } from '../net/request-url';
 import { TokenHeaderInterceptor } from '../net/token-header-interceptor';
 import { TokenInterceptor } from '../net/token-interceptor';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
@@ -45,6 +47,7 @@ export interface AppContainer {
   readonly account: AccountController;
   /** Sign-in calls on the app client (SMS code and phone login). */
   readonly appAuth: AuthApi;
+  readonly catalog: Catalog;
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
   readonly queryClient: QueryClient;
@@ -144,6 +147,17 @@ export function createAppContainer(
   const appAuth = once(() => new AuthApi(clients().appHttpClient, variant().sourceId));
   const queryClient = createQueryClient();
   disposers.push(() => queryClient.clear());
+  const catalog = once(() =>
+    createCatalog(
+      {
+        client: businessHttpClient(),
+        variant: variant(),
+        signInBootstrap: () => account().signInBootstrap(),
+        serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
+      },
+      queryClient,
+    ),
+  );
 
   return {
     get variant() {
@@ -170,6 +184,9 @@ export function createAppContainer(
     },
     get appAuth() {
       return appAuth();
+    },
+    get catalog() {
+      return catalog();
     },
     tabs: createTabStore(),
     messages,

@@ -1,15 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneLoginScreen } from '../account/phone-login-screen';
 import { ProfileTab } from '../account/profile-tab';
+import { catalogScreens } from '../catalog/catalog-screens';
 import { HomePage } from '../catalog/home-page';
 import { LegalScreen } from '../support/legal-screen';
 import { MessageBarHost } from '../ui/message-bar-host';
-import { PlaceholderPage } from '../ui/placeholder-page';
 import { brandTheme, BrandColors } from '../ui/theme';
 
 import { ConsentGate } from './consent-gate';
@@ -29,10 +29,6 @@ function ShellScreen() {
       <Shell pages={tabPages} />
     </ConsentGate>
   );
-}
-
-function PlaceholderScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Placeholder'>) {
-  return <PlaceholderPage title={route.params.title} onBack={() => navigation.goBack()} />;
 }
 
 function navigationTheme(primary: string): Theme {
@@ -64,7 +60,9 @@ export function RootApp({
                 <Stack.Screen name="Shell" component={ShellScreen} />
                 <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} />
                 <Stack.Screen name="Legal" component={LegalScreen} />
-                <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
+                {catalogScreens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <MessageBarHost store={container.messages} />

@@ -1,14 +1,36 @@
-import { createAppContainer, type AppContainer, type InjectionOverrides } from './container';
+import { silentLogger } from '../net/logger';
+
+import {
+  createAppContainer,
+  type AppContainer,
+  type InjectionOverrides,
+  type PlatformServices,
+} from './container';
 import { MemoryStorage } from './storage';
 import { MiravaVariant } from './variant';
 
 export type TestEnv = Record<string, string | undefined>;
 
-/** A container for tests: memory storage and a variant whose environment the test controls. */
-export function createTestContainer(env: TestEnv = {}, overrides: InjectionOverrides = {}): AppContainer {
-  return createAppContainer({
-    appVariantProvider: new MiravaVariant((name) => env[name]),
-    storageServiceProvider: new MemoryStorage(),
-    ...overrides,
-  });
+const testPlatform: PlatformServices = {
+  isNative: true,
+  logger: silentLogger,
+  randomBytes: (count) => Uint8Array.from({ length: count }, () => Math.floor(Math.random() * 256)),
+  openLogin: () => undefined,
+};
+
+/** A container for screen tests: memory storage and a variant whose environment the test controls. */
+export function createTestContainer(
+  env: TestEnv = {},
+  overrides: InjectionOverrides = {},
+  platform: Partial<PlatformServices> = {},
+): AppContainer {
+  return createAppContainer(
+    {
+      appVariantProvider: new MiravaVariant((name) => env[name]),
+      storageServiceProvider: new MemoryStorage(),
+      businessHttpClient: (clients) => clients.appHttpClient,
+      ...overrides,
+    },
+    { ...testPlatform, ...platform },
+  );
 }

@@ -1,4 +1,4 @@
-import { designScale } from './design-frame';
+import { designScale } from './design-scale';
 
 describe('designScale', () => {
   it('is the identity on the design frame', () => {

@@ -35,7 +35,11 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A fresh phone-sized page with empty storage. */
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -46,4 +50,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(outputDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Ticks the agreement on the welcome page and goes on to the shell. */
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
 }

@@ -1,7 +1,7 @@
 // Builds the web app against a free loopback port, then runs every journey
 // (one file at a time: they share that port for the local service).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,15 +24,21 @@ function run(command, args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const port = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
+// The port is baked into the bundle; a run without a build reuses the last one's.
+const portFile = join(root, 'dist', 'e2e-service-port');
+const reuse = process.argv.includes('--no-build') && existsSync(portFile);
+const port = reuse
+  ? Number(readFileSync(portFile, 'utf8'))
+  : Number(process.env.E2E_SERVICE_PORT) || (await freePort());
 const env = {
   E2E_SERVICE_PORT: String(port),
   MIRAVA_API_BASE_URL: `http://127.0.0.1:${port}/ai-platform/`,
   EXPO_OFFLINE: '1',
   CI: '1',
 };
-if (!process.argv.includes('--no-build')) {
+if (!reuse) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  writeFileSync(portFile, String(port));
 }
 const journeys = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))

@@ -3,13 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
+import { startJourneyService, type JourneyService } from './service';
 import { webSite, type WebSite } from './web-site';
 
 let browser: Browser;
 let site: WebSite;
+let service: JourneyService;
 
 before(async () => {
+  service = await startJourneyService();
   site = await webSite();
   browser = await launchBrowser();
 });
@@ -17,10 +20,12 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await site?.close();
+  await service?.close();
 });
 
 test('the shell shows both tabs and keeps the home scroll position across a switch', async () => {
   const page = await openPhonePage(browser, site.url);
+  await acceptConsent(page);
   const homeTab = page.getByRole('tab', { name: '首页' });
   const mineTab = page.getByRole('tab', { name: '我的' });
   await homeTab.waitFor();
@@ -30,7 +35,9 @@ test('the shell shows both tabs and keeps the home scroll position across a swit
   const homeScroll = page.getByTestId('home-scroll');
   await page.mouse.move(187, 400);
   await page.mouse.wheel(0, 400);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 0);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 0,
+  );
   const scrolled = await homeScroll.evaluate((element) => element.scrollTop);
 
   await mineTab.click();

@@ -25,7 +25,8 @@ export async function serveStatic(root: string): Promise<StaticSite> {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const resolved = normalize(join(root, path));
     const inside = resolved === root || resolved.startsWith(root + sep);
-    const file = inside && existsSync(resolved) && statSync(resolved).isFile() ? resolved : join(root, 'index.html');
+    const file =
+      inside && existsSync(resolved) && statSync(resolved).isFile() ? resolved : join(root, 'index.html');
     response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });

@@ -11,6 +11,7 @@ export function webSite(): Promise<WebSite> {
 
 export function servicePort(): number {
   const port = Number(process.env.E2E_SERVICE_PORT);
-  if (!Number.isInteger(port) || port <= 0) throw new Error('E2E_SERVICE_PORT is not set: run the journeys with npm run test:e2e');
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error('E2E_SERVICE_PORT is not set: run the journeys with npm run test:e2e');
   return port;
 }

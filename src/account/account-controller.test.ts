@@ -165,3 +165,15 @@ describe('current user', () => {
     expect(app.currentUser.getState().user.phase).toBe('failed');
   });
 });
+
+describe('overlapping user loads', () => {
+  it('sends one user/info, and the earlier caller sees the final state', async () => {
+    await start();
+    const first = app.account.refreshCurrentUser();
+    const second = app.account.refreshCurrentUser();
+    await first;
+    expect(app.currentUser.getState().user.phase).toBe('loaded');
+    await second;
+    expect(paths().filter((path) => path === Endpoints.userInfo)).toHaveLength(1);
+  });
+});

@@ -44,6 +44,7 @@ function failedCall(
 export class AccountController {
   private bootstrap: { consent: boolean; readonly result: Promise<void> } | undefined;
   private userLoad = 0;
+  private latestUserLoad: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AccountDeps) {}
 
@@ -122,34 +123,36 @@ export class AccountController {
     return false;
   }
 
-  /** The load behind the current user; a failed bootstrap is its only error. */
-  private async loadProfile(): Promise<UserProfile | undefined> {
-    await this.signInBootstrap();
-    if (!this.deps.tokens.current) return undefined;
-    try {
-      const response = await this.deps.appClient().get(Endpoints.userInfo);
-      return parseUserInfo(response.data);
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** Loads the current user; later loads win over earlier ones still running. */
+  /** Loads the current user; a later load supersedes one still running, which then sends nothing. */
   refreshCurrentUser(): Promise<void> {
     if (this.deps.variant.isDemoMode) {
       this.deps.currentUser.setState({ user: loaded(undefined) });
       return Promise.resolve();
     }
     const serial = ++this.userLoad;
+    const current = () => serial === this.userLoad;
     this.deps.currentUser.setState({ user: loading });
-    return this.loadProfile().then(
-      (profile) => {
-        if (serial === this.userLoad) this.deps.currentUser.setState({ user: loaded(profile) });
-      },
-      (error: unknown) => {
-        if (serial === this.userLoad) this.deps.currentUser.setState({ user: failed(error) });
-      },
+    // A superseded load settles with the load that replaced it, so its callers see the final state.
+    const load: Promise<void> = this.loadProfile(current).then(
+      (profile) =>
+        current() ? this.deps.currentUser.setState({ user: loaded(profile) }) : this.latestUserLoad,
+      (error: unknown) =>
+        current() ? this.deps.currentUser.setState({ user: failed(error) }) : this.latestUserLoad,
     );
+    this.latestUserLoad = load;
+    return load;
+  }
+
+  /** A failed sign-in is the load's only error; a failed `user/info` gives no profile. */
+  private async loadProfile(current: () => boolean): Promise<UserProfile | undefined> {
+    await this.signInBootstrap();
+    if (!current() || !this.deps.tokens.current) return undefined;
+    try {
+      const response = await this.deps.appClient().get(Endpoints.userInfo);
+      return parseUserInfo(response.data);
+    } catch {
+      return undefined;
+    }
   }
 
   async resetToDeviceSignIn(): Promise<void> {

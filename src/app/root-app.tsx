@@ -18,6 +18,7 @@ import { ContainerProvider } from './container-context';
 import type { RootNavigatorKey } from './navigator';
 import type { RootStackParamList } from './routes';
 import { Shell } from './shell';
+import { webLinks } from './web-links';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,6 +56,7 @@ export function RootApp({
               ref={navigatorKey}
               theme={navigationTheme(variant.primaryColor)}
               documentTitle={{ formatter: () => variant.brandName }}
+              linking={webLinks}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Shell" component={ShellScreen} />

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
+import { startJourneyService, type JourneyService } from './service';
+import { webSite, type WebSite } from './web-site';
+
+let browser: Browser;
+let site: WebSite;
+let service: JourneyService;
+
+before(async () => {
+  service = await startJourneyService();
+  site = await webSite();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+  await service?.close();
+});
+
+const paths = async () => (await service.calls()).map((call) => `${call.method} ${call.path}`);
+
+async function waitForCall(expected: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if ((await paths()).includes(expected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the service never received ${expected}; it saw ${JSON.stringify(await paths())}`);
+}
+
+async function showsShell(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+}
+
+test('consent, device sign-in, renewal and phone login', async () => {
+  const page = await openPhonePage(browser, site.url);
+
+  await page.getByText('欢迎使用Mirava').waitFor();
+  await screenshot(page, 'welcome');
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await paths(), [], 'nothing is sent before consent');
+
+  await page.getByRole('link', { name: '《隐私政策》' }).click();
+  await page.getByTestId('legal-page').waitFor();
+  await page.frameLocator('iframe').getByText('隐私政策').first().waitFor();
+  await screenshot(page, 'privacy-policy');
+  await page.getByTestId('page-back').click();
+  // The user asked for that page; the sign-in must still wait for consent.
+  await service.clearCalls();
+
+  await acceptConsent(page);
+  await waitForCall('GET user/info');
+  assert.deepEqual(await paths(), ['POST auth/registerLogin', 'GET user/info']);
+
+  await service.clearCalls();
+  await page.reload();
+  await showsShell(page);
+  await waitForCall('GET user/info');
+  assert.deepEqual(
+    await paths(),
+    ['POST auth/refreshToken', 'GET user/info'],
+    'a later start renews the token',
+  );
+
+  await page.goto(`${site.url}login`);
+  await page.getByText('手机号登录').waitFor();
+  await page.getByTestId('login_phone').fill('13812345678');
+  await page.getByText('发送验证码').click();
+  await page.getByText('验证码已发送').waitFor();
+  assert.match(await page.getByTestId('login-send-code').innerText(), /^\d+s$/);
+  await page.getByTestId('login_code').fill(await service.smsCode('13812345678'));
+  await page.getByTestId('login-agreement').click();
+  await screenshot(page, 'phone-login');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录成功').waitFor();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('profile-name').getByText('138****5678').waitFor();
+  await screenshot(page, 'mine-after-login');
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../app/render-with-app';
+
 import type { AccountController } from './account-controller';
 import type { AuthApi } from './auth-api';
 import { PhoneLoginPage } from './phone-login-page';

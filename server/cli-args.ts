@@ -1,0 +1,72 @@
+import type { ServiceSettings, UnauthorizedForm } from './options';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  dataDir?: string;
+  settings: Partial<ServiceSettings>;
+  quiet: boolean;
+}
+
+export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
+       [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet]
+Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
+
+function seconds(flag: string, text: string | undefined): number {
+  const value = Number(text);
+  if (text === undefined || !Number.isFinite(value) || value < 0)
+    throw new Error(`${flag} needs a number of seconds`);
+  return Math.round(value * 1000);
+}
+
+/** Reads the command line of the service; throws with a short message on bad input. */
+export function parseCliArgs(argv: string[], env: Record<string, string | undefined>): CliOptions {
+  const options: CliOptions = {
+    port: Number(env.MIRAVA_SERVICE_PORT ?? env.PORT ?? 8031),
+    host: '127.0.0.1',
+    settings: {},
+    quiet: false,
+  };
+  let memory = false;
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const next = () => argv[++i];
+    switch (flag) {
+      case '--port':
+        options.port = Number(next());
+        break;
+      case '--host':
+        options.host = next() ?? '';
+        break;
+      case '--data':
+        options.dataDir = next();
+        if (!options.dataDir) throw new Error('--data needs a directory');
+        break;
+      case '--memory':
+        memory = true;
+        break;
+      case '--token-lifetime':
+        options.settings.tokenLifetimeMs = seconds(flag, next());
+        break;
+      case '--production-time':
+        options.settings.productionTimeMs = seconds(flag, next());
+        break;
+      case '--unauthorized': {
+        const form = next();
+        if (form !== 'status' && form !== 'code') throw new Error('--unauthorized is status or code');
+        options.settings.unauthorizedForm = form as UnauthorizedForm;
+        break;
+      }
+      case '--quiet':
+        options.quiet = true;
+        break;
+      default:
+        throw new Error(`unknown argument ${flag}`);
+    }
+  }
+  if (memory && options.dataDir) throw new Error('--data and --memory exclude each other');
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
+    throw new Error('bad port');
+  if (!options.host) throw new Error('--host needs a host');
+  return options;
+}

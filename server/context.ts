@@ -1,0 +1,25 @@
+import type { SmsCodes } from './auth/sms-codes';
+import type { StaticAsset } from './catalog/static-assets';
+import type { ServiceSettings } from './options';
+import type { Accounts } from './store/accounts';
+import type { Complaints } from './store/complaints';
+import type { Files } from './store/files';
+import type { Works } from './store/works';
+import type { Faults } from './test-hooks/faults';
+import type { RequestLog } from './test-hooks/request-log';
+
+/** Everything the routes share: stores, settings, clock and log. */
+export interface ServiceContext {
+  settings: ServiceSettings;
+  now(): number;
+  log(line: string): void;
+  accounts: Accounts;
+  files: Files;
+  works: Works;
+  complaints: Complaints;
+  sms: SmsCodes;
+  assets: Map<string, StaticAsset>;
+  uploadLimitBytes: number;
+  requests: RequestLog;
+  faults: Faults;
+}

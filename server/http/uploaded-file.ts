@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+
+import { badInput } from '../envelope';
+
+export interface UploadedPart {
+  bytes: Buffer;
+  fileName: string;
+}
+
+function isFileTooLarge(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+/** Reads the one file part of a multipart request; refuses other bodies, wrong fields and oversize files. */
+export async function readUploadedFile(
+  request: FastifyRequest,
+  fieldName: string,
+  limitBytes: number,
+): Promise<UploadedPart> {
+  if (!request.isMultipart()) throw badInput('请使用 multipart/form-data 上传文件');
+  const limitText = `${Math.round(limitBytes / (1024 * 1024))}MB`;
+  let part;
+  try {
+    part = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
+  } catch (error) {
+    if (isFileTooLarge(error)) throw badInput(`文件过大，不能超过 ${limitText}`, 413);
+    throw badInput('上传内容无法解析');
+  }
+  if (!part) throw badInput(`缺少文件字段 ${fieldName}`);
+  if (part.fieldname !== fieldName) {
+    part.file.resume();
+    throw badInput(`缺少文件字段 ${fieldName}`);
+  }
+  let bytes: Buffer;
+  try {
+    bytes = await part.toBuffer();
+  } catch (error) {
+    if (isFileTooLarge(error)) throw badInput(`文件过大，不能超过 ${limitText}`, 413);
+    throw badInput('上传内容无法解析');
+  }
+  if (bytes.length === 0) throw badInput('上传的文件是空的');
+  return { bytes, fileName: part.filename ?? '' };
+}

@@ -1,0 +1,83 @@
+import { featureRowId } from '../catalog/menu';
+import type { ServiceContext } from '../context';
+import { ServiceFailure, badInput } from '../envelope';
+import { jpegOrientation, uprightRaster } from '../media/exif-orientation';
+import { decodeImage, encodeJpeg, fitWithin } from '../media/image-codec';
+import { applyEffect, type ImageEffect, type Rgb } from '../media/image-effects';
+import type { UserRecord } from '../store/accounts';
+import type { FilePurpose, StoredFile } from '../store/files';
+import type { MediaRef, WorkRecord } from '../store/works';
+
+const resultEdge = 1280;
+
+/** A file the user uploaded for creation, refused when it is someone else's or missing. */
+export function ownUpload(
+  context: ServiceContext,
+  user: UserRecord,
+  id: number,
+  message: string,
+): StoredFile {
+  const file = context.files.owned(id, user.id, 'upload');
+  if (!file) throw badInput(message);
+  return file;
+}
+
+/** The user's photo with a job's effect, stored as a result file. */
+export function produceImage(
+  context: ServiceContext,
+  user: UserRecord,
+  photo: StoredFile,
+  effect: ImageEffect,
+  accent: Rgb,
+): StoredFile {
+  const bytes = context.files.bytes(photo);
+  const decoded = bytes ? decodeImage(bytes, photo.mime) : undefined;
+  if (!bytes || !decoded) throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');
+  const upright = photo.mime === 'image/jpeg' ? uprightRaster(decoded, jpegOrientation(bytes)) : decoded;
+  const result = applyEffect(fitWithin(upright, resultEdge), effect, accent);
+  return storeResult(context, user, encodeJpeg(result), 'image/jpeg', 'jpg', `${effect}.jpg`);
+}
+
+export function storeResult(
+  context: ServiceContext,
+  user: UserRecord,
+  bytes: Buffer,
+  mime: string,
+  ext: string,
+  name: string,
+  purpose: FilePurpose = 'result',
+): StoredFile {
+  return context.files.add({ userId: user.id, purpose, mime, ext, originalName: name, bytes }, context.now());
+}
+
+export function addWork(
+  context: ServiceContext,
+  user: UserRecord,
+  fields: {
+    dictName: string;
+    name: string;
+    media: MediaRef;
+    cover: MediaRef | null;
+    extra: Record<string, unknown>;
+  },
+): WorkRecord {
+  const now = context.now();
+  return context.works.add({
+    userId: user.id,
+    dictId: featureRowId(fields.dictName),
+    dictName: fields.dictName,
+    name: fields.name,
+    media: fields.media,
+    cover: fields.cover,
+    extra: fields.extra,
+    createdAt: now,
+    readyAt: now + context.settings.productionTimeMs,
+  });
+}
+
+/** The work name the client sent, trimmed and bounded, or the job's default. */
+export function workName(value: unknown, fallback: string): string {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  if (text.length > 50) throw badInput('作品名称不能超过 50 个字');
+  return text || fallback;
+}

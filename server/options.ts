@@ -1,0 +1,53 @@
+/** How an invalid or missing token is reported: HTTP 401, or HTTP 200 with `code` 401. */
+export type UnauthorizedForm = 'status' | 'code';
+
+/** Settings that tests and the test hooks may change while the service runs. */
+export interface ServiceSettings {
+  tokenLifetimeMs: number;
+  unauthorizedForm: UnauthorizedForm;
+  /** How long a new work stays in production (`status` 1) before it is finished. */
+  productionTimeMs: number;
+  /** Minimum time between two codes sent to the same phone. */
+  smsResendIntervalMs: number;
+}
+
+export interface ServiceOptions {
+  /** Directory for the database and stored files; without it everything lives in memory. */
+  dataDir?: string;
+  settings?: Partial<ServiceSettings>;
+  /** Makes every SMS code this value. For tests only; the command line never sets it. */
+  testSmsCode?: string;
+  uploadLimitBytes?: number;
+  /** The `/__test/` routes; on by default, and reachable from loopback peers only. */
+  testHooks?: boolean;
+  /** Where the service writes its log lines (SMS codes, access log, errors). */
+  log?: (line: string) => void;
+  accessLog?: boolean;
+  /** Milliseconds since the epoch; tests pass a clock they can move. */
+  clock?: () => number;
+}
+
+export const defaultSettings: ServiceSettings = {
+  tokenLifetimeMs: 24 * 60 * 60 * 1000,
+  unauthorizedForm: 'code',
+  productionTimeMs: 8000,
+  smsResendIntervalMs: 60_000,
+};
+
+export const defaultUploadLimitBytes = 64 * 1024 * 1024;
+
+export const smsCodePattern = /^\d{6}$/;
+
+/** Checks a partial settings record from outside; answers the problem, or none. */
+export function settingsProblem(patch: Record<string, unknown>): string | undefined {
+  const known = new Set(Object.keys(defaultSettings));
+  for (const [key, value] of Object.entries(patch)) {
+    if (!known.has(key)) return `unknown setting ${key}`;
+    if (key === 'unauthorizedForm') {
+      if (value !== 'status' && value !== 'code') return 'unauthorizedForm must be "status" or "code"';
+    } else if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      return `${key} must be a number of milliseconds, 0 or more`;
+    }
+  }
+  return undefined;
+}

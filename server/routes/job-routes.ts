@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify';
+
+import { userOf } from '../auth/authenticate';
+import { findTemplate, musicRootHz, type TemplateSeed } from '../catalog/templates';
+import { voiceModels } from '../catalog/voices';
+import type { ServiceContext } from '../context';
+import { badInput, ok } from '../envelope';
+import { integerOf, jsonBody, requiredInteger, textOf } from '../http/input';
+import { addWork, ownUpload, produceImage, storeResult, workName } from '../jobs/produce';
+import { dubbingAudio } from '../jobs/produce-audio';
+import { workJson } from '../jobs/work-json';
+import type { ImageEffect } from '../media/image-effects';
+import { sniffType } from '../media/sniff';
+
+interface TemplateImageJob {
+  path: string;
+  effect: ImageEffect;
+  templateCodes: string[];
+  defaultName: string;
+  /** Whether the answer carries the new work in `data` (the screens hand it to the works flow). */
+  answersWork: boolean;
+}
+
+const templateImageJobs: TemplateImageJob[] = [
+  {
+    path: 'image/faceChain',
+    effect: 'portrait',
+    templateCodes: ['faceChain'],
+    defaultName: 'AI 写真',
+    answersWork: false,
+  },
+  {
+    path: 'image/outfitFitting',
+    effect: 'outfit',
+    templateCodes: ['outfitFitting'],
+    defaultName: 'AI试衣',
+    answersWork: true,
+  },
+  {
+    path: 'image/hairstyleChange',
+    effect: 'hairstyle',
+    templateCodes: ['hairstyleChange'],
+    defaultName: '发型变换',
+    answersWork: true,
+  },
+  {
+    path: 'image/credentialsPhoto',
+    effect: 'idPhoto',
+    templateCodes: ['credentialsPhoto'],
+    defaultName: '证件照',
+    answersWork: true,
+  },
+  {
+    path: 'image/imgEdit',
+    effect: 'expression',
+    templateCodes: ['emojiChange', 'browChange'],
+    defaultName: '表情变化',
+    answersWork: true,
+  },
+];
+
+const videoJobs = [
+  { path: 'video/imageDance', code: 'imgDance' },
+  { path: 'video/imageSing', code: 'imgSing' },
+];
+
+function templateFor(value: unknown, codes: string[]): TemplateSeed {
+  const id = integerOf(value);
+  if (id === undefined) throw badInput('缺少参数 templateId');
+  const seed = findTemplate(id);
+  if (!seed || !codes.includes(seed.code)) throw badInput('模板不存在或不属于该功能');
+  return seed;
+}
+
+const photoMissing = '图片不存在，请重新上传';
+
+export function registerJobRoutes(app: FastifyInstance, context: ServiceContext) {
+  for (const job of templateImageJobs) {
+    app.post(`/ai-platform/${job.path}`, async (request) => {
+      const user = userOf(request);
+      const body = jsonBody(request.body);
+      const imageId =
+        integerOf(body.imageId) ?? integerOf((request.query as Record<string, unknown>).imageId);
+      if (imageId === undefined) throw badInput('缺少参数 imageId');
+      const photo = ownUpload(context, user, imageId, photoMissing);
+      const seed = templateFor(body.templateId, job.templateCodes);
+      const name = workName(body.name, seed.name || job.defaultName);
+      const result = produceImage(context, user, photo, job.effect, seed.accent);
+      const work = addWork(context, user, {
+        dictName: seed.code,
+        name,
+        media: { kind: 'file', id: result.id },
+        cover: { kind: 'file', id: result.id },
+        extra: { imageId, templateId: seed.id },
+      });
+      return ok(job.answersWork ? workJson(request, context, work) : { workId: work.id });
+    });
+  }
+
+  app.post('/ai-platform/image/photoRestoration', async (request) => {
+    const user = userOf(request);
+    const body = jsonBody(request.body);
+    const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
+    const photo = ownUpload(context, user, imageId, photoMissing);
+    const result = produceImage(context, user, photo, 'restoration', [236, 224, 200]);
+    const work = addWork(context, user, {
+      dictName: 'photoRestoration',
+      name: workName(body.name, '旧影新生'),
+      media: { kind: 'file', id: result.id },
+      cover: { kind: 'file', id: result.id },
+      extra: { imageId },
+    });
+    return ok(workJson(request, context, work));
+  });
+
+  for (const job of videoJobs) {
+    app.post(`/ai-platform/${job.path}`, async (request) => {
+      const user = userOf(request);
+      const body = jsonBody(request.body);
+      const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
+      const photo = ownUpload(context, user, imageId, photoMissing);
+      const seed = templateFor(body.templateId, [job.code]);
+      const cover = produceImage(context, user, photo, 'portrait', seed.accent);
+      const work = addWork(context, user, {
+        dictName: job.code,
+        name: workName(body.name, seed.name),
+        media: { kind: 'static', name: seed.video! },
+        cover: { kind: 'file', id: cover.id },
+        extra: { imageId, templateId: seed.id },
+      });
+      return ok({ workId: work.id });
+    });
+  }
+
+  app.post('/ai-platform/video/videoRetalk2', async (request) => {
+    const user = userOf(request);
+    const body = jsonBody(request.body);
+    const video = ownUpload(
+      context,
+      user,
+      requiredInteger(body.videoId, '缺少参数 videoId'),
+      '视频文件不存在，请重新上传',
+    );
+    const audio = ownUpload(
+      context,
+      user,
+      requiredInteger(body.audioId, '缺少参数 audioId'),
+      '音频文件不存在，请重新上传',
+    );
+    if (sniffType(context.files.bytes(video) ?? Buffer.alloc(0)).category !== 'video') {
+      throw badInput('所选视频无法识别，请上传 mp4、mov 或 wmv 视频');
+    }
+    if (sniffType(context.files.bytes(audio) ?? Buffer.alloc(0)).category !== 'audio') {
+      throw badInput('所选配音无法识别，请上传常见格式的音频文件');
+    }
+    const name = textOf(body.name);
+    if (!name) throw badInput('请输入作品名称');
+    const work = addWork(context, user, {
+      dictName: 'videoRetalk2',
+      name: workName(name, name),
+      media: { kind: 'file', id: video.id },
+      cover: { kind: 'static', name: 'templates/studio-01.jpg' },
+      extra: { videoId: video.id, audioId: audio.id },
+    });
+    return ok(workJson(request, context, work));
+  });
+
+  app.post('/ai-platform/voice/dubbing', async (request) => {
+    const user = userOf(request);
+    const body = jsonBody(request.body);
+    const text = textOf(body.text);
+    if (!text) throw badInput('请输入需要配音的文案');
+    if (text.length > 1000) throw badInput('配音文案不能超过 1000 字');
+    const voice = voiceModels.find((model) => model.id === textOf(body.voiceId));
+    if (!voice) throw badInput('音色不存在，请重新选择');
+    const music = templateFor(body.bgmId, ['dubbing2']);
+    const audio = storeResult(
+      context,
+      user,
+      dubbingAudio(text, voice.pitchHz, musicRootHz(music)),
+      'audio/wav',
+      'wav',
+      'dubbing.wav',
+    );
+    const work = addWork(context, user, {
+      dictName: 'dubbing2',
+      name: workName(body.name, '一键配音'),
+      media: { kind: 'file', id: audio.id },
+      cover: { kind: 'static', name: music.image },
+      extra: { voiceId: voice.id, bgmId: music.id, text },
+    });
+    return ok(workJson(request, context, work));
+  });
+}

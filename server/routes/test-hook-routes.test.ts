@@ -1,0 +1,153 @@
+import net from 'node:net';
+
+import { testService, type TestService } from '../test-support';
+
+let t: TestService;
+
+beforeEach(async () => {
+  t = await testService();
+});
+
+afterEach(() => t.close());
+
+const json = { 'content-type': 'application/json' };
+
+function arm(fault: Record<string, unknown>) {
+  return t.call('POST', '/__test/faults', { body: fault });
+}
+
+/** Sends a raw request and answers whether the connection closed without any answer. */
+function droppedWithoutAnswer(path: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(t.origin).port), '127.0.0.1', () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('close', () => resolve(received === ''));
+  });
+}
+
+describe('request log', () => {
+  it('lists received calls with method, path, status and time, and resets', async () => {
+    const token = await t.registerDevice();
+    await t.call('GET', 'user/info', { token, query: { x: '1' } });
+    await t.call('GET', '/mirava_legal/user_agreement.html');
+    const log = await t.call('GET', '/__test/requests');
+    expect(log.body.requests).toEqual([
+      { seq: 1, method: 'POST', path: 'auth/registerLogin', status: 200, time: expect.any(String) },
+      { seq: 2, method: 'GET', path: 'user/info', status: 200, time: expect.any(String) },
+      {
+        seq: 3,
+        method: 'GET',
+        path: '/mirava_legal/user_agreement.html',
+        status: 200,
+        time: expect.any(String),
+      },
+    ]);
+    expect((await t.call('GET', '/__test/requests', { query: { path: 'user/info' } })).body.total).toBe(1);
+    expect((await t.call('GET', '/__test/requests', { query: { since: '2' } })).body.total).toBe(1);
+    expect((await t.call('DELETE', '/__test/requests', { headers: json })).body).toEqual({ cleared: 3 });
+    expect((await t.call('GET', '/__test/requests')).body.total).toBe(0);
+  });
+});
+
+describe('sms-code', () => {
+  it('answers the last code sent to a phone, and 404 for others', async () => {
+    const token = await t.registerDevice();
+    await t.call('GET', 'auth/sendCode', { token, query: { phone: '13500000000', source: '4' } });
+    expect((await t.call('GET', '/__test/sms-code', { query: { phone: '13500000000' } })).body).toMatchObject(
+      {
+        code: '246810',
+      },
+    );
+    expect((await t.call('GET', '/__test/sms-code', { query: { phone: '13500000001' } })).status).toBe(404);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    [{ kind: '401' }, 401, { code: 401, msg: expect.any(String) }],
+    [{ kind: 'code401' }, 200, { code: 401, msg: expect.any(String) }],
+    [{ kind: 'status', status: 503 }, 503, { code: 503, msg: expect.any(String) }],
+    [{ kind: 'html' }, 200, expect.stringContaining('<html>')],
+    [{ kind: 'brokenJson' }, 200, '{"code":200,"data":{"list":[{"id":'],
+  ])('%o spoils the chosen number of calls', async (fault, status, body) => {
+    const token = await t.registerDevice();
+    expect((await arm({ path: 'user/info', times: 2, ...fault })).body.fault).toMatchObject({ remaining: 2 });
+    for (let i = 0; i < 2; i++) {
+      const answer = await t.call('GET', 'user/info', { token });
+      expect([answer.status, answer.body]).toEqual([status, body]);
+    }
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
+  });
+
+  it('slows a call down and then answers it normally', async () => {
+    const token = await t.registerDevice();
+    await arm({ path: 'user/info', kind: 'slow', delayMs: 30 });
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await arm({ path: '*', kind: 'drop', method: 'GET' });
+    expect(await droppedWithoutAnswer('/ai-platform/user/info')).toBe(true);
+    expect((await t.call('GET', '/__test/faults')).body.faults).toEqual([]);
+  });
+
+  it('matches paths given with the base path and only the chosen method', async () => {
+    const token = await t.registerDevice();
+    await arm({ path: '/ai-platform/user/info', kind: '401', method: 'POST' });
+    expect((await t.call('GET', 'user/info', { token })).status).toBe(200);
+    expect((await t.call('GET', '/__test/faults')).body.faults).toHaveLength(1);
+    expect((await t.call('DELETE', '/__test/faults', { headers: json })).body).toEqual({ cleared: 1 });
+  });
+
+  it.each([
+    [{ kind: '401' }],
+    [{ path: 'user/info', kind: 'explode' }],
+    [{ path: 'user/info', kind: 'status', status: 200 }],
+    [{ path: 'user/info', kind: '401', times: 0 }],
+    [{ path: 'user/info', kind: 'slow', delayMs: -5 }],
+  ])('refuses the fault %o', async (fault) => {
+    const answer = await arm(fault);
+    expect([answer.status, answer.body.error]).toEqual([400, expect.any(String)]);
+  });
+});
+
+describe('settings and clocks', () => {
+  it('changes settings and refuses unknown or bad ones', async () => {
+    const changed = await t.call('POST', '/__test/settings', {
+      body: { productionTimeMs: 5000, unauthorizedForm: 'status' },
+    });
+    expect(changed.body.settings).toMatchObject({ productionTimeMs: 5000, unauthorizedForm: 'status' });
+    expect((await t.call('GET', 'user/info')).status).toBe(401);
+    for (const bad of [{ tokenLifetimeMs: -1 }, { unauthorizedForm: 'both' }, { smsCode: '123456' }]) {
+      expect((await t.call('POST', '/__test/settings', { body: bad })).status).toBe(400);
+    }
+  });
+
+  it('expires every token and finishes every work on demand', async () => {
+    const token = await t.registerDevice();
+    expect((await t.call('POST', '/__test/tokens/expire', { body: {} })).body).toEqual({ expired: 1 });
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(401);
+    expect((await t.call('POST', '/__test/works/finish', { body: {} })).body).toEqual({ finished: 0 });
+  });
+
+  it('resets the request log and the faults together', async () => {
+    await arm({ path: 'user/info', kind: '401' });
+    expect((await t.call('POST', '/__test/reset', { body: {} })).body).toEqual({ requests: 0, faults: 1 });
+  });
+});
+
+describe('guard', () => {
+  it('refuses a Host that is not this machine', async () => {
+    const answer = await t.call('GET', '/__test/requests', { headers: { host: 'rebound.example' } });
+    expect(answer.status).toBe(403);
+  });
+
+  it('refuses changes without a JSON body type and carries no CORS headers', async () => {
+    const answer = await t.call('POST', '/__test/reset', { headers: { origin: 'http://evil.example' } });
+    expect(answer.status).toBe(415);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { userOf } from '../auth/authenticate';
+import type { ServiceContext } from '../context';
+import { ServiceFailure, ok } from '../envelope';
+import { readUploadedFile } from '../http/uploaded-file';
+import { fileUrl } from '../http/urls';
+import { sniffType, type SniffedType } from '../media/sniff';
+import type { FilePurpose, StoredFile } from '../store/files';
+
+const minimumEdge = 64;
+
+/** The client's file name for display only: its last segment, without control characters. */
+function displayName(fileName: string, type: SniffedType): string {
+  const base = fileName.split(/[\\/]/).pop() ?? '';
+  const clean = base.replace(/[\p{Cc}\p{Cf}]/gu, '').slice(0, 100);
+  return clean || `file.${type.ext}`;
+}
+
+export function uploadAnswer(request: FastifyRequest, file: StoredFile) {
+  const url = fileUrl(request, file);
+  return {
+    id: file.id,
+    fileUrl: url,
+    url,
+    fileName: file.originalName,
+    fileSize: file.size,
+    fileType: file.mime,
+  };
+}
+
+async function receive(
+  request: FastifyRequest,
+  context: ServiceContext,
+  purpose: FilePurpose,
+  accept: (type: SniffedType) => void,
+): Promise<StoredFile> {
+  const user = userOf(request);
+  const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
+  const type = sniffType(part.bytes);
+  accept(type);
+  return context.files.add(
+    {
+      userId: user.id,
+      purpose,
+      mime: type.mime,
+      ext: type.ext,
+      originalName: displayName(part.fileName, type),
+      bytes: part.bytes,
+    },
+    context.now(),
+  );
+}
+
+/** The photo check: a JPEG or PNG large enough to work with. */
+function checkPhoto(type: SniffedType) {
+  if (type.mime !== 'image/jpeg' && type.mime !== 'image/png') {
+    throw new ServiceFailure(4001, '图片检测未通过：请上传 JPG 或 PNG 格式的照片');
+  }
+  if (!type.width || !type.height || type.width < minimumEdge || type.height < minimumEdge) {
+    throw new ServiceFailure(4002, `图片检测未通过：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`);
+  }
+}
+
+export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext) {
+  app.post('/ai-platform/work/upload', async (request) =>
+    ok(uploadAnswer(request, await receive(request, context, 'upload', () => undefined))),
+  );
+
+  for (const path of ['image/face-checkImage', 'video/imageSing-checkImage', 'video/imageDance-checkImage']) {
+    app.post(`/ai-platform/${path}`, async (request) =>
+      ok(uploadAnswer(request, await receive(request, context, 'upload', checkPhoto))),
+    );
+  }
+
+  app.post('/ai-platform/user/uploadComplaintFile', async (request) => {
+    const file = await receive(request, context, 'complaint', (type) => {
+      if (type.category !== 'image') throw new ServiceFailure(4001, '仅支持上传图片文件');
+    });
+    return ok({ id: file.id, fileUrl: fileUrl(request, file) });
+  });
+}

@@ -1,0 +1,99 @@
+import { newFileKey } from '../auth/secrets';
+
+import type { BlobStore } from './blob-store';
+import type { Db } from './database';
+
+/** What a stored file is for: a creation input, a complaint picture, or a produced result. */
+export type FilePurpose = 'upload' | 'complaint' | 'result';
+
+export interface StoredFile {
+  id: number;
+  key: string;
+  userId: number | null;
+  purpose: FilePurpose;
+  mime: string;
+  ext: string;
+  size: number;
+  originalName: string;
+  createdAt: number;
+}
+
+interface FileRow {
+  id: number;
+  key: string;
+  user_id: number | null;
+  purpose: FilePurpose;
+  mime: string;
+  ext: string;
+  size: number;
+  original_name: string;
+  created_at: number;
+}
+
+function toFile(row: FileRow | undefined): StoredFile | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    key: row.key,
+    userId: row.user_id,
+    purpose: row.purpose,
+    mime: row.mime,
+    ext: row.ext,
+    size: row.size,
+    originalName: row.original_name,
+    createdAt: row.created_at,
+  };
+}
+
+export interface NewFile {
+  userId: number;
+  purpose: FilePurpose;
+  mime: string;
+  ext: string;
+  originalName: string;
+  bytes: Buffer;
+}
+
+/** File records in the database, their bytes in the blob store. */
+export class Files {
+  constructor(
+    private readonly db: Db,
+    private readonly blobs: BlobStore,
+  ) {}
+
+  add(file: NewFile, now: number): StoredFile {
+    const key = newFileKey();
+    this.blobs.put(key, file.bytes);
+    const info = this.db
+      .prepare(
+        `INSERT INTO files (key, user_id, purpose, mime, ext, size, original_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(key, file.userId, file.purpose, file.mime, file.ext, file.bytes.length, file.originalName, now);
+    return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  byId(id: number): StoredFile | undefined {
+    return toFile(this.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined);
+  }
+
+  byKey(key: string): StoredFile | undefined {
+    return toFile(this.db.prepare('SELECT * FROM files WHERE key = ?').get(key) as FileRow | undefined);
+  }
+
+  /** A file of the given user and purpose, or none: other users' files are never reachable by id. */
+  owned(id: number, userId: number, purpose: FilePurpose): StoredFile | undefined {
+    const file = this.byId(id);
+    return file && file.userId === userId && file.purpose === purpose ? file : undefined;
+  }
+
+  bytes(file: StoredFile): Buffer | undefined {
+    return this.blobs.get(file.key);
+  }
+
+  /** Removes the blobs of a user's files; the rows go with the user. */
+  dropBlobsOf(userId: number): void {
+    const keys = this.db.prepare('SELECT key FROM files WHERE user_id = ?').all(userId) as { key: string }[];
+    for (const { key } of keys) this.blobs.delete(key);
+  }
+}

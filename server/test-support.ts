@@ -1,0 +1,161 @@
+import http from 'node:http';
+
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+import { encodeWav } from './media/wav';
+import type { ServiceOptions } from './options';
+import { createService, type MiravaService } from './service';
+
+export const testSmsCode = '246810';
+export const startTime = Date.UTC(2026, 0, 15, 2, 0, 0);
+
+export interface CallOptions {
+  token?: string;
+  query?: Record<string, string>;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  status: number;
+  headers: Record<string, unknown>;
+  body: any;
+  raw: Buffer;
+}
+
+/** A multipart form with one file part. */
+export function multipart(field: string, fileName: string, bytes: Buffer) {
+  const boundary = '----mirava-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  return {
+    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export function pngPhoto(width = 96, height = 128): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = Math.round((255 * x) / width);
+      png.data[i + 1] = Math.round((255 * y) / height);
+      png.data[i + 2] = 128;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+export function jpegPhoto(width = 120, height = 160): Buffer {
+  const data = Buffer.alloc(width * height * 4, 200);
+  return jpeg.encode({ width, height, data }, 80).data;
+}
+
+/** A mono tone (or silence at amplitude 0) as a 16-bit WAV. */
+export function toneWav(seconds: number, amplitude = 0.3, sampleRate = 16000): Buffer {
+  const samples = new Float32Array(Math.round(seconds * sampleRate));
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = amplitude * Math.sin((2 * Math.PI * 220 * i) / sampleRate);
+  return encodeWav(samples, sampleRate);
+}
+
+/** A service in memory on a loopback port, with a movable clock, a fixed SMS code and a captured log. */
+export async function testService(options: ServiceOptions = {}) {
+  let now = startTime;
+  const lines: string[] = [];
+  const service: MiravaService = await createService({
+    clock: () => now,
+    log: (line) => lines.push(line),
+    testSmsCode,
+    ...options,
+    settings: { productionTimeMs: 0, ...options.settings },
+  });
+
+  const { origin } = await service.listen(0);
+
+  function call(method: string, path: string, options: CallOptions = {}): Promise<CallResult> {
+    const url = new URL(path.startsWith('/') ? path : `/ai-platform/${path}`, origin);
+    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+    const isBytes = Buffer.isBuffer(options.body);
+    const payload =
+      options.body === undefined
+        ? undefined
+        : isBytes
+          ? (options.body as Buffer)
+          : Buffer.from(JSON.stringify(options.body));
+    const headers: Record<string, string> = {
+      ...(payload && !isBytes ? { 'content-type': 'application/json' } : {}),
+      ...(options.token ? { satoken: options.token } : {}),
+      ...options.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const request = http.request(url.toString(), { method, headers, agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          let body: unknown = raw.toString('utf8');
+          try {
+            body = JSON.parse(body as string);
+          } catch {
+            // Not JSON: the text itself.
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, raw });
+        });
+      });
+      request.on('error', reject);
+      request.end(payload);
+    });
+  }
+
+  async function registerDevice(deviceId = `device-${Math.random().toString(16).slice(2)}`): Promise<string> {
+    const answer = await call('POST', 'auth/registerLogin', {
+      query: { source: '4' },
+      headers: { satoken: deviceId },
+    });
+    return answer.body.data.tokenValue as string;
+  }
+
+  /** Signs a fresh device in with a phone and answers the phone user's token. */
+  async function phoneUser(phone = '13800138000'): Promise<string> {
+    const device = await registerDevice();
+    await call('GET', 'auth/sendCode', { token: device, query: { phone, source: '4' } });
+    const login = await call('POST', 'auth/codeLogin', {
+      token: device,
+      body: { phone, code: testSmsCode, appSource: 4 },
+    });
+    return login.body.data.tokenValue as string;
+  }
+
+  async function upload(
+    token: string,
+    bytes: Buffer,
+    path = 'work/upload',
+    field = 'file',
+    fileName = 'photo.png',
+  ) {
+    const form = multipart(field, fileName, bytes);
+    return call('POST', path, { token, body: form.payload, headers: form.headers });
+  }
+
+  return {
+    service,
+    origin,
+    lines,
+    call,
+    registerDevice,
+    phoneUser,
+    upload,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    close: () => service.close(),
+  };
+}
+
+export type TestService = Awaited<ReturnType<typeof testService>>;

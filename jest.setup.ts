@@ -8,3 +8,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The embedded browser is native; screens get its fake.
+jest.mock('./src/platform/web-page-view', () => jest.requireActual('./src/platform/web-page-view.fake'));

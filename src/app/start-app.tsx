@@ -5,30 +5,47 @@ import { Platform } from 'react-native';
 
 import { openLoginPage } from '../account/open-login-page';
 import { consoleLogger } from '../net/logger';
+import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
 
 import { ImagingAppBrand } from './brand';
-import { readBuildEnv } from './build-env';
+import { readBuildEnv, type BuildEnvReader } from './build-env';
 import { createAppContainer, type AppContainer } from './container';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from './navigator';
 import { RootApp } from './root-app';
 import { DiskStorage, StorageKeys } from './storage';
 import { MiravaVariant } from './variant';
 
-interface Started {
+export interface Started {
   readonly container: AppContainer;
   readonly navigatorKey: RootNavigatorKey;
 }
 
-async function boot(): Promise<Started> {
+/** The platform steps of start-up; tests replace them. */
+export interface StartupPlatform {
+  readonly showSystemOverlay: () => Promise<void>;
+  readonly openKeyValueBackends: () => Promise<KeyValueBackends>;
+  readonly readBuildEnv: BuildEnvReader;
+}
+
+const devicePlatform: StartupPlatform = {
+  showSystemOverlay: showBottomOverlayOnly,
+  openKeyValueBackends,
+  readBuildEnv,
+};
+
+export async function boot(platform: StartupPlatform = devicePlatform): Promise<Started> {
   // Not awaited: the bars settle on their own and a refusal changes nothing.
-  showBottomOverlayOnly().catch(() => undefined);
-  const variant = new MiravaVariant(readBuildEnv);
+  platform.showSystemOverlay().catch(() => undefined);
+  const variant = new MiravaVariant(platform.readBuildEnv);
   ImagingAppBrand.install(variant);
   const navigatorKey = createRootNavigatorKey();
   ImagingAppNavigator.install(navigatorKey);
-  const storage = new DiskStorage(openKeyValueBackends, new Set([StorageKeys.token(variant.brandKey)]));
+  const storage = new DiskStorage(
+    platform.openKeyValueBackends,
+    new Set([StorageKeys.token(variant.brandKey)]),
+  );
   await storage.init();
   const container = createAppContainer(
     {

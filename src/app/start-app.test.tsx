@@ -1,4 +1,5 @@
 import { FakeKeyValueBackend } from '../platform/key-value-backend';
+
 import { ImagingAppBrand } from './brand';
 import { ImagingAppNavigator } from './navigator';
 import { boot, type StartupPlatform } from './start-app';

@@ -1,11 +1,14 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageViewProps } from './web-page-view.types';
 
-/** Stands in for the embedded browser under Jest; tests drive its callbacks through `lastWebPageView`. */
-export let lastWebPageView: WebPageViewProps | undefined;
+/** Stands in for the embedded browser under Jest; tests drive the callbacks of the last one shown. */
+export const fakeWebPageView: { last?: WebPageViewProps } = {};
 
 export function WebPageView(props: WebPageViewProps) {
-  lastWebPageView = props;
+  useEffect(() => {
+    fakeWebPageView.last = props;
+  });
   return <View testID="web-page-view" />;
 }

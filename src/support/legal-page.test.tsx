@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../app/render-with-app';
-import * as fakeWebView from '../platform/web-page-view.fake';
+import { fakeWebPageView } from '../platform/web-page-view.fake';
+
 import { LegalPage } from './legal-page';
 
 const uri = 'https://legal.example/mirava_legal/privacy_policy.html';
 
-const current = () => fakeWebView.lastWebPageView!;
+const current = () => fakeWebPageView.last!;
 
 beforeEach(() => {
   renderWithApp(<LegalPage title="隐私政策" uri={uri} onBack={jest.fn()} />);

@@ -1,0 +1,63 @@
+import { nodeTestContainer, type NodeTestContainer } from '../app/node-test-container';
+import { Endpoints } from '../net/endpoints';
+import { sendJson, startTestServer, type TestServer } from '../net/test-server';
+
+import { requirePhoneLogin } from './require-phone-login';
+
+let server: TestServer;
+let app: NodeTestContainer;
+let phone: string | undefined;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  phone = undefined;
+  server.route(Endpoints.registerLogin, (_r, response) =>
+    sendJson(response, 200, { code: 0, data: 'device' }),
+  );
+  server.route(Endpoints.userInfo, (_r, response) => sendJson(response, 200, { code: 0, data: { phone } }));
+  app = nodeTestContainer(server.baseUrl);
+  await app.storage.write('mirava_privacy_consent_granted_v1', true);
+  await app.consent.load();
+});
+
+afterEach(async () => {
+  app.dispose();
+  await server.close();
+});
+
+function gate(onLoginPage: () => void = () => undefined) {
+  const openLoginAndWait = jest.fn(async () => onLoginPage());
+  const deps = { variant: app.variant, account: app.account, currentUser: app.currentUser, openLoginAndWait };
+  return { deps, openLoginAndWait };
+}
+
+it('lets a phone-bound user through without the login page', async () => {
+  phone = '13812345678';
+  const { deps, openLoginAndWait } = gate();
+  expect(await requirePhoneLogin(deps, () => true)).toBe(true);
+  expect(openLoginAndWait).not.toHaveBeenCalled();
+});
+
+it('opens the login page and answers by the profile after it closed', async () => {
+  const { deps, openLoginAndWait } = gate(() => {
+    phone = '13812345678';
+  });
+  expect(await requirePhoneLogin(deps, () => true)).toBe(true);
+  expect(openLoginAndWait).toHaveBeenCalledTimes(1);
+});
+
+it('answers false when the user comes back without logging in, or the screen is gone', async () => {
+  const { deps } = gate();
+  expect(await requirePhoneLogin(deps, () => true)).toBe(false);
+  const { deps: goneDeps, openLoginAndWait } = gate();
+  expect(await requirePhoneLogin(goneDeps, () => false)).toBe(false);
+  expect(openLoginAndWait).not.toHaveBeenCalled();
+});
+
+it('lets everything through in demo mode', async () => {
+  app.dispose();
+  app = nodeTestContainer(server.baseUrl, { MIRAVA_DEMO_MODE: 'true' });
+  const { deps } = gate();
+  expect(await requirePhoneLogin(deps, () => true)).toBe(true);
+  expect(server.requests).toHaveLength(0);
+});

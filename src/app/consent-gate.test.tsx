@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ConsentGate } from './consent-gate';
+import { renderWithApp } from './render-with-app';
+import { createTestContainer } from './test-container';
+
+const consentKey = 'mirava_privacy_consent_granted_v1';
+
+async function renderGate(stored?: unknown) {
+  const container = createTestContainer();
+  if (stored !== undefined) await container.storage.write(consentKey, stored as boolean);
+  renderWithApp(
+    <ConsentGate>
+      <Text>shell</Text>
+    </ConsentGate>,
+    container,
+  );
+  return container;
+}
+
+it('shows a placeholder while the flag is read, then the welcome page', async () => {
+  await renderGate();
+  expect(screen.getByTestId('consent-loading')).toBeTruthy();
+  expect(await screen.findByTestId('welcome-page')).toBeTruthy();
+  expect(screen.queryByText('shell')).toBeNull();
+});
+
+it.each([
+  [true, 'shell'],
+  ['true', 'welcome'],
+])('a stored %p shows the %s', async (stored, shown) => {
+  await renderGate(stored);
+  if (shown === 'shell') expect(await screen.findByText('shell')).toBeTruthy();
+  else expect(await screen.findByTestId('welcome-page')).toBeTruthy();
+});
+
+it('leaves the app without storing anything', async () => {
+  const container = await renderGate();
+  fireEvent.press(await screen.findByText('不同意并退出'));
+  expect(screen.getByText('已退出')).toBeTruthy();
+  expect(await container.storage.read(consentKey, 'flag')).toBeUndefined();
+});
+
+it('shows the shell once the user agrees', async () => {
+  jest.useFakeTimers();
+  await renderGate();
+  fireEvent.press(await screen.findByTestId('consent-checkbox'));
+  fireEvent.press(screen.getByTestId('consent-accept'));
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(await screen.findByText('shell')).toBeTruthy();
+  jest.useRealTimers();
+});

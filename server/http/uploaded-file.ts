@@ -18,7 +18,8 @@ export async function readUploadedFile(
   limitBytes: number,
 ): Promise<UploadedPart> {
   if (!request.isMultipart()) throw badInput('请使用 multipart/form-data 上传文件');
-  const limitText = `${Math.round(limitBytes / (1024 * 1024))}MB`;
+  const megabytes = limitBytes / (1024 * 1024);
+  const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(limitBytes / 1024)}KB`;
   let part;
   try {
     part = await request.file({ limits: { fileSize: limitBytes, files: 1 } });

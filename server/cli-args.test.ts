@@ -1,0 +1,49 @@
+import { parseCliArgs } from './cli-args';
+
+describe('parseCliArgs', () => {
+  it('defaults to loopback, port 8031 and memory', () => {
+    expect(parseCliArgs([], {})).toEqual({ port: 8031, host: '127.0.0.1', settings: {}, quiet: false });
+  });
+
+  it('reads every flag, seconds turned into milliseconds', () => {
+    const options = parseCliArgs(
+      [
+        '--port',
+        '0',
+        '--data',
+        './d',
+        '--token-lifetime',
+        '30',
+        '--production-time',
+        '2.5',
+        '--unauthorized',
+        'status',
+        '--quiet',
+      ],
+      { PORT: '9000' },
+    );
+    expect(options).toEqual({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: './d',
+      settings: { tokenLifetimeMs: 30_000, productionTimeMs: 2500, unauthorizedForm: 'status' },
+      quiet: true,
+    });
+  });
+
+  it('takes the port from the environment', () => {
+    expect(parseCliArgs([], { MIRAVA_SERVICE_PORT: '8123', PORT: '9000' }).port).toBe(8123);
+  });
+
+  it.each([
+    [['--data', 'd', '--memory']],
+    [['--port', 'x']],
+    [['--port', '70000']],
+    [['--unauthorized', 'both']],
+    [['--token-lifetime', '-1']],
+    [['--sms-code', '123456']],
+    [['--data']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCliArgs(argv, {})).toThrow();
+  });
+});

@@ -1,0 +1,201 @@
+import { decodeImage } from '../media/image-codec';
+import { parseWav } from '../media/wav';
+import { jpegPhoto, pngPhoto, testService, toneWav, type TestService } from '../test-support';
+
+let t: TestService;
+let token: string;
+let photoId: number;
+
+beforeAll(async () => {
+  t = await testService({ settings: { productionTimeMs: 10_000 } });
+  token = await t.phoneUser();
+  photoId = (await t.upload(token, pngPhoto(), 'image/face-checkImage')).body.data.id;
+});
+
+afterAll(() => t.close());
+
+const post = (path: string, body: unknown, query?: Record<string, string>) =>
+  t.call('POST', path, { token, body, query });
+
+async function templateId(code: string) {
+  return (await t.call('GET', 'work/listWorkTemplate', { token, query: { code } })).body.data.list[0]
+    .id as number;
+}
+
+async function fetchFile(url: string) {
+  return t.call('GET', new URL(url).pathname);
+}
+
+describe('image jobs', () => {
+  it.each([
+    ['image/hairstyleChange', 'hairstyleChange', true],
+    ['image/outfitFitting', 'outfitFitting', true],
+    ['image/credentialsPhoto', 'credentialsPhoto', true],
+    ['image/imgEdit', 'emojiChange', true],
+    ['image/faceChain', 'faceChain', false],
+  ])('%s makes a work from the photo and the template', async (path, code, answersWork) => {
+    const template = await templateId(code);
+    const answer = await post(
+      path,
+      { imageId: String(photoId), templateId: String(template), name: '我的作品' },
+      { imageId: String(photoId) },
+    );
+    expect(answer.body.code).toBe(200);
+    if (!answersWork) {
+      expect(answer.body.data).toEqual({ workId: expect.any(Number) });
+      return;
+    }
+    expect(answer.body.data).toMatchObject({
+      id: expect.any(Number),
+      dictName: code,
+      name: '我的作品',
+      status: 1,
+      fileUrl: null,
+    });
+    t.advance(10_000);
+    const page = (await t.call('GET', 'user/pageUserWork', { token, query: { page: '1', size: '20' } })).body
+      .data;
+    const work = page.list.find((entry: { id: number }) => entry.id === answer.body.data.id);
+    expect(work).toMatchObject({
+      status: 2,
+      fileUrl: expect.stringMatching(/\.jpg$/),
+      coverUrl: work.fileUrl,
+    });
+    const result = decodeImage((await fetchFile(work.fileUrl)).raw, 'image/jpeg');
+    expect(result?.width).toBeGreaterThan(50);
+  });
+
+  it('restores a photo from its JSON integer id and answers the work', async () => {
+    const answer = await post('image/photoRestoration', { imageId: photoId, name: '旧影新生' });
+    expect(answer.body.data).toMatchObject({ dictName: 'photoRestoration', name: '旧影新生', status: 1 });
+  });
+
+  it('answers a finished work at once when production takes no time, and its file comes from the photo', async () => {
+    t.service.context.settings.productionTimeMs = 0;
+    const photo = (await t.upload(token, jpegPhoto(120, 160), 'work/upload')).body.data.id;
+    const answer = await post('image/hairstyleChange', {
+      imageId: String(photo),
+      templateId: String(await templateId('hairstyleChange')),
+      name: '',
+    });
+    t.service.context.settings.productionTimeMs = 10_000;
+    expect(answer.body.data).toMatchObject({ status: 2, name: '波浪长发' });
+    const result = decodeImage((await fetchFile(answer.body.data.fileUrl)).raw, 'image/jpeg')!;
+    expect([result.width, result.height]).toEqual([120, 160]);
+    // The grey photo keeps its lower part and gets the style colour in its upper part.
+    const pixel = (row: number) =>
+      Array.from(result.data.slice(row * result.width * 4, row * result.width * 4 + 3));
+    expect(pixel(result.height - 1).every((value) => Math.abs(value - 200) <= 6)).toBe(true);
+    expect(pixel(0).some((value) => Math.abs(value - 200) > 10)).toBe(true);
+  });
+
+  it.each([
+    ['no image id', { templateId: '1001' }, '缺少参数 imageId'],
+    ['an unknown image', { imageId: '999999', templateId: '1001' }, '图片不存在，请重新上传'],
+    ['no template', { imageId: 'PHOTO' }, '缺少参数 templateId'],
+    ['a template of another feature', { imageId: 'PHOTO', templateId: '1001' }, '模板不存在或不属于该功能'],
+    [
+      'a name too long',
+      { imageId: 'PHOTO', templateId: 'HAIR', name: '长'.repeat(51) },
+      '作品名称不能超过 50 个字',
+    ],
+    ['a body that is no object', 'PHOTO', '请求体应为 JSON 对象'],
+  ])('refuses %s', async (_case, body, msg) => {
+    const hair = String(await templateId('hairstyleChange'));
+    const filled = JSON.parse(JSON.stringify(body).replace('PHOTO', String(photoId)).replace('HAIR', hair));
+    expect((await post('image/hairstyleChange', filled)).body).toEqual({ code: 400, msg });
+  });
+
+  it("refuses another user's photo", async () => {
+    const other = await t.phoneUser('13600000000');
+    const theirs = (await t.upload(other, pngPhoto(), 'work/upload')).body.data.id;
+    const answer = await post('image/photoRestoration', { imageId: theirs, name: 'x' });
+    expect(answer.body).toEqual({ code: 400, msg: '图片不存在，请重新上传' });
+  });
+
+  it('refuses a photo it cannot read with code 4003', async () => {
+    const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([100, 0, 100, 0]), Buffer.alloc(20)]);
+    const id = (await t.upload(token, gif, 'work/upload')).body.data.id;
+    expect((await post('image/photoRestoration', { imageId: id, name: 'x' })).body.code).toBe(4003);
+  });
+});
+
+describe('video and voice jobs', () => {
+  it.each([
+    ['video/imageDance', 'imgDance'],
+    ['video/imageSing', 'imgSing'],
+  ])(
+    '%s accepts the job; the finished work plays the demo video with the photo as cover',
+    async (path, code) => {
+      const template = await templateId(code);
+      const answer = await post(path, { imageId: photoId, templateId: template, name: '舞蹈' });
+      expect(answer.body).toEqual({ code: 200, data: { workId: expect.any(Number) } });
+      t.advance(10_000);
+      const work = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list.find(
+        (entry: { id: number }) => entry.id === answer.body.data.workId,
+      );
+      expect(work).toMatchObject({
+        dictName: code,
+        status: 2,
+        fileUrl: expect.stringMatching(/\.webm$/),
+        coverUrl: expect.stringMatching(/\.jpg$/),
+      });
+    },
+  );
+
+  it('makes a talking video from an uploaded video and audio', async () => {
+    const video = (
+      await t.upload(
+        token,
+        Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(64)]),
+        'work/upload',
+      )
+    ).body.data.id;
+    const audio = (await t.upload(token, toneWav(0.5), 'work/upload')).body.data.id;
+    const answer = await post('video/videoRetalk2', { videoId: video, audioId: audio, name: ' 口播 ' });
+    expect(answer.body.data).toMatchObject({ dictName: 'videoRetalk2', name: '口播', status: 1 });
+    expect((await post('video/videoRetalk2', { videoId: audio, audioId: audio, name: 'x' })).body.code).toBe(
+      400,
+    );
+    expect((await post('video/videoRetalk2', { videoId: video, audioId: video, name: 'x' })).body.code).toBe(
+      400,
+    );
+    expect((await post('video/videoRetalk2', { videoId: video, audioId: audio, name: ' ' })).body).toEqual({
+      code: 400,
+      msg: '请输入作品名称',
+    });
+  });
+
+  it('dubs a text into a WAV whose length follows the text', async () => {
+    t.service.context.settings.productionTimeMs = 0;
+    const bgm = String(await templateId('dubbing2'));
+    const dub = async (text: string) =>
+      (await post('voice/dubbing', { text, voiceId: '2', bgmId: bgm, name: '1716200000000' })).body.data;
+    const short = await dub('你好');
+    const long = await dub('欢迎使用一键配音，文字秒变声音。');
+    t.service.context.settings.productionTimeMs = 10_000;
+    expect(short).toMatchObject({
+      dictName: 'dubbing2',
+      status: 2,
+      fileUrl: expect.stringMatching(/\.wav$/),
+    });
+    const seconds = async (url: string) => {
+      const audio = parseWav((await fetchFile(url)).raw)!;
+      return audio.samples.length / audio.sampleRate;
+    };
+    expect(await seconds(long.fileUrl)).toBeGreaterThan(await seconds(short.fileUrl));
+  });
+
+  it.each([
+    [{ text: ' ', voiceId: '1', bgmId: 'BGM' }, '请输入需要配音的文案'],
+    [{ text: '字'.repeat(1001), voiceId: '1', bgmId: 'BGM' }, '配音文案不能超过 1000 字'],
+    [{ text: '你好', voiceId: '99', bgmId: 'BGM' }, '音色不存在，请重新选择'],
+    [{ text: '你好', voiceId: '1', bgmId: '1001' }, '模板不存在或不属于该功能'],
+  ])('refuses the dubbing %o', async (body, msg) => {
+    const bgm = String(await templateId('dubbing2'));
+    expect((await post('voice/dubbing', { ...body, bgmId: body.bgmId.replace('BGM', bgm) })).body).toEqual({
+      code: 400,
+      msg,
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import { jpegPhoto, multipart, pngPhoto, testService, toneWav, type TestService } from '../test-support';
+
+let t: TestService;
+let token: string;
+
+beforeAll(async () => {
+  t = await testService({ uploadLimitBytes: 64 * 1024 });
+  token = await t.registerDevice();
+});
+
+afterAll(() => t.close());
+
+const checkPaths = ['image/face-checkImage', 'video/imageSing-checkImage', 'video/imageDance-checkImage'];
+
+describe('uploads and photo checks', () => {
+  it.each(['work/upload', ...checkPaths])(
+    '%s stores a photo and answers its id and address',
+    async (path) => {
+      const photo = pngPhoto();
+      const answer = await t.upload(token, photo, path, 'file', 'album/IMG_0001.png');
+      expect(answer.body).toEqual({
+        code: 200,
+        data: {
+          id: expect.any(Number),
+          fileUrl: expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/files/[0-9a-f]{32}\\.png$`)),
+          url: answer.body.data.fileUrl,
+          fileName: 'IMG_0001.png',
+          fileSize: photo.length,
+          fileType: 'image/png',
+        },
+      });
+      const served = await t.call('GET', new URL(answer.body.data.fileUrl).pathname);
+      expect([served.headers['content-type'], served.raw.equals(photo)]).toEqual(['image/png', true]);
+    },
+  );
+
+  it('keeps any media on the plain upload', async () => {
+    const answer = await t.upload(token, toneWav(0.2), 'work/upload', 'file', 'voice.wav');
+    expect(answer.body.data).toMatchObject({ fileType: 'audio/wav', fileName: 'voice.wav' });
+  });
+
+  it.each(checkPaths)('%s refuses a file that is not a photo, and a tiny photo', async (path) => {
+    const notPhoto = await t.upload(token, Buffer.from('%PDF-1.7 not a photo at all'), path);
+    expect(notPhoto.body).toEqual({ code: 4001, msg: expect.stringContaining('JPG 或 PNG') });
+    const tiny = await t.upload(token, jpegPhoto(40, 40), path);
+    expect(tiny.body).toEqual({ code: 4002, msg: expect.stringContaining('尺寸过小') });
+  });
+
+  it.each([
+    ['a JSON body', { file: 'x' }, {}],
+    [
+      'another field name',
+      multipart('photo', 'a.png', pngPhoto()).payload,
+      multipart('photo', 'a.png', pngPhoto()).headers,
+    ],
+    [
+      'an empty file',
+      multipart('file', 'a.png', Buffer.alloc(0)).payload,
+      multipart('file', 'a.png', Buffer.alloc(0)).headers,
+    ],
+  ])('refuses %s with code 400', async (_case, body, headers) => {
+    const answer = await t.call('POST', 'work/upload', { token, body, headers });
+    expect(answer.body).toEqual({ code: 400, msg: expect.any(String) });
+  });
+
+  it('refuses a file over the size limit with code 413', async () => {
+    const answer = await t.upload(token, Buffer.alloc(65 * 1024, 1));
+    expect(answer.body).toEqual({ code: 413, msg: '文件过大，不能超过 64KB' });
+  });
+});
+
+describe('served files', () => {
+  it('answers byte ranges, and 404 for unknown or malformed names', async () => {
+    const photo = pngPhoto();
+    const { fileUrl } = (await t.upload(token, photo)).body.data;
+    const path = new URL(fileUrl).pathname;
+    const part = await t.call('GET', path, { headers: { range: 'bytes=1-3' } });
+    expect([part.status, part.headers['content-range'], part.raw.toString('latin1')]).toEqual([
+      206,
+      `bytes 1-3/${photo.length}`,
+      'PNG',
+    ]);
+    expect((await t.call('GET', path, { headers: { range: 'bytes=999999-' } })).status).toBe(416);
+    for (const bad of [
+      path.replace(/\.png$/, '.jpg'),
+      '/ai-platform/files/0123456789abcdef0123456789abcdef.png',
+      '/ai-platform/files/..%2fmirava.png',
+    ]) {
+      expect((await t.call('GET', bad)).status).toBe(404);
+    }
+  });
+});

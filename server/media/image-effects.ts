@@ -15,15 +15,18 @@ function luminance(data: Uint8Array, i: number): number {
   return 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
 }
 
-/** Recolours rows [fromRow, toRow) toward a colour, keeping light and shade. */
+/** Recolours rows [fromRow, toRow) toward a colour, keeping light and shade; inner edges fade in. */
 function tintRows(raster: Raster, fromRow: number, toRow: number, colour: Rgb, strength: number) {
-  const { width, data } = raster;
-  for (let y = Math.max(0, fromRow); y < Math.min(raster.height, toRow); y++) {
+  const { width, height, data } = raster;
+  const feather = Math.max(1, Math.round(height * 0.08));
+  for (let y = Math.max(0, fromRow); y < Math.min(height, toRow); y++) {
+    const fromEdge = Math.min(fromRow > 0 ? y - fromRow : feather, toRow < height ? toRow - 1 - y : feather);
+    const weight = strength * Math.min(1, fromEdge / feather);
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const light = luminance(data, i) / 255;
       for (let c = 0; c < 3; c++) {
-        data[i + c] = clamp(data[i + c] * (1 - strength) + colour[c] * light * 1.25 * strength);
+        data[i + c] = clamp(data[i + c] * (1 - weight) + colour[c] * light * 1.25 * weight);
       }
     }
   }

@@ -191,6 +191,7 @@ describe('video and voice jobs', () => {
     [{ text: '字'.repeat(1001), voiceId: '1', bgmId: 'BGM' }, '配音文案不能超过 1000 字'],
     [{ text: '你好', voiceId: '99', bgmId: 'BGM' }, '音色不存在，请重新选择'],
     [{ text: '你好', voiceId: '1', bgmId: '1001' }, '模板不存在或不属于该功能'],
+    [{ text: '你好', voiceId: '1', bgmId: '' }, '缺少参数 bgmId'],
   ])('refuses the dubbing %o', async (body, msg) => {
     const bgm = String(await templateId('dubbing2'));
     expect((await post('voice/dubbing', { ...body, bgmId: body.bgmId.replace('BGM', bgm) })).body).toEqual({

@@ -64,9 +64,9 @@ const videoJobs = [
   { path: 'video/imageSing', code: 'imgSing' },
 ];
 
-function templateFor(value: unknown, codes: string[]): TemplateSeed {
+function templateFor(value: unknown, codes: string[], parameter = 'templateId'): TemplateSeed {
   const id = integerOf(value);
-  if (id === undefined) throw badInput('缺少参数 templateId');
+  if (id === undefined) throw badInput(`缺少参数 ${parameter}`);
   const seed = findTemplate(id);
   if (!seed || !codes.includes(seed.code)) throw badInput('模板不存在或不属于该功能');
   return seed;
@@ -173,7 +173,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     if (text.length > 1000) throw badInput('配音文案不能超过 1000 字');
     const voice = voiceModels.find((model) => model.id === textOf(body.voiceId));
     if (!voice) throw badInput('音色不存在，请重新选择');
-    const music = templateFor(body.bgmId, ['dubbing2']);
+    const music = templateFor(body.bgmId, ['dubbing2'], 'bgmId');
     const audio = storeResult(
       context,
       user,

@@ -25,13 +25,11 @@ const dimensionAdvice: Record<number, string> = {
   5: '体会文本情绪，适当加入轻重缓急的变化。',
 };
 
-const clampScore = (value: number) => Math.max(40, Math.min(100, value));
+const clampScore = (value: number) => Math.max(40, Math.min(99, value));
 
-function bandScore(value: number, low: number, high: number, slope: number): number {
-  if (value < low) return clampScore(100 - (low - value) * slope);
-  if (value > high) return clampScore(100 - (value - high) * slope);
-  return 100;
-}
+/** 99 near the ideal value, falling off by `slope` points per unit away from it. */
+const nearScore = (value: number, ideal: number, slope: number) =>
+  clampScore(100 - Math.abs(value - ideal) * slope);
 
 /** Characters that are read aloud: letters, digits and CJK ideographs. */
 export function spokenLength(text: string): number {
@@ -47,10 +45,10 @@ export function assessmentText(facts: LoudnessFacts, content: string, dimension:
   const characters = spokenLength(content);
   const voicedSeconds = Math.max(0.1, facts.durationSeconds * facts.voicedShare);
   const rate = characters > 0 ? characters / voicedSeconds : 0;
-  const loudness = bandScore(facts.rmsDb, -32, -12, 4);
-  const pace = characters > 0 ? bandScore(rate, 2.5, 6, 15) : 80;
-  const voiced = facts.voicedShare >= 0.5 ? 100 : clampScore(40 + facts.voicedShare * 120);
-  const dynamics = bandScore(facts.peakDb - facts.rmsDb, 8, 26, 3);
+  const loudness = nearScore(facts.rmsDb, -20, 1.5);
+  const pace = characters > 0 ? nearScore(rate, 4, 8) : 80;
+  const voiced = clampScore(40 + facts.voicedShare * 70);
+  const dynamics = nearScore(facts.peakDb - facts.rmsDb, 17, 1.5);
   const [wl, wp, wv, wd] = weights[dimension];
   const score = Math.round(loudness * wl + pace * wp + voiced * wv + dynamics * wd);
 

@@ -33,7 +33,9 @@ export function ensureBrowser() {
   const fonts = existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
   if ((process.env.CHROMIUM_PATH || has('chromium')) && fonts) return;
   if (process.getuid?.() !== 0 || !has('apt-get')) {
-    throw new Error('The browser journeys need chromium and fonts-noto-cjk: install them or set CHROMIUM_PATH');
+    throw new Error(
+      'The browser journeys need chromium and fonts-noto-cjk: install them or set CHROMIUM_PATH',
+    );
   }
   run('apt-get', ['update', '-qq']);
   run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk']);

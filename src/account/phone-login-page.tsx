@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isSuccess } from '../net/envelope';
 import { businessFailureMessage, failureMessage } from '../net/failure-message';
 import { isServiceError } from '../net/service-error';
+import { AgreementText } from '../support/agreement-text';
 import type { LegalDocument } from '../support/legal-documents';
 import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
@@ -107,7 +108,6 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
   };
 
   const sendEnabled = canSendCode(phone, sending, countdown.seconds);
-  const link = { color: primaryColor };
   return (
     <SafeAreaView style={styles.page} testID="phone-login-page">
       <PageHeader title="" onBack={onBack} />
@@ -182,16 +182,12 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
           >
             {agreed ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
           </Pressable>
-          <Text style={[styles.agreementText, { fontSize: s.sp(12) }]}>
-            我已阅读并同意
-            <Text style={link} onPress={() => openDocument('userAgreement')} accessibilityRole="link">
-              《用户协议》
-            </Text>
-            与
-            <Text style={link} onPress={() => openDocument('privacyPolicy')} accessibilityRole="link">
-              《隐私政策》
-            </Text>
-          </Text>
+          <AgreementText
+            joiner="与"
+            linkColor={primaryColor}
+            style={[styles.agreementText, { fontSize: s.sp(12) }]}
+            openDocument={openDocument}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>

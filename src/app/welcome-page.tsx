@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AgreementText } from '../support/agreement-text';
 import type { LegalDocument } from '../support/legal-documents';
 import { useDesignScale } from '../ui/design-frame';
 import { BrandColors } from '../ui/theme';
@@ -41,7 +42,6 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
     }
   };
 
-  const link = { color: primaryColor };
   return (
     <SafeAreaView style={styles.page} testID="welcome-page">
       <Text style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(48) }]} accessibilityRole="header">
@@ -60,16 +60,12 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
           testID="consent-checkbox"
           accessibilityLabel="我已阅读并同意"
         />
-        <Text style={[styles.agreementText, { fontSize: s.sp(13) }]}>
-          我已阅读并同意
-          <Text style={link} onPress={() => openDocument('userAgreement')} accessibilityRole="link">
-            《用户协议》
-          </Text>
-          和
-          <Text style={link} onPress={() => openDocument('privacyPolicy')} accessibilityRole="link">
-            《隐私政策》
-          </Text>
-        </Text>
+        <AgreementText
+          joiner="和"
+          linkColor={primaryColor}
+          style={[styles.agreementText, { fontSize: s.sp(13) }]}
+          openDocument={openDocument}
+        />
       </View>
       <Button
         mode="contained"

@@ -1,0 +1,31 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { LegalDocument } from './legal-documents';
+
+/** "我已阅读并同意《用户协议》…《隐私政策》", the two titles opening their documents. */
+export function AgreementText({
+  joiner,
+  linkColor,
+  style,
+  openDocument,
+}: {
+  joiner: '和' | '与';
+  linkColor: string;
+  style: StyleProp<TextStyle>;
+  openDocument(document: LegalDocument): void;
+}) {
+  const link = { color: linkColor };
+  return (
+    <Text style={style}>
+      我已阅读并同意
+      <Text style={link} onPress={() => openDocument('userAgreement')} accessibilityRole="link">
+        《用户协议》
+      </Text>
+      {joiner}
+      <Text style={link} onPress={() => openDocument('privacyPolicy')} accessibilityRole="link">
+        《隐私政策》
+      </Text>
+    </Text>
+  );
+}

@@ -23,7 +23,10 @@ after(async () => {
   await service?.close();
 });
 
-const paths = async () => (await service.calls()).map((call) => `${call.method} ${call.path}`);
+const allPaths = async () => (await service.calls()).map((call) => `${call.method} ${call.path}`);
+// The home page loads its menu and gallery meanwhile; this journey follows the sign-in calls.
+const signInCall = /^(POST|GET) (auth\/|user\/info$)/;
+const paths = async () => (await allPaths()).filter((path) => signInCall.test(path));
 
 async function waitForCall(expected: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -43,7 +46,7 @@ test('consent, device sign-in, renewal and phone login', async () => {
   await page.getByText('欢迎使用Mirava').waitFor();
   await screenshot(page, 'welcome');
   await page.waitForTimeout(1500);
-  assert.deepEqual(await paths(), [], 'nothing is sent before consent');
+  assert.deepEqual(await allPaths(), [], 'nothing is sent before consent');
 
   await page.getByRole('link', { name: '《隐私政策》' }).click();
   await page.getByTestId('legal-page').waitFor();

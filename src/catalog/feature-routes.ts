@@ -10,6 +10,7 @@ export const FeatureRoutes = {
   videoTemplateList: 'VideoTemplateList',
   photoRestoration: 'PhotoRestoration',
   videoTemplate: 'VideoTemplate',
+  portraitCreation: 'PortraitCreation',
 } as const;
 
 export type FeatureRoute = (typeof FeatureRoutes)[keyof typeof FeatureRoutes];
@@ -22,6 +23,8 @@ export type FeatureRouteParamList = {
   VideoTemplateList: { entry: FeatureEntry };
   PhotoRestoration: { entry: FeatureEntry };
   VideoTemplate: { template: WorkTemplate };
+  /** A carousel of one feature's templates, starting at `startIndex`. */
+  PortraitCreation: { templates: readonly WorkTemplate[]; startIndex: number };
 };
 
 /** A route together with the parameters it takes, as one value. */

@@ -1,40 +1,150 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
+import { currentProfile } from '../account/current-user';
+import { isPhoneBound } from '../account/user-profile';
 import { BottomBarHeight } from '../app/bottom-bar';
+import { useContainer } from '../app/container-context';
 import type { ShellPageProps } from '../app/shell';
-import { BrandColors } from '../ui/theme';
+import { useDesignScale } from '../ui/design-frame';
 
-const sections = Array.from({ length: 12 }, (_, i) => `精选 ${i + 1}`);
+import { openPortraitCreation } from './catalog-navigation';
+import { portraitCategoriesQuery, portraitCategoryCode, type TemplateCategory } from './categories';
+import { CategoryChips } from './category-chips';
+import { homeTemplateListKey } from './category-selection';
+import type { FeatureEntry } from './feature-entry';
+import { FeatureGrid } from './feature-grid';
+import { HomeBanner } from './home-banner';
+import { gridFeatures } from './home-menu';
+import { openFeature } from './open-feature';
+import { TemplateGrid } from './template-grid';
+import { useCategorySelection } from './use-category-selection';
+import { useFeatureOpener } from './use-feature-opener';
+import { usePagedTemplateList } from './use-paged-template-list';
+import type { WorkTemplate } from './work-template';
 
-export function HomePage(_props: ShellPageProps) {
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ paddingBottom: BottomBarHeight + 24 }}
-      testID="home-scroll"
-    >
-      <Text variant="headlineSmall" style={styles.title}>
-        Mirava
-      </Text>
-      {sections.map((name) => (
-        <View key={name} style={styles.card}>
-          <Text variant="titleMedium">{name}</Text>
+/** The next page is asked for this close to the end of the page. */
+export const homeLoadMoreDistance = 200;
+
+const noCategories: readonly TemplateCategory[] = [];
+
+/**
+ * The first tab. Built only while it is the visible tab; the chosen category and the scroll
+ * position outlive a visit to the other tab.
+ */
+export function HomePage({ active }: ShellPageProps) {
+  const [categoryIndex, setCategoryIndex] = useState(0);
+  const offsetRef = useRef(0);
+  if (!active) return null;
+  return <HomeFeed categoryIndex={categoryIndex} onCategoryIndex={setCategoryIndex} offsetRef={offsetRef} />;
+}
+
+function HomeFeed({
+  categoryIndex,
+  onCategoryIndex,
+  offsetRef,
+}: {
+  categoryIndex: number;
+  onCategoryIndex: (index: number) => void;
+  offsetRef: RefObject<number>;
+}) {
+  const { catalog, currentUser, variant } = useContainer();
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const opener = useFeatureOpener();
+
+  const features = useQuery(catalog.homeMenu.homeFeaturesQuery());
+  const categoryQuery = useQuery(portraitCategoriesQuery(catalog.context, portraitCategoryCode));
+  const categories = categoryQuery.data ?? noCategories;
+  const selectedIndex = useCategorySelection(categories, categoryIndex, onCategoryIndex);
+  // The gallery waits for its categories, so it does not first list every portrait template.
+  const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
+  const { list, state } = usePagedTemplateList(key);
+  const phoneBound = isPhoneBound(currentProfile(useStore(currentUser, (value) => value.user)));
+
+  const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
+  const onOpenTemplate = useCallback(
+    (_template: WorkTemplate, index: number) => void openPortraitCreation(state.items, index),
+    [state.items],
+  );
+
+  const cardMargin = s.w(12);
+  const cardPadding = s.w(4);
+  const overlap = s.h(22);
+  const header = (
+    <View>
+      <HomeBanner phoneBound={phoneBound} width={width} topInset={insets.top} overlap={overlap} />
+      <View
+        style={[
+          styles.card,
+          {
+            marginHorizontal: cardMargin,
+            marginTop: -overlap,
+            borderRadius: s.r(20),
+            paddingHorizontal: cardPadding,
+            paddingBottom: s.h(6),
+          },
+        ]}
+      >
+        <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
+          {features.isFetching ? (
+            <ProgressBar
+              indeterminate
+              color={variant.primaryColor}
+              style={styles.progressBar}
+              testID="features-loading"
+            />
+          ) : null}
         </View>
-      ))}
-    </ScrollView>
+        <FeatureGrid
+          entries={gridFeatures(features.data)}
+          width={width - cardMargin * 2 - cardPadding * 2}
+          onOpen={onOpenFeature}
+        />
+      </View>
+      <View style={{ paddingTop: s.h(18), paddingBottom: s.h(14) }}>
+        <CategoryChips
+          categories={categories}
+          selectedIndex={selectedIndex}
+          onSelect={onCategoryIndex}
+          primaryColor={variant.primaryColor}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <TemplateGrid
+      state={state}
+      header={header}
+      loadMoreDistance={homeLoadMoreDistance}
+      onLoadMore={() => void list?.loadMore()}
+      onRefresh={() => void list?.refresh()}
+      onOpen={onOpenTemplate}
+      bottomInset={s.h(BottomBarHeight) + insets.bottom + s.h(16)}
+      spacerWhileMore
+      offsetRef={offsetRef}
+      primaryColor={variant.primaryColor}
+      testID="home-scroll"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-  title: { margin: 16, color: BrandColors.primary, fontWeight: '700' },
   card: {
-    height: 120,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 16,
-    padding: 16,
-    backgroundColor: '#DCEFE8',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    shadowColor: '#0B2E27',
+    shadowOpacity: 0.08,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
   },
+  progress: { height: 2, marginTop: 6, borderRadius: 1, overflow: 'hidden' },
+  progressBar: { height: 2, backgroundColor: 'transparent' },
 });

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
+import { startJourneyService, type JourneyService } from './service';
+import { webSite, type WebSite } from './web-site';
+
+let browser: Browser;
+let site: WebSite;
+let service: JourneyService;
+
+before(async () => {
+  service = await startJourneyService();
+  site = await webSite();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+  await service?.close();
+});
+
+/** The query of every template list request the page sent, as `typeId/page`. */
+function recordTemplateRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'GET' || !url.pathname.endsWith('/work/listWorkTemplate')) return;
+    const query = url.searchParams;
+    assert.equal(query.get('size'), '20');
+    seen.push(`${query.get('code')}:${query.get('typeId') ?? '-'}/${query.get('page')}`);
+  });
+  return seen;
+}
+
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+// The scroll view replaces the element's own scrollTo, so the position is set directly.
+/** A screenshot once the pictures have faded in. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+const scrollHome = (page: Page, to: 'top' | 'end') =>
+  page.getByTestId('home-scroll').evaluate((element, where) => {
+    element.scrollTop = where === 'top' ? 0 : element.scrollHeight;
+  }, to);
+
+test('the home page shows the service menu and gallery, pages on, and opens features', async () => {
+  const page = await openPhonePage(browser, site.url);
+  const templateRequests = recordTemplateRequests(page);
+  await acceptConsent(page);
+
+  // "旧影新生" is in the service's menu only, not in the built-in list.
+  await page.getByRole('button', { name: '旧影新生' }).waitFor();
+  await page.getByText('清新写真 01').waitFor();
+  const portraitChip = page.getByRole('tab', { name: '写真' });
+  assert.equal(await portraitChip.getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('tab', { name: '风景' }).getAttribute('aria-selected'), 'false');
+  assert.deepEqual(templateRequests, ['faceChain:101/1']);
+  await settledScreenshot(page, 'home');
+
+  await page.getByRole('tab', { name: '风景' }).click();
+  await page.getByText('山水风景 01').waitFor();
+  assert.equal(await page.getByText('清新写真 01').count(), 0);
+  assert.deepEqual(templateRequests, ['faceChain:101/1', 'faceChain:102/1']);
+  await settledScreenshot(page, 'home-landscape');
+
+  await portraitChip.click();
+  await page.getByText('清新写真 01').waitFor();
+  await service.clearCalls();
+  await scrollHome(page, 'end');
+  await until(() => templateRequests.includes('faceChain:101/2'), 'page 2 of the portraits');
+  await until(
+    async () => (await service.calls()).some((call) => call.path === 'work/listWorkTemplate'),
+    'the service to log the page 2 request',
+  );
+  await scrollHome(page, 'end');
+  await page.getByText('晨光写真 21').waitFor();
+  await settledScreenshot(page, 'home-page-2');
+
+  await scrollHome(page, 'top');
+  await page.getByRole('button', { name: '全身热舞' }).click();
+  const list = page.getByTestId('video-template-list');
+  const placeholder = page.getByTestId('placeholder-page');
+  await list.getByRole('heading', { name: '全身热舞' }).waitFor();
+  await list.getByText('热门舞蹈 01').waitFor();
+  assert.equal(await list.getByRole('tab', { name: '热门' }).getAttribute('aria-selected'), 'true');
+  await settledScreenshot(page, 'video-templates');
+
+  await list.getByRole('tab', { name: '欢快' }).click();
+  await list.getByText('欢快律动 01').waitFor();
+  assert.ok(templateRequests.includes('imgDance:202/1'));
+  await list.getByRole('button', { name: '欢快律动 01' }).click();
+  await placeholder.getByText('视频模板详情').first().waitFor();
+  await placeholder.getByTestId('page-back').click();
+  await list.getByTestId('page-back').click();
+  await page.getByRole('button', { name: '换发型' }).waitFor();
+
+  await page.getByRole('button', { name: '换发型' }).click();
+  await placeholder.getByText('模板创作').first().waitFor();
+  await placeholder.getByTestId('page-back').click();
+
+  await page.getByText('清新写真 01').click();
+  await placeholder.getByText('AI 写真').first().waitFor();
+  await placeholder.getByTestId('page-back').click();
+  await page.getByRole('button', { name: '旧影新生' }).waitFor();
+});

@@ -1,0 +1,18 @@
+import { pushAndWaitUntilClosed } from '../app/navigator';
+
+import { FeatureRoutes, type FeatureNavigation, type FeatureRoute } from './feature-routes';
+import type { WorkTemplate } from './work-template';
+
+// The route and its parameters travel together in `FeatureNavigation`, which the helper's
+// per-route signature cannot see through.
+const pushRoute = pushAndWaitUntilClosed as (route: FeatureRoute, params?: object) => Promise<void>;
+
+/** Opens the page and settles once it has been closed again. */
+export function navigateAndWait(navigation: FeatureNavigation): Promise<void> {
+  return pushRoute(navigation.route, navigation.params);
+}
+
+/** The portrait creation screen on a list of templates; settles when it is closed. */
+export function openPortraitCreation(templates: readonly WorkTemplate[], startIndex: number): Promise<void> {
+  return navigateAndWait({ route: FeatureRoutes.portraitCreation, params: { templates, startIndex } });
+}

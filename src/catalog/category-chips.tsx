@@ -1,0 +1,72 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
+
+import type { TemplateCategory } from './categories';
+
+/** One chip per category; a tap on another chip than the selected one selects it. */
+export function CategoryChips({
+  categories,
+  selectedIndex,
+  onSelect,
+  primaryColor,
+}: {
+  categories: readonly TemplateCategory[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  primaryColor: string;
+}) {
+  const s = useDesignScale();
+  if (categories.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[styles.row, { paddingHorizontal: s.w(16), gap: s.w(8) }]}
+      role="tablist"
+      testID="category-chips"
+    >
+      {categories.map((category, index) => {
+        const selected = index === selectedIndex;
+        const title = category.title ?? '';
+        return (
+          <Pressable
+            key={`${category.id ?? 'none'}-${index}`}
+            onPress={() => {
+              if (!selected) onSelect(index);
+            }}
+            style={[
+              styles.chip,
+              { height: s.r(32), paddingHorizontal: s.w(16), borderRadius: s.r(16) },
+              selected ? { backgroundColor: primaryColor, borderColor: primaryColor } : styles.idle,
+            ]}
+            role="tab"
+            aria-selected={selected}
+            aria-label={title}
+            testID={`category-chip-${index}`}
+          >
+            <Text
+              style={[
+                styles.label,
+                { fontSize: s.sp(13) },
+                selected ? styles.selectedLabel : { color: BrandColors.inactive },
+              ]}
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  chip: { justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth * 2 },
+  idle: { backgroundColor: '#FFFFFF', borderColor: 'rgba(22, 29, 27, 0.12)' },
+  label: { fontWeight: '500' },
+  selectedLabel: { color: '#FFFFFF', fontWeight: '600' },
+});

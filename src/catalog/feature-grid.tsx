@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
+
+import type { FeatureEntry } from './feature-entry';
+import { resolveFeatureIcon } from './feature-icons';
+
+const columns = 5;
+/** Tiles are 0.72 as wide as high. */
+const tileAspect = 0.72;
+
+type GlyphName = keyof typeof MaterialIcons.glyphMap;
+
+// Neighbouring tiles differ in tint so the grid reads at a glance.
+const tints: readonly { readonly fill: string; readonly ink: string }[] = [
+  { fill: '#DDF3EC', ink: '#00806B' },
+  { fill: '#ECE7FF', ink: '#6246D8' },
+  { fill: '#FFEEDD', ink: '#D26A12' },
+  { fill: '#FDE6F0', ink: '#C43A7A' },
+  { fill: '#E2EEFF', ink: '#2D66CF' },
+];
+
+/** The AI features, five to a row; `width` is the row's inner width. */
+export function FeatureGrid({
+  entries,
+  width,
+  onOpen,
+}: {
+  entries: readonly FeatureEntry[];
+  width: number;
+  onOpen: (entry: FeatureEntry) => void;
+}) {
+  const s = useDesignScale();
+  const tileWidth = width / columns;
+  const iconBox = s.r(48);
+  return (
+    <View style={styles.grid} testID="feature-grid">
+      {entries.map((entry, index) => {
+        const icon = resolveFeatureIcon(entry, index);
+        const tint = tints[index % tints.length];
+        const title = entry.title?.trim() ?? '';
+        return (
+          <Pressable
+            key={`${entry.id ?? entry.code ?? title}-${index}`}
+            onPress={() => onOpen(entry)}
+            style={({ pressed }) => [
+              styles.tile,
+              { width: tileWidth, height: tileWidth / tileAspect, paddingTop: s.h(8) },
+              pressed && styles.pressed,
+            ]}
+            role="button"
+            aria-label={title}
+            testID={`feature-${index}`}
+          >
+            <View
+              style={[
+                styles.iconBox,
+                { width: iconBox, height: iconBox, borderRadius: s.r(15), backgroundColor: tint.fill },
+              ]}
+            >
+              <MaterialIcons name={icon.glyph as GlyphName} size={s.r(26)} color={tint.ink} />
+            </View>
+            <Text
+              style={[styles.title, { fontSize: s.sp(12), lineHeight: s.sp(16), marginTop: s.h(7) }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: BrandColors.text, textAlign: 'center', paddingHorizontal: 2 },
+});

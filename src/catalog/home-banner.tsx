@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useDesignScale } from '../ui/design-frame';
+
+const banner = require('../../assets/images/home_banner.jpg');
+
+export const bannerTitle = 'AIGC 视觉前沿';
+export const phoneUserSubtitle = '探索未来数字艺术';
+export const newUserSubtitle = '新用户登录即可免费体验 AI 创作功能';
+
+/** The picture, under a dark veil, with the title and the user's subtitle. */
+export function HomeBanner({
+  phoneBound,
+  width,
+  topInset,
+  overlap,
+}: {
+  phoneBound: boolean;
+  width: number;
+  topInset: number;
+  /** How far the content below reaches up into the banner. */
+  overlap: number;
+}) {
+  const s = useDesignScale();
+  // The asset is painted at three times the 375-point frame, so it stays sharp on dense screens.
+  const height = Math.max(width * (210 / 375), topInset + s.h(150));
+  return (
+    <View style={{ width, height }} testID="home-banner">
+      <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.62)']}
+        locations={[0, 0.45, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.text, { left: s.w(20), right: s.w(20), bottom: overlap + s.h(18) }]}>
+        <Text style={[styles.title, { fontSize: s.sp(26) }]} accessibilityRole="header">
+          {bannerTitle}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: s.sp(13), marginTop: s.h(6) }]} testID="home-subtitle">
+          {phoneBound ? phoneUserSubtitle : newUserSubtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { position: 'absolute' },
+  title: { color: '#FFFFFF', fontWeight: '800', letterSpacing: 1 },
+  subtitle: { color: 'rgba(255, 255, 255, 0.86)' },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { loaded } from '../app/async-state';
+import type { AppContainer } from '../app/container';
+import { renderWithApp } from '../app/render-with-app';
+import { Endpoints } from '../net/endpoints';
+
+import { newUserSubtitle, phoneUserSubtitle } from './home-banner';
+import { HomePage } from './home-page';
+import {
+  catalogTestContainer,
+  ok,
+  scriptedServiceClient,
+  templatePage,
+  templateRequests,
+  templateRows,
+  type ScriptedAnswer,
+} from './scripted-catalog-service';
+
+const menus: Record<string, unknown[]> = {
+  '-1': [{ id: 1, title: '首页', code: 'home' }],
+  '1': [{ id: 11, title: 'AI 功能', code: 'functionList' }],
+  '11': [
+    { id: 1106, title: '照片唱歌', code: 'imgSing', icon: 'mic_outlined', orderNum: 2 },
+    { id: 1111, title: '旧影新生', orderNum: 1 },
+  ],
+};
+
+const portraits = templateRows('写真', 25);
+const landscapes = templateRows('风景', 3);
+
+function setup(templates?: ScriptedAnswer) {
+  const service = scriptedServiceClient({
+    [Endpoints.menuByParentId]: (query) => ok(menus[String(query.parentId)] ?? []),
+    [Endpoints.dictInfo]: () =>
+      ok([
+        { id: 101, value: '写真', name: 'portrait', status: 1 },
+        { id: 102, value: '风景', name: 'landscape', status: 1 },
+      ]),
+    [Endpoints.workTemplates]:
+      templates ?? ((query) => templatePage(query.typeId === '102' ? landscapes : portraits, query)),
+  });
+  return { ...service, container: catalogTestContainer(service.client) };
+}
+
+let container: AppContainer | undefined;
+// The list renders its cells in timed batches; fake timers keep those inside the test's act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  container?.dispose();
+});
+
+/** The home page as the shell holds it: built once its tab is chosen. */
+function HomeTab() {
+  const [active, setActive] = useState(false);
+  return (
+    <>
+      <Text onPress={() => setActive(true)}>show home</Text>
+      <HomePage active={active} />
+    </>
+  );
+}
+
+const chip = (title: string) => screen.getByRole('tab', { name: title });
+
+it('builds nothing while another tab shows, then the server features, the chips and the first page', async () => {
+  const app = setup();
+  container = app.container;
+  renderWithApp(<HomeTab />, container);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('home-scroll')).toBeNull();
+  expect(app.calls).toEqual([]);
+
+  fireEvent.press(screen.getByText('show home'));
+  // The built-in list stands in, under the progress line, until the menu has loaded.
+  expect(screen.getByTestId('features-loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+  await screen.findByText('写真 01');
+  await waitFor(() => expect(screen.queryByText('一键换衣')).toBeNull());
+  expect(screen.queryByTestId('features-loading')).toBeNull();
+  const tiles = screen.getAllByTestId(/^feature-\d+$/);
+  expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['旧影新生', '照片唱歌']);
+  expect(chip('写真')).toBeSelected();
+  expect(chip('风景')).not.toBeSelected();
+  expect(templateRequests(app.calls)).toEqual(['101/1']);
+});
+
+it('lists the templates of a tapped chip', async () => {
+  const app = setup();
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('写真 01');
+
+  fireEvent.press(chip('风景'));
+  await screen.findByText('风景 01');
+  expect(chip('风景')).toBeSelected();
+  expect(screen.queryByText('写真 01')).toBeNull();
+  expect(templateRequests(app.calls)).toEqual(['101/1', '102/1']);
+});
+
+const scrollTo = (distanceFromEnd: number) =>
+  fireEvent.scroll(screen.getByTestId('home-scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3000 - 812 - distanceFromEnd },
+      contentSize: { width: 375, height: 3000 },
+      layoutMeasurement: { width: 375, height: 812 },
+    },
+  });
+
+it('asks for the next page once the scroll position is within 200 px of the end', async () => {
+  const app = setup();
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('写真 01');
+
+  scrollTo(240);
+  await act(async () => undefined);
+  expect(templateRequests(app.calls)).toEqual(['101/1']);
+
+  scrollTo(180);
+  await waitFor(() => expect(templateRequests(app.calls)).toEqual(['101/1', '101/2']));
+  // The last page has arrived; the end of the list asks for nothing more.
+  await waitFor(() => expect(screen.queryByTestId('templates-loading-more')).toBeNull());
+  scrollTo(0);
+  await act(async () => undefined);
+  expect(templateRequests(app.calls)).toEqual(['101/1', '101/2']);
+});
+
+it('offers 重试 after a failed first page and shows the page it then gets', async () => {
+  let failures = 1;
+  const app = setup((query) => (failures-- > 0 ? new Error('offline') : templatePage(portraits, query)));
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+
+  await screen.findByText('加载失败');
+  fireEvent.press(screen.getByText('重试'));
+  await screen.findByText('写真 01');
+  expect(templateRequests(app.calls)).toEqual(['101/1', '101/1']);
+});
+
+it.each([
+  ['a phone-bound user', '13812345678', phoneUserSubtitle],
+  ['a device user', undefined, newUserSubtitle],
+  ['a user with a malformed number', '2381234567', newUserSubtitle],
+])('greets %s with the right subtitle', async (_name, phone, subtitle) => {
+  const app = setup();
+  container = app.container;
+  container.currentUser.setState({
+    user: loaded({ nickname: 'n', userId: '1', subscribe: false, phone }),
+  });
+  renderWithApp(<HomePage active />, container);
+  expect(screen.getByTestId('home-subtitle')).toHaveTextContent(subtitle);
+  await screen.findByText('写真 01');
+});

@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
+
+import { templateTileName } from './video-template-tap';
+import { imageCacheKey, type WorkTemplate } from './work-template';
+
+/** Tiles are 0.75 as wide as high. */
+export const templateTileAspect = 0.75;
+
+/** A template's picture with its name under it, in at most two lines. */
+export const TemplateTile = memo(function TemplateTile({
+  template,
+  width,
+  onPress,
+}: {
+  template: WorkTemplate;
+  width: number;
+  onPress: () => void;
+}) {
+  const s = useDesignScale();
+  const name = templateTileName(template);
+  const lineHeight = s.sp(17);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        { width, height: width / templateTileAspect, borderRadius: s.r(14) },
+        pressed && styles.pressed,
+      ]}
+      role="button"
+      aria-label={name}
+      testID="template-tile"
+    >
+      <Image
+        source={{ uri: template.imageUrl, cacheKey: imageCacheKey(template) }}
+        cachePolicy="disk"
+        contentFit="cover"
+        contentPosition="top"
+        transition={160}
+        recyclingKey={imageCacheKey(template)}
+        style={styles.picture}
+        accessible={false}
+      />
+      {template.demoVideoUrl?.trim() ? (
+        <View
+          style={[
+            styles.videoBadge,
+            { top: s.r(8), right: s.r(8), width: s.r(26), height: s.r(26), borderRadius: s.r(13) },
+          ]}
+          testID="template-video-badge"
+        >
+          <MaterialIcons name="play-arrow" size={s.r(18)} color="#FFFFFF" />
+        </View>
+      ) : null}
+      {/* Room for two lines whatever the name, so the pictures of a row line up. */}
+      <View style={[styles.caption, { height: lineHeight * 2 + s.h(10), paddingHorizontal: s.w(10) }]}>
+        <Text style={[styles.name, { fontSize: s.sp(13), lineHeight }]} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(22, 29, 27, 0.08)',
+  },
+  pressed: { opacity: 0.85 },
+  picture: { flex: 1, backgroundColor: '#E3ECE9' },
+  videoBadge: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+  },
+  caption: { justifyContent: 'center' },
+  name: { color: BrandColors.text, fontWeight: '500' },
+});

@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer } from '../app/container-context';
+import type { RootStackParamList } from '../app/routes';
+import { useDesignScale } from '../ui/design-frame';
+import { PageHeader } from '../ui/page-header';
+import { BrandColors } from '../ui/theme';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { navigateAndWait } from './catalog-navigation';
+import { videoCategoriesQuery, videoCategoryCode, type TemplateCategory } from './categories';
+import { CategoryChips } from './category-chips';
+import { videoTemplateListKey } from './category-selection';
+import type { FeatureEntry } from './feature-entry';
+import { TemplateGrid } from './template-grid';
+import { useCategorySelection } from './use-category-selection';
+import { usePagedTemplateList } from './use-paged-template-list';
+import { videoTemplateTap } from './video-template-tap';
+import type { WorkTemplate } from './work-template';
+
+/** The next page is asked for this close to the end of the list. */
+export const videoLoadMoreDistance = 320;
+
+const noCategories: readonly TemplateCategory[] = [];
+
+/** Templates of photo dance or lip-sync singing, by category; a tap opens the creation screen. */
+export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; onBack: () => void }) {
+  const { catalog, messages, variant } = useContainer();
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const isStillShown = useStillShown();
+
+  const categoryQuery = useQuery(videoCategoriesQuery(catalog.context, videoCategoryCode(entry)));
+  const categories = categoryQuery.data ?? noCategories;
+  const [storedIndex, setStoredIndex] = useState(0);
+  const selectedIndex = useCategorySelection(categories, storedIndex, setStoredIndex);
+  // The list waits for its categories, so it does not first list the feature's every template.
+  const key = categoryQuery.isPending ? undefined : videoTemplateListKey(entry, categories, selectedIndex);
+  const { list, state } = usePagedTemplateList(key);
+
+  const onOpen = useCallback(
+    (template: WorkTemplate) => {
+      const tap = videoTemplateTap(template);
+      if (tap.kind === 'route') void navigateAndWait(tap.navigation);
+      else if (isStillShown()) messages.getState().show(tap.text);
+    },
+    [isStillShown, messages],
+  );
+
+  const header =
+    categories.length > 0 ? (
+      <View style={{ paddingTop: s.h(6), paddingBottom: s.h(14) }}>
+        <CategoryChips
+          categories={categories}
+          selectedIndex={selectedIndex}
+          onSelect={setStoredIndex}
+          primaryColor={variant.primaryColor}
+        />
+      </View>
+    ) : (
+      <View style={{ height: s.h(8) }} />
+    );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="video-template-list">
+      <PageHeader title={entry.title?.trim() ?? ''} onBack={onBack} />
+      <TemplateGrid
+        state={state}
+        header={header}
+        loadMoreDistance={videoLoadMoreDistance}
+        onLoadMore={() => void list?.loadMore()}
+        onRefresh={() => void list?.refresh()}
+        onOpen={onOpen}
+        bottomInset={insets.bottom + s.h(20)}
+        primaryColor={variant.primaryColor}
+        testID="video-template-scroll"
+      />
+    </SafeAreaView>
+  );
+}
+
+export function VideoTemplateListScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'VideoTemplateList'>) {
+  return <VideoTemplateListPage entry={route.params.entry} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+});

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -68,9 +68,14 @@ function HomeFeed({
   const phoneBound = isPhoneBound(currentProfile(useStore(currentUser, (value) => value.user)));
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
+  // Read when tapped, so the tiles keep one callback while pages arrive.
+  const items = useRef(state.items);
+  useEffect(() => {
+    items.current = state.items;
+  }, [state.items]);
   const onOpenTemplate = useCallback(
-    (_template: WorkTemplate, index: number) => void openPortraitCreation(state.items, index),
-    [state.items],
+    (_template: WorkTemplate, index: number) => void openPortraitCreation(items.current, index),
+    [],
   );
 
   const cardMargin = s.w(12);

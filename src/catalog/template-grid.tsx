@@ -131,9 +131,7 @@ export function TemplateGrid({
   );
 
   const renderItem: ListRenderItem<WorkTemplate> = useCallback(
-    ({ item, index }) => (
-      <TemplateTile template={item} width={tileWidth} onPress={() => onOpen(item, index)} />
-    ),
+    ({ item, index }) => <TemplateTile template={item} index={index} width={tileWidth} onOpen={onOpen} />,
     [onOpen, tileWidth],
   );
 

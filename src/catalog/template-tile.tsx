@@ -15,19 +15,21 @@ export const templateTileAspect = 0.75;
 /** A template's picture with its name under it, in at most two lines. */
 export const TemplateTile = memo(function TemplateTile({
   template,
+  index,
   width,
-  onPress,
+  onOpen,
 }: {
   template: WorkTemplate;
+  index: number;
   width: number;
-  onPress: () => void;
+  onOpen: (template: WorkTemplate, index: number) => void;
 }) {
   const s = useDesignScale();
   const name = templateTileName(template);
   const lineHeight = s.sp(17);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(template, index)}
       style={({ pressed }) => [
         styles.tile,
         { width, height: width / templateTileAspect, borderRadius: s.r(14) },

@@ -84,7 +84,8 @@ function registerTraffic(
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(testHookPrefix)) return;
     const path = relativePath(request.url);
-    request.logEntry = context.requests.record(request.method, path, context.now());
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+    request.logEntry = context.requests.record(request.method, path, query, context.now());
     if (applyCors(request, reply)) return reply;
     const fault = context.faults.take(request.method, path);
     if (fault && (await applyFault(fault, request, reply, pauses))) return reply;

@@ -29,18 +29,26 @@ function droppedWithoutAnswer(path: string): Promise<boolean> {
 }
 
 describe('request log', () => {
-  it('lists received calls with method, path, status and time, and resets', async () => {
+  it('lists received calls with method, path, query, status and time, and resets', async () => {
     const token = await t.registerDevice();
     await t.call('GET', 'user/info', { token, query: { x: '1' } });
     await t.call('GET', '/mirava_legal/user_agreement.html');
     const log = await t.call('GET', '/__test/requests');
     expect(log.body.requests).toEqual([
-      { seq: 1, method: 'POST', path: 'auth/registerLogin', status: 200, time: expect.any(String) },
-      { seq: 2, method: 'GET', path: 'user/info', status: 200, time: expect.any(String) },
+      {
+        seq: 1,
+        method: 'POST',
+        path: 'auth/registerLogin',
+        query: 'source=4',
+        status: 200,
+        time: expect.any(String),
+      },
+      { seq: 2, method: 'GET', path: 'user/info', query: 'x=1', status: 200, time: expect.any(String) },
       {
         seq: 3,
         method: 'GET',
         path: '/mirava_legal/user_agreement.html',
+        query: '',
         status: 200,
         time: expect.any(String),
       },

@@ -3,6 +3,8 @@ export interface LoggedRequest {
   method: string;
   /** Relative to the API base for API calls (`auth/registerLogin`), else the full path. */
   path: string;
+  /** The query text without its "?", empty when there was none. */
+  query: string;
   time: string;
   status: number | null;
 }
@@ -14,11 +16,12 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
-  record(method: string, path: string, time: number): LoggedRequest {
+  record(method: string, path: string, query: string, time: number): LoggedRequest {
     const entry: LoggedRequest = {
       seq: ++this.seq,
       method,
       path,
+      query,
       time: new Date(time).toISOString(),
       status: null,
     };

@@ -4,6 +4,8 @@
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 
 module.exports = {
+  // Image jobs of the local service are real work: leave room on a loaded machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -16,13 +16,24 @@ async function renderGate(stored?: unknown) {
     </ConsentGate>,
     container,
   );
+  // The stored flag is read inside act.
+  await act(async () => undefined);
   return container;
 }
 
 it('shows a placeholder while the flag is read, then the welcome page', async () => {
-  await renderGate();
+  const container = createTestContainer();
+  let answer: (value: boolean | undefined) => void = () => undefined;
+  container.storage.read = () => new Promise((resolve) => (answer = resolve as typeof answer));
+  renderWithApp(
+    <ConsentGate>
+      <Text>shell</Text>
+    </ConsentGate>,
+    container,
+  );
   expect(screen.getByTestId('consent-loading')).toBeTruthy();
-  expect(await screen.findByTestId('welcome-page')).toBeTruthy();
+  await act(async () => answer(undefined));
+  expect(screen.getByTestId('welcome-page')).toBeTruthy();
   expect(screen.queryByText('shell')).toBeNull();
 });
 
@@ -31,13 +42,13 @@ it.each([
   ['true', 'welcome'],
 ])('a stored %p shows the %s', async (stored, shown) => {
   await renderGate(stored);
-  if (shown === 'shell') expect(await screen.findByText('shell')).toBeTruthy();
-  else expect(await screen.findByTestId('welcome-page')).toBeTruthy();
+  if (shown === 'shell') expect(screen.getByText('shell')).toBeTruthy();
+  else expect(screen.getByTestId('welcome-page')).toBeTruthy();
 });
 
 it('leaves the app without storing anything', async () => {
   const container = await renderGate();
-  fireEvent.press(await screen.findByText('不同意并退出'));
+  fireEvent.press(screen.getByText('不同意并退出'));
   expect(screen.getByText('已退出')).toBeTruthy();
   expect(await container.storage.read(consentKey, 'flag')).toBeUndefined();
 });
@@ -45,7 +56,7 @@ it('leaves the app without storing anything', async () => {
 it('shows the shell once the user agrees', async () => {
   jest.useFakeTimers();
   await renderGate();
-  fireEvent.press(await screen.findByTestId('consent-checkbox'));
+  fireEvent.press(screen.getByTestId('consent-checkbox'));
   fireEvent.press(screen.getByTestId('consent-accept'));
   await act(async () => jest.runOnlyPendingTimers());
   expect(await screen.findByText('shell')).toBeTruthy();

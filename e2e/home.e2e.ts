@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
-import { startJourneyService, type JourneyService } from './service';
-import { webSite, type WebSite } from './web-site';
+import { acceptConsent, screenshot } from './browser';
+import { setUpJourney } from './journey';
 
-let browser: Browser;
-let site: WebSite;
-let service: JourneyService;
-
-before(async () => {
-  service = await startJourneyService();
-  site = await webSite();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-  await service?.close();
-});
+const journey = setUpJourney();
 
 /** The query of every template list request the page sent, as `typeId/page`. */
 function recordTemplateRequests(page: Page): string[] {
@@ -58,7 +43,7 @@ const scrollHome = (page: Page, to: 'top' | 'end') =>
   }, to);
 
 test('the home page shows the service menu and gallery, pages on, and opens features', async () => {
-  const page = await openPhonePage(browser, site.url);
+  const page = await journey.openPage();
   const templateRequests = recordTemplateRequests(page);
   await acceptConsent(page);
 
@@ -79,11 +64,11 @@ test('the home page shows the service menu and gallery, pages on, and opens feat
 
   await portraitChip.click();
   await page.getByText('清新写真 01').waitFor();
-  await service.clearCalls();
+  await journey.service.clearCalls();
   await scrollHome(page, 'end');
   await until(() => templateRequests.includes('faceChain:101/2'), 'page 2 of the portraits');
   await until(
-    async () => (await service.calls()).some((call) => call.path === 'work/listWorkTemplate'),
+    async () => (await journey.service.calls()).some((call) => call.path === 'work/listWorkTemplate'),
     'the service to log the page 2 request',
   );
   await scrollHome(page, 'end');

@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { acceptConsent, screenshot } from './browser';
+import { setUpJourney } from './journey';
 
-import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
-import { startJourneyService, type JourneyService } from './service';
-import { webSite, type WebSite } from './web-site';
-
-let browser: Browser;
-let site: WebSite;
-let service: JourneyService;
-
-before(async () => {
-  service = await startJourneyService();
-  site = await webSite();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-  await service?.close();
-});
+const journey = setUpJourney();
 
 test('the shell shows both tabs and keeps the home scroll position across a switch', async () => {
-  const page = await openPhonePage(browser, site.url);
+  const page = await journey.openPage();
   await acceptConsent(page);
   const homeTab = page.getByRole('tab', { name: '首页' });
   const mineTab = page.getByRole('tab', { name: '我的' });

@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { acceptConsent, launchBrowser, openPhonePage, screenshot } from './browser';
-import { startJourneyService, type JourneyService } from './service';
-import { webSite, type WebSite } from './web-site';
+import { acceptConsent, screenshot } from './browser';
+import { setUpJourney } from './journey';
 
-let browser: Browser;
-let site: WebSite;
-let service: JourneyService;
+const journey = setUpJourney();
 
-before(async () => {
-  service = await startJourneyService();
-  site = await webSite();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-  await service?.close();
-});
-
-const allPaths = async () => (await service.calls()).map((call) => `${call.method} ${call.path}`);
+const allPaths = async () => (await journey.service.calls()).map((call) => `${call.method} ${call.path}`);
 // The home page loads its menu and gallery meanwhile; this journey follows the sign-in calls.
 const signInCall = /^(POST|GET) (auth\/|user\/info$)/;
 const paths = async () => (await allPaths()).filter((path) => signInCall.test(path));
@@ -41,7 +26,7 @@ async function showsShell(page: Page) {
 }
 
 test('consent, device sign-in, renewal and phone login', async () => {
-  const page = await openPhonePage(browser, site.url);
+  const page = await journey.openPage();
 
   await page.getByText('欢迎使用Mirava').waitFor();
   await screenshot(page, 'welcome');
@@ -54,13 +39,13 @@ test('consent, device sign-in, renewal and phone login', async () => {
   await screenshot(page, 'privacy-policy');
   await page.getByTestId('page-back').click();
   // The user asked for that page; the sign-in must still wait for consent.
-  await service.clearCalls();
+  await journey.service.clearCalls();
 
   await acceptConsent(page);
   await waitForCall('GET user/info');
   assert.deepEqual(await paths(), ['POST auth/registerLogin', 'GET user/info']);
 
-  await service.clearCalls();
+  await journey.service.clearCalls();
   await page.reload();
   await showsShell(page);
   await waitForCall('GET user/info');
@@ -70,13 +55,13 @@ test('consent, device sign-in, renewal and phone login', async () => {
     'a later start renews the token',
   );
 
-  await page.goto(`${site.url}login`);
+  await page.goto(`${journey.siteUrl}login`);
   await page.getByText('手机号登录').waitFor();
   await page.getByTestId('login_phone').fill('13812345678');
   await page.getByText('发送验证码').click();
   await page.getByText('验证码已发送').waitFor();
   assert.match(await page.getByTestId('login-send-code').innerText(), /^\d+s$/);
-  await page.getByTestId('login_code').fill(await service.smsCode('13812345678'));
+  await page.getByTestId('login_code').fill(await journey.service.smsCode('13812345678'));
   await page.getByTestId('login-agreement').click();
   await screenshot(page, 'phone-login');
   await page.getByText('登录', { exact: true }).click();

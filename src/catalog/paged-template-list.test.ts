@@ -124,6 +124,24 @@ describe('PagedTemplateList', () => {
     expect(ids(list)).toEqual(['new']);
   });
 
+  it('drops a next page that a refresh overtook', async () => {
+    const { deps, requests } = fakeLoader();
+    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    await settle();
+    requests[0].answer.resolve(page(1, true, 'a'));
+    await settle();
+
+    const more = list.loadMore();
+    const refresh = list.refresh();
+    await settle();
+    requests[2].answer.resolve(page(1, true, 'fresh'));
+    await refresh;
+    requests[1].answer.resolve(page(2, false, 'old-2'));
+    await more;
+    expect(list.state).toMatchObject({ phase: 'ready', page: 1, hasMore: true });
+    expect(ids(list)).toEqual(['fresh']);
+  });
+
   it('drops a first load that a refresh overtook', async () => {
     const { deps, requests } = fakeLoader();
     const list = new PagedTemplateList({ code: 'faceChain' }, deps);

@@ -117,14 +117,17 @@ export class PagedTemplateList {
     if (!this.canLoad() || !hasMore) return;
     const busy: readonly VideoPagedTemplatesPhase[] = ['loadingMore', 'loadingFirst', 'refreshing'];
     if (busy.includes(phase)) return;
+    const generation = this.generation;
     this.store.setState({ phase: 'loadingMore' });
     let result: PageResult;
     try {
       result = await this.deps.loadPage(this.key, page + 1);
     } catch {
-      this.store.setState({ phase: 'ready' });
+      if (generation === this.generation) this.store.setState({ phase: 'ready' });
       return;
     }
+    // A refresh started meanwhile owns the list: the next page of the old list would follow its new first page.
+    if (generation !== this.generation) return;
     this.store.setState((current) => ({
       items: [...current.items, ...withCode(result.items, this.key.code)],
       page: page + 1,

@@ -90,17 +90,9 @@ export class PagedTemplateList {
     const generation = ++this.generation;
     this.store.setState({ phase: 'refreshing', error: undefined });
     try {
-      await this.deps.signInBootstrap();
-      if (generation !== this.generation) return;
-      const result = await this.deps.loadPage(this.key, 1);
-      if (generation !== this.generation) return;
-      this.store.setState({
-        items: withCode(result.items, this.key.code),
-        page: 1,
-        hasMore: result.hasMore,
-        phase: 'ready',
-        error: undefined,
-      });
+      const result = await this.firstPage(generation);
+      if (!result) return;
+      this.showFirstPage(result, 1);
     } catch (error) {
       if (generation !== this.generation) return;
       // With no page ever loaded there is nothing to keep, so the list stays in its first-load failure.
@@ -142,21 +134,30 @@ export class PagedTemplateList {
 
   private async loadFirst(generation: number): Promise<void> {
     try {
-      await this.deps.signInBootstrap();
-      if (generation !== this.generation) return;
-      const result = await this.deps.loadPage(this.key, 1);
-      if (generation !== this.generation) return;
-      this.store.setState({
-        items: withCode(result.items, this.key.code),
-        page: result.page,
-        hasMore: result.hasMore,
-        phase: 'ready',
-        error: undefined,
-      });
+      const result = await this.firstPage(generation);
+      if (result) this.showFirstPage(result, result.page);
     } catch (error) {
       if (generation !== this.generation) return;
       this.store.setState({ ...noPages, phase: 'errorFirst', error });
     }
+  }
+
+  /** Page 1 after the sign-in, or nothing when a newer refresh began meanwhile. */
+  private async firstPage(generation: number): Promise<PageResult | undefined> {
+    await this.deps.signInBootstrap();
+    if (generation !== this.generation) return undefined;
+    const result = await this.deps.loadPage(this.key, 1);
+    return generation === this.generation ? result : undefined;
+  }
+
+  private showFirstPage(result: PageResult, page: number): void {
+    this.store.setState({
+      items: withCode(result.items, this.key.code),
+      page,
+      hasMore: result.hasMore,
+      phase: 'ready',
+      error: undefined,
+    });
   }
 }
 

@@ -154,7 +154,7 @@ describe('homeFeatures', () => {
     menus['300'] = ok([{ id: 2, title: '照片跳舞' }]);
     await menu.resetMenu();
     expect(menu.sections.store.getState()).toEqual({
-      value: { status: 'data', data: [] },
+      value: { phase: 'loaded', value: [] },
       lastParentId: undefined,
     });
     expect((await menu.homeFeatures()).map((entry) => entry.key)).toEqual(['imgDance']);
@@ -169,7 +169,7 @@ describe('HomeSectionsHolder', () => {
     const { sections } = homeMenu();
     await Promise.all([sections.loadHomeSections(), sections.loadHomeSections()]);
     expect(menuRequests()).toEqual(['-1', '100']);
-    expect(sections.store.getState()).toMatchObject({ lastParentId: 100, value: { status: 'data' } });
+    expect(sections.store.getState()).toMatchObject({ lastParentId: 100, value: { phase: 'loaded' } });
 
     await sections.loadHomeSections();
     expect(menuRequests()).toEqual(['-1', '100']);
@@ -180,17 +180,17 @@ describe('HomeSectionsHolder', () => {
     menus['100'] = ok([]);
     const { sections } = homeMenu();
     await sections.loadHomeSections();
-    expect(sections.store.getState()).toEqual({ lastParentId: 100, value: { status: 'data', data: [] } });
+    expect(sections.store.getState()).toEqual({ lastParentId: 100, value: { phase: 'loaded', value: [] } });
 
     menus['100'] = { status: 503, body: {} };
     await sections.loadHomeSections();
-    expect(sections.store.getState()).toMatchObject({ lastParentId: 100, value: { status: 'error' } });
+    expect(sections.store.getState()).toMatchObject({ lastParentId: 100, value: { phase: 'failed' } });
 
     menus['100'] = ok([{ id: 1, title: '证件照' }]);
     await sections.loadHomeSections();
     expect(sections.store.getState()).toMatchObject({
       lastParentId: 100,
-      value: { status: 'data', data: [{ id: 1 }] },
+      value: { phase: 'loaded', value: [{ id: 1 }] },
     });
     expect(menuRequests()).toEqual(['-1', '100', '100', '100']);
   });

@@ -18,7 +18,7 @@ export const homeMenuQueryKeys = {
 
 function sectionRows(holder: HomeSectionsHolder): { loading: boolean; rows: MenuEntry[] } {
   const value = holder.value;
-  return { loading: value.status === 'loading', rows: value.status === 'data' ? value.data : [] };
+  return { loading: value.phase === 'loading', rows: value.phase === 'loaded' ? value.value : [] };
 }
 
 /** The rows behind the feature grid: the "functionList" group's children, else the other sections. */

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { dataValue, type AsyncValue } from './async-value';
+import { failed, loaded, loading, type AsyncState } from '../app/async-state';
+
 import type { CatalogContext } from './catalog-context';
 import { fetchMenu, parseMenu, topMenuParentId, type MenuEntry } from './menu';
 
@@ -23,7 +24,7 @@ export async function loadTopMenuIds(context: CatalogContext): Promise<TopMenuId
 }
 
 export interface HomeSectionsState {
-  readonly value: AsyncValue<MenuEntry[]>;
+  readonly value: AsyncState<MenuEntry[]>;
   /** The parent id last loaded successfully. */
   readonly lastParentId?: number;
 }
@@ -31,7 +32,7 @@ export interface HomeSectionsState {
 /** The menu rows under the first top-level row, shared by every reader of the home menu. */
 export class HomeSectionsHolder {
   readonly store: StoreApi<HomeSectionsState> = createStore<HomeSectionsState>(() => ({
-    value: dataValue([]),
+    value: loaded([]),
   }));
   private inFlight: Promise<void> | undefined;
 
@@ -40,7 +41,7 @@ export class HomeSectionsHolder {
     private readonly topMenuIds: () => Promise<TopMenuIds>,
   ) {}
 
-  get value(): AsyncValue<MenuEntry[]> {
+  get value(): AsyncState<MenuEntry[]> {
     return this.store.getState().value;
   }
 
@@ -57,27 +58,27 @@ export class HomeSectionsHolder {
   /** Back to an empty list, as after a token change; a load in flight still writes when it ends. */
   resetMenu(): void {
     this.inFlight = undefined;
-    this.store.setState({ value: dataValue([]), lastParentId: undefined });
+    this.store.setState({ value: loaded([]), lastParentId: undefined });
   }
 
   private async load(): Promise<void> {
     if (this.context.variant.isDemoMode) {
-      this.store.setState({ value: dataValue([]) });
+      this.store.setState({ value: loaded([]) });
       return;
     }
     const [parentId] = await this.topMenuIds();
     if (parentId === undefined) {
-      this.store.setState({ value: dataValue([]) });
+      this.store.setState({ value: loaded([]) });
       return;
     }
     const { value, lastParentId } = this.store.getState();
-    if (parentId === lastParentId && value.status === 'data' && value.data.length > 0) return;
-    if (value.status !== 'loading') this.store.setState({ value: { status: 'loading' } });
+    if (parentId === lastParentId && value.phase === 'loaded' && value.value.length > 0) return;
+    if (value.phase !== 'loading') this.store.setState({ value: loading });
     try {
       const rows = parseMenu(await fetchMenu(this.context, String(parentId)));
-      this.store.setState({ value: dataValue(rows ?? []), lastParentId: parentId });
+      this.store.setState({ value: loaded(rows ?? []), lastParentId: parentId });
     } catch (error) {
-      this.store.setState({ value: { status: 'error', error } });
+      this.store.setState({ value: failed(error) });
     }
   }
 }

@@ -1,4 +1,4 @@
-import { jsonObject } from '../net/envelope';
+import { jsonObject, textValue } from '../net/envelope';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -17,8 +17,7 @@ export function extractToken(body: unknown): string | undefined {
   if (dataText) return dataText;
   const data = jsonObject(top.data);
   if (!data) return undefined;
-  const tokenValue =
-    nonEmptyText(data.tokenValue) ??
-    (present(data.tokenValue) ? nonEmptyText(String(data.tokenValue)) : undefined);
+  // A non-text tokenValue still counts by its text form.
+  const tokenValue = textValue(data.tokenValue);
   return tokenValue ?? nonEmptyText(present(data.token) ? data.token : data.satoken);
 }

@@ -18,14 +18,10 @@ export const guestProfile: UserProfile = { nickname: '游客', userId: '—', su
 
 export const phonePattern = /^1\d{10}$/;
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
-}
-
 function profileFrom(data: Record<string, unknown>): UserProfile {
   const uid = textValue(data.uid);
-  const userId = data.userId !== null && data.userId !== undefined ? textOf(data.userId) : (uid ?? '—');
+  const userId =
+    data.userId !== null && data.userId !== undefined ? (textValue(data.userId) ?? '') : (uid ?? '—');
   return {
     nickname: textValue(data.nickname) ?? '用户',
     uid,

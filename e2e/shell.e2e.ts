@@ -21,6 +21,8 @@ test('the shell shows both tabs and keeps the home scroll position across a swit
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 0,
   );
+  // The page hears of the final position once the scroll has come to rest (100 ms on the web).
+  await page.waitForTimeout(300);
   const scrolled = await homeScroll.evaluate((element) => element.scrollTop);
 
   await mineTab.click();
@@ -30,5 +32,13 @@ test('the shell shows both tabs and keeps the home scroll position across a swit
 
   await homeTab.click();
   assert.equal(await homeTab.getAttribute('aria-selected'), 'true');
+  // The home page is built again when its tab returns; it restores the position once its grid is laid out.
+  await page
+    .waitForFunction(
+      (expected) => document.querySelector('[data-testid="home-scroll"]')?.scrollTop === expected,
+      scrolled,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   assert.equal(await homeScroll.evaluate((element) => element.scrollTop), scrolled);
 });

@@ -4,6 +4,10 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const unicorn = require('eslint-plugin-unicorn').default;
 const globals = require('globals');
 
+const areas = ['account', 'catalog', 'creation', 'works', 'evaluation', 'support'];
+const bottom = ['core', 'net', 'ui', 'platform'];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -21,6 +25,33 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // Imports run downward: the composition root, then the feature areas, then the bottom layer.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...[...areas, ...bottom].map((from) => ({
+              target: `./src/${from}`,
+              from: './src/app',
+              message: 'Only the composition root may import the composition root.',
+            })),
+            ...bottom.map((target) => ({
+              target: `./src/${target}`,
+              from: areas.map((area) => `./src/${area}`),
+              message: 'The bottom layer imports no feature area.',
+            })),
+            { target: './src', from: './test', message: 'Production code imports no test helper.' },
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
   },
   {

@@ -1,6 +1,6 @@
-import { nodeTestContainer, type NodeTestContainer } from '../app/node-test-container';
+import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
+import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
-import { sendJson, startTestServer, type TestServer } from '../net/test-server';
 
 let server: TestServer;
 let app: NodeTestContainer;

@@ -1,6 +1,6 @@
-import { failed, loaded, loading } from '../app/async-state';
-import type { ConsentStore } from '../app/consent';
-import type { AppVariant } from '../app/variant';
+import { failed, loaded, loading } from '../core/async-state';
+import type { ConsentStore } from '../core/consent';
+import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, isSuccess } from '../net/envelope';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { loading, type AsyncState } from '../app/async-state';
+import { loading, type AsyncState } from '../core/async-state';
 
 import type { UserProfile } from './user-profile';
 

@@ -1,4 +1,10 @@
-import { ImagingAppNavigator, push } from '../app/navigator';
+import { ImagingAppNavigator, push } from '../core/navigator';
+
+declare module '../core/routes' {
+  interface RootRoutes {
+    PhoneLogin: undefined;
+  }
+}
 
 /** Opens the phone login page from anywhere, unless it is already on top. */
 export function openLoginPage(): void {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp } from '../app/render-with-app';
+import { renderWithApp } from '../../test/render-with-app';
 
 import type { AccountController } from './account-controller';
 import type { AuthApi } from './auth-api';

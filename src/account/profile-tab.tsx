@@ -2,16 +2,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { BottomBarHeight } from '../app/bottom-bar';
-import { useContainer } from '../app/container-context';
-import type { ShellPageProps } from '../app/shell';
+import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
+import type { ShellPageProps } from '../ui/shell-page';
 import { BrandColors } from '../ui/theme';
 
+import { useAccount } from './account-context';
 import { profileHeaderLines } from './profile-header-lines';
 
 export function ProfileTab(_props: ShellPageProps) {
-  const { currentUser } = useContainer();
+  const { currentUser } = useAccount();
   const s = useDesignScale();
   const lines = profileHeaderLines(useStore(currentUser, (state) => state.user));
   return (

@@ -1,4 +1,4 @@
-import type { AppVariant } from '../app/variant';
+import type { AppVariant } from '../core/variant';
 
 import type { AccountController } from './account-controller';
 import { currentProfile, type CurrentUserStore } from './current-user';

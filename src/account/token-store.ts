@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { StorageKeys, type StorageService } from '../app/storage';
+import { StorageKeys, type StorageService } from '../core/storage';
 
 export interface TokenStore {
   /** Observable current token; none is undefined, never an empty text. */

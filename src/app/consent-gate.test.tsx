@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderWithApp } from '../../test/render-with-app';
+import { createTestContainer } from '../../test/test-container';
+
 import { ConsentGate } from './consent-gate';
-import { renderWithApp } from './render-with-app';
-import { createTestContainer } from './test-container';
 
 const consentKey = 'mirava_privacy_consent_granted_v1';
 

@@ -1,6 +1,7 @@
+import { MemoryStorage } from '../core/storage';
+import { MiravaVariant } from '../core/variant';
+
 import { createAppContainer } from './container';
-import { MemoryStorage } from './storage';
-import { MiravaVariant } from './variant';
 
 describe('injection points', () => {
   it.each([

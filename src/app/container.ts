@@ -5,6 +5,10 @@ import { AuthApi } from '../account/auth-api';
 import { createCurrentUserStore, type CurrentUserStore } from '../account/current-user';
 import { createTokenStore, type TokenStore } from '../account/token-store';
 import { createCatalog, type Catalog } from '../catalog/catalog';
+import { createConsentStore, type ConsentStore } from '../core/consent';
+import type { StorageService } from '../core/storage';
+import { createTabStore, type TabStore } from '../core/tab-store';
+import type { AppVariant } from '../core/variant';
 import { createApiClients, type ApiClients } from '../net/api-clients';
 import type { ServiceClient } from '../net/api-types';
 import type { FormFileAdapter } from '../net/form-files';
@@ -13,11 +17,6 @@ import { serviceBaseUrl } from '../net/request-url';
 import { TokenHeaderInterceptor } from '../net/token-header-interceptor';
 import { TokenInterceptor } from '../net/token-interceptor';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
-
-import { createConsentStore, type ConsentStore } from './consent';
-import type { StorageService } from './storage';
-import { createTabStore, type TabStore } from './tab-store';
-import type { AppVariant } from './variant';
 
 /** The values start-up must supply; each one's default refuses to be read. */
 export interface InjectionOverrides {

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithApp } from './render-with-app';
-import { Shell, type ShellPageProps } from './shell';
+import { renderWithApp } from '../../test/render-with-app';
+import type { ShellPageProps } from '../ui/shell-page';
+
+import { Shell } from './shell';
 
 const mounts = { home: 0, mine: 0 };
 

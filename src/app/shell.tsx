@@ -2,17 +2,13 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { visibleTab } from '../core/tab-store';
+import { BottomBar } from '../ui/bottom-bar';
+import type { ShellPageProps } from '../ui/shell-page';
 import { BrandColors } from '../ui/theme';
 
-import { BottomBar } from './bottom-bar';
 import { useContainer } from './container-context';
-import { visibleTab } from './tab-store';
 import { useSignInSession } from './use-sign-in-session';
-
-export interface ShellPageProps {
-  /** Whether this page is the visible tab. */
-  active: boolean;
-}
 
 /** Both tab pages stay mounted so each keeps its scroll position and state. */
 export function Shell({

@@ -1,7 +1,7 @@
+import { ImagingAppBrand } from '../core/brand';
+import { ImagingAppNavigator } from '../core/navigator';
 import { FakeKeyValueBackend } from '../platform/key-value-backend';
 
-import { ImagingAppBrand } from './brand';
-import { ImagingAppNavigator } from './navigator';
 import { boot, type StartupPlatform } from './start-app';
 
 beforeEach(() => {

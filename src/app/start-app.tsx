@@ -4,18 +4,18 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { openLoginPage } from '../account/open-login-page';
+import { ImagingAppBrand } from '../core/brand';
+import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
+import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
+import { DiskStorage, StorageKeys } from '../core/storage';
+import { MiravaVariant } from '../core/variant';
 import { consoleLogger } from '../net/logger';
 import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
 
-import { ImagingAppBrand } from './brand';
-import { readBuildEnv, type BuildEnvReader } from './build-env';
 import { createAppContainer, type AppContainer } from './container';
-import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from './navigator';
 import { RootApp } from './root-app';
-import { DiskStorage, StorageKeys } from './storage';
-import { MiravaVariant } from './variant';
 
 export interface Started {
   readonly container: AppContainer;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from './render-with-app';
+import { renderWithApp } from '../../test/render-with-app';
+
 import { WelcomePage } from './welcome-page';
 
 function setup(grantConsent = jest.fn(() => Promise.resolve())) {

@@ -1,4 +1,4 @@
-import type { AppVariant } from '../app/variant';
+import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 
 /** What the catalog's loaders need from the app container. */

@@ -1,4 +1,4 @@
-import { pushAndWaitUntilClosed } from '../app/navigator';
+import { pushAndWaitUntilClosed } from '../core/navigator';
 
 import { FeatureRoutes, type FeatureNavigation, type FeatureRoute } from './feature-routes';
 import type { WorkTemplate } from './work-template';

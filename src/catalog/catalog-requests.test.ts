@@ -1,6 +1,6 @@
+import { createTestClients } from '../../test/test-clients';
+import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
-import { createTestClients } from '../net/test-clients';
-import { sendJson, startTestServer, type TestServer } from '../net/test-server';
 
 import type { CatalogContext } from './catalog-context';
 import {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../app/routes';
-import type { ScreenEntry } from '../app/screen-table';
+import type { RootStackParamList } from '../core/routes';
+import type { ScreenEntry } from '../core/screen-table';
 import { PlaceholderPage } from '../ui/placeholder-page';
 
 import type { FeatureRoute } from './feature-routes';

@@ -1,3 +1,5 @@
+import type { RootRoutes } from '../core/routes';
+
 import type { FeatureEntry } from './feature-entry';
 import type { WorkTemplate } from './work-template';
 
@@ -15,17 +17,21 @@ export const FeatureRoutes = {
 
 export type FeatureRoute = (typeof FeatureRoutes)[keyof typeof FeatureRoutes];
 
-export type FeatureRouteParamList = {
-  OralEvaluation: { featureCode: string };
-  Dubbing: { featureCode: string };
-  TalkingVideo: undefined;
-  TemplateLab: { entry: FeatureEntry };
-  VideoTemplateList: { entry: FeatureEntry };
-  PhotoRestoration: { entry: FeatureEntry };
-  VideoTemplate: { template: WorkTemplate };
-  /** A carousel of one feature's templates, starting at `startIndex`. */
-  PortraitCreation: { templates: readonly WorkTemplate[]; startIndex: number };
-};
+declare module '../core/routes' {
+  interface RootRoutes {
+    OralEvaluation: { featureCode: string };
+    Dubbing: { featureCode: string };
+    TalkingVideo: undefined;
+    TemplateLab: { entry: FeatureEntry };
+    VideoTemplateList: { entry: FeatureEntry };
+    PhotoRestoration: { entry: FeatureEntry };
+    VideoTemplate: { template: WorkTemplate };
+    /** A carousel of one feature's templates, starting at `startIndex`. */
+    PortraitCreation: { templates: readonly WorkTemplate[]; startIndex: number };
+  }
+}
+
+export type FeatureRouteParamList = Pick<RootRoutes, FeatureRoute>;
 
 /** A route together with the parameters it takes, as one value. */
 export type FeatureNavigation = {

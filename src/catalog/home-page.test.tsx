@@ -2,13 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { loaded } from '../app/async-state';
-import type { AppContainer } from '../app/container';
-import { renderWithApp } from '../app/render-with-app';
-import { Endpoints } from '../net/endpoints';
-
-import { newUserSubtitle, phoneUserSubtitle } from './home-banner';
-import { HomePage } from './home-page';
+import { renderWithApp } from '../../test/render-with-app';
 import {
   catalogTestContainer,
   ok,
@@ -17,7 +11,13 @@ import {
   templateRequests,
   templateRows,
   type ScriptedAnswer,
-} from './scripted-catalog-service';
+} from '../../test/scripted-catalog-service';
+import type { AppContainer } from '../app/container';
+import { loaded } from '../core/async-state';
+import { Endpoints } from '../net/endpoints';
+
+import { newUserSubtitle, phoneUserSubtitle } from './home-banner';
+import { HomePage } from './home-page';
 
 const menus: Record<string, unknown[]> = {
   '-1': [{ id: 1, title: '首页', code: 'home' }],

@@ -5,14 +5,16 @@ import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { useAccount } from '../account/account-context';
 import { currentProfile } from '../account/current-user';
 import { isPhoneBound } from '../account/user-profile';
-import { BottomBarHeight } from '../app/bottom-bar';
-import { useContainer } from '../app/container-context';
-import type { ShellPageProps } from '../app/shell';
+import { useVariant } from '../core/variant-context';
+import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
+import type { ShellPageProps } from '../ui/shell-page';
 
 import { openPortraitCreation } from './catalog-navigation';
+import { useCatalog } from './catalog-provider';
 import { portraitCategoriesQuery, portraitCategoryCode, type TemplateCategory } from './categories';
 import { CategoryChips } from './category-chips';
 import { homeTemplateListKey } from './category-selection';
@@ -52,7 +54,9 @@ function HomeFeed({
   onCategoryIndex: (index: number) => void;
   offsetRef: RefObject<number>;
 }) {
-  const { catalog, currentUser, variant } = useContainer();
+  const catalog = useCatalog();
+  const { currentUser } = useAccount();
+  const variant = useVariant();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { failed, loaded, loading, type AsyncState } from '../app/async-state';
+import { failed, loaded, loading, type AsyncState } from '../core/async-state';
 
 import type { CatalogContext } from './catalog-context';
 import { fetchMenu, parseMenu, topMenuParentId, type MenuEntry } from './menu';

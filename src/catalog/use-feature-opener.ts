@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useContainer } from '../app/container-context';
+import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { navigateAndWait, openPortraitCreation } from './catalog-navigation';
@@ -8,16 +8,16 @@ import type { FeatureOpener } from './open-feature';
 
 /** What `openFeature` needs from the calling page: the navigator helpers and its message bar. */
 export function useFeatureOpener(): FeatureOpener {
-  const { messages } = useContainer();
+  const showMessage = useShowMessage();
   const isStillShown = useStillShown();
   return useMemo(
     () => ({
       navigate: navigateAndWait,
       // The portrait screen lists the code's templates itself once it is built; until then it opens empty.
       openPortraitByCode: () => openPortraitCreation([], 0),
-      showMessage: (text: string) => messages.getState().show(text),
+      showMessage,
       isStillShown,
     }),
-    [messages, isStillShown],
+    [showMessage, isStillShown],
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { useContainer } from '../app/container-context';
-
+import { useCatalog } from './catalog-provider';
 import type { PagedTemplateList, PagedTemplateState, TemplateListKey } from './paged-template-list';
 
 /** Shown while the list's key is not known yet (its categories are still loading). */
@@ -12,7 +11,7 @@ export function usePagedTemplateList(key: TemplateListKey | undefined): {
   readonly list: PagedTemplateList | undefined;
   readonly state: PagedTemplateState;
 } {
-  const { templateLists } = useContainer().catalog;
+  const { templateLists } = useCatalog();
   const code = key?.code;
   const typeId = key?.typeId;
   const list = useMemo(

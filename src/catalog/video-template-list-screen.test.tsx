@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppContainer } from '../app/container';
-import { renderWithApp } from '../app/render-with-app';
-import { Endpoints } from '../net/endpoints';
-
-import type { FeatureEntry } from './feature-entry';
+import { renderWithApp } from '../../test/render-with-app';
 import {
   catalogTestContainer,
   ok,
@@ -13,7 +9,11 @@ import {
   templateRequests,
   templateRows,
   type ScriptedAnswer,
-} from './scripted-catalog-service';
+} from '../../test/scripted-catalog-service';
+import type { AppContainer } from '../app/container';
+import { Endpoints } from '../net/endpoints';
+
+import type { FeatureEntry } from './feature-entry';
 import { VideoTemplateListPage } from './video-template-list-screen';
 import { noDemoVideoMessage, notVideoTemplateMessage } from './video-template-tap';
 

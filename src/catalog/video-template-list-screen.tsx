@@ -4,14 +4,16 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer } from '../app/container-context';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
+import { useVariant } from '../core/variant-context';
 import { useDesignScale } from '../ui/design-frame';
+import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
 import { BrandColors } from '../ui/theme';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { navigateAndWait } from './catalog-navigation';
+import { useCatalog } from './catalog-provider';
 import { videoCategoriesQuery, videoCategoryCode, type TemplateCategory } from './categories';
 import { CategoryChips } from './category-chips';
 import { videoTemplateListKey } from './category-selection';
@@ -29,7 +31,9 @@ const noCategories: readonly TemplateCategory[] = [];
 
 /** Templates of photo dance or lip-sync singing, by category; a tap opens the creation screen. */
 export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; onBack: () => void }) {
-  const { catalog, messages, variant } = useContainer();
+  const catalog = useCatalog();
+  const variant = useVariant();
+  const showMessage = useShowMessage();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const isStillShown = useStillShown();
@@ -46,9 +50,9 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; 
     (template: WorkTemplate) => {
       const tap = videoTemplateTap(template);
       if (tap.kind === 'route') void navigateAndWait(tap.navigation);
-      else if (isStillShown()) messages.getState().show(tap.text);
+      else if (isStillShown()) showMessage(tap.text);
     },
-    [isStillShown, messages],
+    [isStillShown, showMessage],
   );
 
   const header =

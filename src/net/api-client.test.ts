@@ -2,6 +2,15 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createTestClients } from '../../test/test-clients';
+import {
+  multipartPartsOf,
+  sendJson,
+  sendText,
+  startTestServer,
+  type TestServer,
+} from '../../test/test-server';
+
 import { ApiClient } from './api-client';
 import type { ApiClients } from './api-clients';
 import { AxiosTransport } from './axios-transport';
@@ -13,8 +22,6 @@ import { MultipartForm } from './multipart-form';
 import { nodeFormFiles } from './node-form-files';
 import { clientConfigFor, type RequestOptions } from './request-options';
 import { isServiceError, type ServiceError } from './service-error';
-import { createTestClients } from './test-clients';
-import { multipartPartsOf, sendJson, sendText, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 let clients: ApiClients;

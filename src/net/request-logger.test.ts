@@ -2,12 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createTestClients, type LogEntry, recordingLogger } from '../../test/test-clients';
+import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
+
 import type { ApiClients } from './api-clients';
 import { Endpoints } from './endpoints';
 import { MultipartForm } from './multipart-form';
 import { bodyText, queryText, writeLogEntry } from './request-logger';
-import { createTestClients, type LogEntry, recordingLogger } from './test-clients';
-import { sendJson, sendText, startTestServer, type TestServer } from './test-server';
 
 describe('writeLogEntry', () => {
   const written = (details: string) => {

@@ -2,11 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeTestContainer, type NodeTestContainer } from '../app/node-test-container';
+import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
+import { multipartPartsOf, sendJson, startTestServer, type TestServer } from '../../test/test-server';
 
 import { Endpoints } from './endpoints';
 import { isServiceError } from './service-error';
-import { multipartPartsOf, sendJson, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 let app: NodeTestContainer;

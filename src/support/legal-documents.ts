@@ -1,7 +1,13 @@
-import type { AppVariant } from '../app/variant';
+import type { AppVariant } from '../core/variant';
 import { LegalPaths } from '../net/endpoints';
 
 export type LegalDocument = 'userAgreement' | 'privacyPolicy';
+
+declare module '../core/routes' {
+  interface RootRoutes {
+    Legal: { document: LegalDocument };
+  }
+}
 
 export const legalDocuments: readonly LegalDocument[] = ['userAgreement', 'privacyPolicy'];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../app/render-with-app';
+import { renderWithApp } from '../../test/render-with-app';
 import { fakeWebPageView } from '../platform/web-page-view.fake';
 
 import { LegalPage } from './legal-page';

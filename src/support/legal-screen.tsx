@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useContainer } from '../app/container-context';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
+import { useVariant } from '../core/variant-context';
 
 import { legalDocumentTitles, legalDocumentUrl } from './legal-documents';
 import { LegalPage } from './legal-page';
 
 export function LegalScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Legal'>) {
-  const { variant } = useContainer();
+  const variant = useVariant();
   const { document } = route.params;
   return (
     <LegalPage

@@ -1,4 +1,4 @@
-import { push } from '../app/navigator';
+import { push } from '../core/navigator';
 
 import type { LegalDocument } from './legal-documents';
 

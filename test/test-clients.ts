@@ -1,9 +1,8 @@
-import { MiravaVariant } from '../app/variant';
-
-import type { ApiClient } from './api-client';
-import { type ApiClients, createApiClients, type TokenHooks } from './api-clients';
-import type { LevelledLogger } from './logger';
-import { nodeFormFiles } from './node-form-files';
+import { MiravaVariant } from '../src/core/variant';
+import type { ApiClient } from '../src/net/api-client';
+import { type ApiClients, createApiClients, type TokenHooks } from '../src/net/api-clients';
+import type { LevelledLogger } from '../src/net/logger';
+import { nodeFormFiles } from '../src/net/node-form-files';
 
 export interface LogEntry {
   readonly level: 'info' | 'error';

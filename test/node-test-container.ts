@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import { nodeFormFiles } from '../net/node-form-files';
-import { recordingLogger } from '../net/test-clients';
+import { createAppContainer, type AppContainer } from '../src/app/container';
+import { MemoryStorage } from '../src/core/storage';
+import { MiravaVariant } from '../src/core/variant';
+import { nodeFormFiles } from '../src/net/node-form-files';
 
-import { createAppContainer, type AppContainer } from './container';
-import { MemoryStorage } from './storage';
-import { MiravaVariant } from './variant';
+import { recordingLogger } from './test-clients';
 
 export interface NodeTestContainer extends AppContainer {
   readonly openLogin: jest.Mock;

@@ -1,13 +1,12 @@
-import { silentLogger } from '../net/logger';
-
 import {
   createAppContainer,
   type AppContainer,
   type InjectionOverrides,
   type PlatformServices,
-} from './container';
-import { MemoryStorage } from './storage';
-import { MiravaVariant } from './variant';
+} from '../src/app/container';
+import { MemoryStorage } from '../src/core/storage';
+import { MiravaVariant } from '../src/core/variant';
+import { silentLogger } from '../src/net/logger';
 
 export type TestEnv = Record<string, string | undefined>;
 

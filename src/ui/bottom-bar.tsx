@@ -3,8 +3,8 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDesignScale } from '../ui/design-frame';
-import { BrandColors } from '../ui/theme';
+import { useDesignScale } from './design-frame';
+import { BrandColors } from './theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

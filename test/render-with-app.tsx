@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarHost } from '../ui/message-bar-host';
-import { brandTheme } from '../ui/theme';
+import { AppProviders } from '../src/app/app-providers';
+import type { AppContainer } from '../src/app/container';
+import { MessageBarHost } from '../src/ui/message-bar-host';
+import { brandTheme } from '../src/ui/theme';
 
-import type { AppContainer } from './container';
-import { ContainerProvider } from './container-context';
 import { createTestContainer } from './test-container';
 
 // Animations off: they would update components after the assertions ran.
@@ -24,14 +23,12 @@ const safeAreaMetrics = {
 export function renderWithApp(ui: ReactElement, container: AppContainer = createTestContainer()) {
   const view = render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ContainerProvider container={container}>
-        <QueryClientProvider client={container.queryClient}>
-          <PaperProvider theme={testTheme}>
-            <NavigationContainer>{ui}</NavigationContainer>
-            <MessageBarHost store={container.messages} />
-          </PaperProvider>
-        </QueryClientProvider>
-      </ContainerProvider>
+      <AppProviders container={container}>
+        <PaperProvider theme={testTheme}>
+          <NavigationContainer>{ui}</NavigationContainer>
+          <MessageBarHost store={container.messages} />
+        </PaperProvider>
+      </AppProviders>
     </SafeAreaProvider>,
   );
   return { ...view, container };

@@ -1,8 +1,9 @@
-import { loaded } from '../app/async-state';
-import type { AppContainer } from '../app/container';
-import { createTestContainer } from '../app/test-container';
-import type { ApiResponse, QueryParams, ServiceClient } from '../net/api-types';
-import { Endpoints } from '../net/endpoints';
+import type { AppContainer } from '../src/app/container';
+import { loaded } from '../src/core/async-state';
+import type { ApiResponse, QueryParams, ServiceClient } from '../src/net/api-types';
+import { Endpoints } from '../src/net/endpoints';
+
+import { createTestContainer } from './test-container';
 
 /** An answer body, or an error to fail the request with. */
 export type ScriptedAnswer = (query: QueryParams) => unknown;

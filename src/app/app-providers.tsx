@@ -1,0 +1,28 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { AccountProvider } from '../account/account-context';
+import { CatalogProvider } from '../catalog/catalog-provider';
+import { VariantProvider } from '../core/variant-context';
+import { MessageBarProvider } from '../ui/message-bar-context';
+
+import type { AppContainer } from './container';
+import { ContainerProvider } from './container-context';
+
+/** Hands each area the narrow services it needs; only the composition root sees the container. */
+export function AppProviders({ container, children }: { container: AppContainer; children: ReactNode }) {
+  const { account, tokens, currentUser, appAuth } = container;
+  return (
+    <ContainerProvider container={container}>
+      <VariantProvider variant={container.variant}>
+        <MessageBarProvider store={container.messages}>
+          <AccountProvider services={{ account, tokens, currentUser, appAuth }}>
+            <CatalogProvider catalog={container.catalog}>
+              <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+            </CatalogProvider>
+          </AccountProvider>
+        </MessageBarProvider>
+      </VariantProvider>
+    </ContainerProvider>
+  );
+}

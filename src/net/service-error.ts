@@ -1,4 +1,5 @@
 import type { ApiResponse } from './api-types';
+import { envelopeMessage } from './envelope';
 import type { RequestOptions } from './request-options';
 
 export type ServiceErrorKind =
@@ -9,9 +10,13 @@ export type ServiceErrorKind =
   | 'badResponse'
   | 'cancelled'
   | 'connectionError'
-  | 'other';
+  | 'other'
+  /** A readable envelope whose code the call does not accept. */
+  | 'refused'
+  /** An answer that is not an envelope the call can read (HTML, broken JSON, an empty body). */
+  | 'unreadable';
 
-export type FailureCategory = 'timeout' | 'network' | 'cancelled' | 'httpStatus';
+export type FailureCategory = 'timeout' | 'network' | 'cancelled' | 'httpStatus' | 'refused' | 'unreadable';
 
 /** The user-facing classification of a failure. */
 export interface FailureReason {
@@ -79,6 +84,8 @@ export function isServiceError(error: unknown): error is ServiceError {
   return error instanceof ServiceError;
 }
 
+export const unreadableAnswerMessage = '服务返回数据异常';
+
 const statusMessages: Readonly<Record<number, string>> = {
   400: '请求参数错误',
   401: '未授权，请重新登录',
@@ -109,6 +116,10 @@ export function failureReasonFor(kind: ServiceErrorKind, response?: ApiResponse)
       return { category: 'network', message: '网络异常，请检查连接' };
     case 'cancelled':
       return { category: 'cancelled', message: '请求已取消' };
+    case 'refused':
+      return { category: 'refused', message: envelopeMessage(response?.data) ?? '请求被拒绝' };
+    case 'unreadable':
+      return { category: 'unreadable', message: unreadableAnswerMessage };
     case 'badResponse': {
       const status = response?.status;
       return httpStatusReason(typeof status === 'number' && Number.isFinite(status) ? status : 0);

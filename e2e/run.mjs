@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +25,9 @@ function run(command, args, env) {
 }
 
 // The port is baked into the bundle; a run without a build reuses the last one's.
-const portFile = join(root, 'dist', 'e2e-service-port');
+// E2E_DIST_DIR keeps parallel runs apart; `-- <journey files>` runs only those.
+const distDir = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist');
+const portFile = join(distDir, 'e2e-service-port');
 const reuse = process.argv.includes('--no-build') && existsSync(portFile);
 const port = reuse
   ? Number(readFileSync(portFile, 'utf8'))
@@ -35,12 +37,17 @@ const env = {
   MIRAVA_API_BASE_URL: `http://127.0.0.1:${port}/ai-platform/`,
   EXPO_OFFLINE: '1',
   CI: '1',
+  E2E_DIST_DIR: distDir,
 };
 if (!reuse) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], env);
   writeFileSync(portFile, String(port));
 }
-const journeys = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .map((name) => join('e2e', name));
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.e2e.ts'));
+const journeys =
+  named.length > 0
+    ? named
+    : readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .map((name) => join('e2e', name));
 run('npx', ['tsx', '--test', '--test-concurrency=1', ...journeys], env);

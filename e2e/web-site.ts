@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serveStatic, type StaticSite } from './static-server';
 
@@ -6,7 +6,13 @@ export type WebSite = StaticSite;
 
 /** The web export that e2e/run.mjs built against the journeys' service port. */
 export function webSite(): Promise<WebSite> {
-  return serveStatic(join(__dirname, '..', 'dist'));
+  return serveStatic(webExportDir());
+}
+
+/** `dist/`, unless E2E_DIST_DIR names another export (so that parallel runs keep apart). */
+export function webExportDir(): string {
+  const named = process.env.E2E_DIST_DIR;
+  return named ? resolve(named) : join(__dirname, '..', 'dist');
 }
 
 export function servicePort(): number {

@@ -57,9 +57,13 @@ describe('dict/listDictInfo', () => {
     ['imgSing', ['流行', '经典']],
     ['complaintType', ['内容投诉', '功能建议', '其他问题']],
     ['noSuchDictionary', []],
+    ['constructor', []],
+    ['__proto__', []],
+    ['toString', []],
+    ['hasOwnProperty', []],
   ])('%s lists its rows', async (code, values) => {
     const answer = await get('dict/listDictInfo', { code });
-    expect(answer.code).toBe(200);
+    expect(answer).toEqual({ code: 200, data: expect.any(Array) });
     expect(answer.data.map((row: { value: string }) => row.value)).toEqual(values);
     for (const row of answer.data)
       expect(row).toMatchObject({ id: expect.any(Number), dictId: row.id, status: 1 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dictionaries } from '../catalog/dictionaries';
+import { dictionaryRows } from '../catalog/dictionaries';
 import { menuChildren } from '../catalog/menu';
 import { oralArticleGroups } from '../catalog/oral-articles';
 import { templatesOf, type TemplateSeed } from '../catalog/templates';
@@ -45,7 +45,7 @@ export function registerCatalogRoutes(app: FastifyInstance) {
   app.get('/ai-platform/dict/listDictInfo', async (request) => {
     const code = queryText(request.query, 'code');
     if (!code) throw badInput('缺少参数 code');
-    return ok(dictionaries[code] ?? []);
+    return ok(dictionaryRows(code));
   });
 
   app.get('/ai-platform/work/listWorkTemplate', async (request) => {

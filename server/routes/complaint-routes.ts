@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { userOf } from '../auth/authenticate';
-import { dictionaries } from '../catalog/dictionaries';
+import { complaintTypes } from '../catalog/dictionaries';
 import type { ServiceContext } from '../context';
 import { badInput, ok } from '../envelope';
 import { integerOf, jsonBody } from '../http/input';
@@ -13,7 +13,7 @@ export function registerComplaintRoutes(app: FastifyInstance, context: ServiceCo
     const user = userOf(request);
     const body = jsonBody(request.body);
     const dictId = integerOf(body.dictId);
-    if (dictId === undefined || !dictionaries.complaintType.some((row) => row.dictId === dictId)) {
+    if (dictId === undefined || !complaintTypes.some((row) => row.dictId === dictId)) {
       throw badInput('投诉类型无效');
     }
     const content = typeof body.content === 'string' ? body.content.trim() : '';

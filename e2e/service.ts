@@ -22,6 +22,7 @@ export async function startJourneyService(options: ServiceOptions = {}): Promise
   const service: MiravaService & { origin: string } = await startService({
     port: servicePort(),
     log: () => undefined,
+    testHooks: true,
     ...options,
   });
   const hook = async (path: string, init?: RequestInit) => {

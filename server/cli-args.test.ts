@@ -2,7 +2,13 @@ import { parseCliArgs } from './cli-args';
 
 describe('parseCliArgs', () => {
   it('defaults to loopback, port 8031 and memory', () => {
-    expect(parseCliArgs([], {})).toEqual({ port: 8031, host: '127.0.0.1', settings: {}, quiet: false });
+    expect(parseCliArgs([], {})).toEqual({
+      port: 8031,
+      host: '127.0.0.1',
+      settings: {},
+      quiet: false,
+      testHooks: false,
+    });
   });
 
   it('reads every flag, seconds turned into milliseconds', () => {
@@ -19,6 +25,7 @@ describe('parseCliArgs', () => {
         '--unauthorized',
         'status',
         '--quiet',
+        '--test-hooks',
       ],
       { PORT: '9000' },
     );
@@ -28,6 +35,7 @@ describe('parseCliArgs', () => {
       dataDir: './d',
       settings: { tokenLifetimeMs: 30_000, productionTimeMs: 2500, unauthorizedForm: 'status' },
       quiet: true,
+      testHooks: true,
     });
   });
 

@@ -6,10 +6,12 @@ export interface CliOptions {
   dataDir?: string;
   settings: Partial<ServiceSettings>;
   quiet: boolean;
+  testHooks: boolean;
 }
 
 export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
        [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet]
+       [--test-hooks]
 Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
 
 function seconds(flag: string, text: string | undefined): number {
@@ -26,6 +28,7 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
     host: '127.0.0.1',
     settings: {},
     quiet: false,
+    testHooks: false,
   };
   let memory = false;
   for (let i = 0; i < argv.length; i++) {
@@ -59,6 +62,9 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
       }
       case '--quiet':
         options.quiet = true;
+        break;
+      case '--test-hooks':
+        options.testHooks = true;
         break;
       default:
         throw new Error(`unknown argument ${flag}`);

@@ -15,6 +15,7 @@ async function main() {
     dataDir: cli.dataDir,
     settings: cli.settings,
     accessLog: !cli.quiet,
+    testHooks: cli.testHooks,
   });
   const storage = cli.dataDir ? `data in ${cli.dataDir}` : 'data in memory';
   // Harnesses wait for this line; keep its wording.

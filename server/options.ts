@@ -18,7 +18,7 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
-  /** The `/__test/` routes; on by default, and reachable from loopback peers only. */
+  /** The `/__test/` routes (request log, SMS codes, faults, settings); off unless asked for. */
   testHooks?: boolean;
   /** Where the service writes its log lines (SMS codes, access log, errors). */
   log?: (line: string) => void;

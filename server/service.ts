@@ -81,13 +81,16 @@ function registerTraffic(
   pauses: Pauses,
 ) {
   app.decorateRequest('logEntry', null);
+  const hooks = options.testHooks === true;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(testHookPrefix)) return;
     const path = relativePath(request.url);
-    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
-    request.logEntry = context.requests.record(request.method, path, query, context.now());
+    if (hooks) {
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+      request.logEntry = context.requests.record(request.method, path, query, context.now());
+    }
     if (applyCors(request, reply)) return reply;
-    const fault = context.faults.take(request.method, path);
+    const fault = hooks ? context.faults.take(request.method, path) : undefined;
     if (fault && (await applyFault(fault, request, reply, pauses))) return reply;
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -158,7 +161,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Mirav
     registerEvaluationRoutes(protectedRoutes, context);
     registerComplaintRoutes(protectedRoutes, context);
   });
-  if (options.testHooks !== false) registerTestHookRoutes(app, context);
+  if (options.testHooks === true) registerTestHookRoutes(app, context);
 
   return {
     app,

@@ -64,7 +64,7 @@ export function toneWav(seconds: number, amplitude = 0.3, sampleRate = 16000): B
   return encodeWav(samples, sampleRate);
 }
 
-/** A service in memory on a loopback port, with a movable clock, a fixed SMS code and a captured log. */
+/** A service in memory on a loopback port, with a movable clock, a fixed SMS code, the test hooks and a captured log. */
 export async function testService(options: ServiceOptions = {}) {
   let now = startTime;
   const lines: string[] = [];
@@ -72,6 +72,7 @@ export async function testService(options: ServiceOptions = {}) {
     clock: () => now,
     log: (line) => lines.push(line),
     testSmsCode,
+    testHooks: true,
     ...options,
     settings: { productionTimeMs: 0, ...options.settings },
   });

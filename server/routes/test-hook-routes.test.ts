@@ -1,5 +1,6 @@
 import net from 'node:net';
 
+import { startService } from '../service';
 import { testService, type TestService } from '../test-support';
 
 let t: TestService;
@@ -77,9 +78,11 @@ describe('faults', () => {
   it.each([
     [{ kind: '401' }, 401, { code: 401, msg: expect.any(String) }],
     [{ kind: 'code401' }, 200, { code: 401, msg: expect.any(String) }],
+    [{ kind: 'code500' }, 200, { code: 500, msg: expect.stringMatching(/[\u4e00-\u9fff]/) }],
     [{ kind: 'status', status: 503 }, 503, { code: 503, msg: expect.any(String) }],
     [{ kind: 'html' }, 200, expect.stringContaining('<html>')],
     [{ kind: 'brokenJson' }, 200, '{"code":200,"data":{"list":[{"id":'],
+    [{ kind: 'empty' }, 200, ''],
   ])('%o spoils the chosen number of calls', async (fault, status, body) => {
     const token = await t.registerDevice();
     expect((await arm({ path: 'user/info', times: 2, ...fault })).body.fault).toMatchObject({ remaining: 2 });
@@ -157,5 +160,27 @@ describe('guard', () => {
     const answer = await t.call('POST', '/__test/reset', { headers: { origin: 'http://evil.example' } });
     expect(answer.status).toBe(415);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('without being asked for', () => {
+  it('the service has no test hooks', async () => {
+    const plain = await startService({ log: () => undefined });
+    try {
+      for (const [method, path] of [
+        ['GET', '/__test/sms-code?phone=13800138000'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/faults'],
+      ]) {
+        const answer = await fetch(`${plain.origin}${path}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: method === 'POST' ? JSON.stringify({ path: '*', kind: 'drop' }) : undefined,
+        });
+        expect([answer.status, (await answer.json()).code]).toEqual([404, 404]);
+      }
+    } finally {
+      await plain.close();
+    }
   });
 });

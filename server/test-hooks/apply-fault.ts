@@ -37,6 +37,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'code401':
       reply.send({ code: 401, msg: unauthorizedMessage });
       return true;
+    case 'code500':
+      reply.send({ code: 500, msg: '模拟故障：服务器内部错误' });
+      return true;
     case 'status':
       reply.code(fault.status).send({ code: fault.status, msg: `模拟故障：HTTP ${fault.status}` });
       return true;
@@ -47,6 +50,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
       reply
         .header('Content-Type', 'application/json; charset=utf-8')
         .send('{"code":200,"data":{"list":[{"id":');
+      return true;
+    case 'empty':
+      reply.header('Content-Type', 'application/json; charset=utf-8').send('');
       return true;
     case 'drop':
       reply.hijack();

@@ -1,4 +1,14 @@
-export const faultKinds = ['401', 'code401', 'status', 'slow', 'html', 'brokenJson', 'drop'] as const;
+export const faultKinds = [
+  '401',
+  'code401',
+  'code500',
+  'status',
+  'slow',
+  'html',
+  'brokenJson',
+  'empty',
+  'drop',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {

@@ -7,6 +7,7 @@ import { indexStaticAssets } from './catalog/static-assets';
 import type { ServiceContext } from './context';
 import { ServiceFailure } from './envelope';
 import { applyCors } from './http/cors';
+import { onClientError, onFrameworkError } from './http/framework-errors';
 import { relativePath } from './http/urls';
 import { defaultSettings, defaultUploadLimitBytes, smsCodePattern, type ServiceOptions } from './options';
 import { registerTokenRoutes, registerPhoneRoutes } from './routes/auth-routes';
@@ -43,11 +44,11 @@ declare module 'fastify' {
   }
 }
 
-const frameworkMessages: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度无效',
-};
+const frameworkMessages = new Map([
+  ['FST_ERR_CTP_INVALID_MEDIA_TYPE', '不支持的请求内容类型'],
+  ['FST_ERR_CTP_BODY_TOO_LARGE', '请求体过大'],
+  ['FST_ERR_CTP_INVALID_CONTENT_LENGTH', '请求长度无效'],
+]);
 
 function createContext(options: ServiceOptions): { context: ServiceContext; closeStores: () => void } {
   if (options.testSmsCode !== undefined && !smsCodePattern.test(options.testSmsCode)) {
@@ -119,7 +120,7 @@ function registerEnvelopes(app: FastifyInstance, context: ServiceContext) {
       return reply.code(error.httpStatus).send({ code: error.code, msg: error.message });
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      return reply.code(status).send({ code: status, msg: frameworkMessages[error.code] ?? '请求无效' });
+      return reply.code(status).send({ code: status, msg: frameworkMessages.get(error.code) ?? '请求无效' });
     }
     context.log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
@@ -133,7 +134,13 @@ function registerEnvelopes(app: FastifyInstance, context: ServiceContext) {
 export async function createService(options: ServiceOptions = {}): Promise<MiravaService> {
   const { context, closeStores } = createContext(options);
   const pauses = new Pauses();
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
+  });
   registerEnvelopes(app, context);
   registerTraffic(app, context, options, pauses);
   await app.register(multipart, {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -62,6 +63,40 @@ export function toneWav(seconds: number, amplitude = 0.3, sampleRate = 16000): B
   for (let i = 0; i < samples.length; i++)
     samples[i] = amplitude * Math.sin((2 * Math.PI * 220 * i) / sampleRate);
   return encodeWav(samples, sampleRate);
+}
+
+/** Sends raw bytes on a fresh connection (for requests fetch will not send) and reads the answer until it closes. */
+export function rawExchange(origin: string, text: string, timeoutMs = 5000): Promise<CallResult> {
+  const { port, hostname } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(new Error('no answer in time')), timeoutMs);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const raw = Buffer.concat(chunks);
+      const [head, ...rest] = raw.toString('utf8').split('\r\n\r\n');
+      const text = rest.join('\r\n\r\n');
+      const headers = Object.fromEntries(
+        head
+          .split('\r\n')
+          .slice(1)
+          .map((line) => [
+            line.slice(0, line.indexOf(':')).toLowerCase(),
+            line.slice(line.indexOf(':') + 1).trim(),
+          ]),
+      );
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // Not JSON: the text itself.
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), headers, body, raw });
+    });
+  });
 }
 
 /** A service in memory on a loopback port, with a movable clock, a fixed SMS code, the test hooks and a captured log. */

@@ -1,132 +1,143 @@
-// Runs the local service and the Expo web dev server against it; Ctrl-C stops both.
-// Usage: npm start [-- --port <service port>]   (MIRAVA_SERVICE_PORT works too)
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
+// Runs the local service and the Expo web dev server against it, and prints the
+// addresses once the first web bundle is built; Ctrl-C stops both.
+// Usage: npm start [-- --web-port <port>] [--service-port <port>] [--verbose]
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { ensureNodeModules } from './ensure-deps.mjs';
+import { readStartOptions, startUsage } from './start-options.mjs';
+import { choosePorts } from './start-ports.mjs';
+import { buildFirstBundle } from './web-bundle.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webPort = 8081;
 const dataDir = path.join(root, 'server-data');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function requestedPort() {
-  const flag = process.argv.indexOf('--port');
-  const text = flag >= 0 ? process.argv[flag + 1] : process.env.MIRAVA_SERVICE_PORT;
-  const port = Number(text ?? 8031);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    console.error(`Bad service port: ${text}`);
-    process.exit(2);
-  }
-  return { port, fixed: text !== undefined };
-}
-
-/** node_modules is stale when package-lock.json changed after the last install. */
-function ensureInstalled() {
-  const installed = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  const stale = !fs.existsSync(installed) || fs.statSync(installed).mtimeMs < fs.statSync(lock).mtimeMs;
-  if (!stale) return;
-  console.log('Installing dependencies (npm ci)…');
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function choosePort() {
-  const { port, fixed } = requestedPort();
-  if (await portIsFree(port)) return port;
-  if (fixed) {
-    console.error(`Port ${port} is in use.`);
-    process.exit(1);
-  }
-  const other = await freePort();
-  console.log(`Port ${port} is in use; the service takes ${other} instead.`);
-  return other;
-}
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const children = [];
 let stopping = false;
 
-function stopAll(code = 0) {
+function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 1500).unref();
-  Promise.all(
-    children.map((child) => (child.exitCode === null ? new Promise((r) => child.once('exit', r)) : null)),
-  ).then(() => process.exit(code));
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) child.kill('SIGTERM');
+  const force = setTimeout(() => {
+    for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000);
+  Promise.all(running.map((child) => new Promise((resolve) => child.once('exit', resolve)))).then(() => {
+    clearTimeout(force);
+    process.exit(code);
+  });
+}
+
+function fail(message) {
+  console.error(message);
+  stopAll(1);
+}
+
+/** Prints a child's output line by line under a tag; onLine sees every stdout line. */
+function relay(child, tag, onLine = () => {}) {
+  readline.createInterface({ input: child.stdout }).on('line', (line) => {
+    console.log(line ? `${tag} ${line}` : '');
+    onLine(line);
+  });
+  readline
+    .createInterface({ input: child.stderr })
+    .on('line', (line) => console.error(line ? `${tag} ${line}` : ''));
 }
 
 function watch(child, name) {
   children.push(child);
-  child.once('exit', (code) => {
-    if (!stopping) {
-      console.error(`${name} stopped (exit ${code}); stopping the rest.`);
-      stopAll(code ?? 1);
-    }
+  child.once('error', (error) => fail(`${name} could not start: ${error.message}`));
+  child.once('exit', (code, signal) => {
+    if (!stopping) fail(`${name} stopped (${signal ?? `exit ${code}`}); stopping the rest.`);
   });
 }
 
-function startService(port) {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/main.ts', '--port', String(port), '--data', dataDir], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+function startService(port, verbose) {
+  const args = ['server/main.ts', '--port', String(port), '--data', dataDir];
+  if (verbose) args.push('--verbose');
+  const child = spawn(bin('tsx'), args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   watch(child, 'The service');
   return new Promise((resolve) => {
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      console.log(`[service] ${line}`);
+    relay(child, '[service]', (line) => {
       const ready = /Mirava service ready at (\S+)/.exec(line);
       if (ready) resolve(ready[1]);
     });
   });
 }
 
-function startWeb(baseUrl) {
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['start', '--web', '--port', String(webPort)], {
+// Output goes through a pipe, so Expo sees no terminal and never stops to ask
+// for another port: it says it skips the dev server instead.
+function startWeb(port, baseUrl) {
+  const child = spawn(bin('expo'), ['start', '--web', '--port', String(port)], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', MIRAVA_API_BASE_URL: baseUrl, BROWSER: 'none' },
   });
   watch(child, 'The Expo web server');
+  relay(child, '[web]', (line) => {
+    if (line.includes('Skipping dev server')) {
+      fail(`Port ${port} was taken before the Expo web server could use it; run npm start again.`);
+    }
+  });
+}
+
+function announce(webUrl, baseUrl, seconds, build) {
+  const heading = build.ok
+    ? `Mirava is ready (web bundle built in ${seconds} s).`
+    : `The web bundle failed to build (${build.detail}).\n` +
+      'Fix the error shown above; the bundle is built again when the page is reloaded.';
+  console.log(
+    [
+      '',
+      heading,
+      '',
+      `  Web app:        ${webUrl}`,
+      `  Local service:  ${baseUrl}   (data in ${path.relative(root, dataDir)}/)`,
+      '  SMS codes:      in the log here, on the "[service] … SMS code for …" lines',
+      '  Stop both:      Ctrl-C',
+      '',
+    ].join('\n'),
+  );
+}
+
+async function main() {
+  let options;
+  try {
+    options = readStartOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`npm start: ${error.message}\n${startUsage}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(startUsage);
+    return;
+  }
+  ensureNodeModules();
+  let ports;
+  try {
+    ports = await choosePorts(options);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  for (const line of ports.moved) console.log(line);
+
+  const baseUrl = await startService(ports.service, options.verbose);
+  const started = Date.now();
+  startWeb(ports.web, baseUrl);
+  console.log('Building the web bundle (the first build takes 10–60 s)…');
+  const build = await buildFirstBundle(`http://127.0.0.1:${ports.web}`);
+  if (stopping) return;
+  announce(`http://localhost:${ports.web}`, baseUrl, ((Date.now() - started) / 1000).toFixed(1), build);
 }
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
 
-ensureInstalled();
-const port = await choosePort();
-const baseUrl = await startService(port);
-startWeb(baseUrl);
-console.log(
-  [
-    '',
-    `  Mirava web app:  http://localhost:${webPort}   (open it once the bundle is built)`,
-    `  Local service:   ${baseUrl}   (data in ${path.relative(root, dataDir)}/)`,
-    '  SMS codes:       printed below on the "[service] … SMS code for …" lines',
-    '  Stop both:       Ctrl-C',
-    '',
-  ].join('\n'),
-);
+main().catch((error) => fail(`npm start failed: ${error.message}`));

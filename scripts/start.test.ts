@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+const defaults = [8081, 8031];
+
+/** Holds a port like another program would; a port someone else already holds is just as busy. */
+function occupy(port: number): Promise<net.Server | undefined> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer((socket) => socket.destroy());
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(undefined) : reject(error),
+    );
+    server.listen(port, () => resolve(server));
+  });
+}
+
+interface Run {
+  child: ChildProcess;
+  output(): string;
+  exited: Promise<{ code: number | null; signal: string | null }>;
+}
+
+/** Starts the script as its own process group, so every process it starts can be found and ended. */
+function start(args: string[] = []): Run {
+  // A developer's shell: no port variable, and none of Jest's test-mode markers.
+  const env = { ...process.env };
+  for (const name of ['MIRAVA_SERVICE_PORT', 'NODE_ENV', 'JEST_WORKER_ID']) delete env[name];
+  const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout!.on('data', (chunk) => (text += chunk));
+  child.stderr!.on('data', (chunk) => (text += chunk));
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  return { child, output: () => text, exited };
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(what: string, check: () => boolean, ms: number, run: Run) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (run.child.exitCode !== null || run.child.signalCode !== null || Date.now() > deadline) {
+      throw new Error(`npm start never showed ${what}; its output:\n${run.output()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+function refuses(url: string): Promise<boolean> {
+  return fetch(url).then(
+    () => false,
+    () => true,
+  );
+}
+
+describe('npm start', () => {
+  let holders: (net.Server | undefined)[] = [];
+  const runs: Run[] = [];
+
+  beforeAll(async () => {
+    holders = await Promise.all(defaults.map(occupy));
+  });
+
+  afterAll(async () => {
+    for (const { child } of runs) if (child.pid && groupAlive(child.pid)) process.kill(-child.pid, 'SIGKILL');
+    await Promise.all(holders.map((server) => server && new Promise((resolve) => server.close(resolve))));
+  });
+
+  it('moves off taken default ports, announces addresses that answer once the bundle is built, and SIGTERM ends everything', async () => {
+    const run = start();
+    runs.push(run);
+    await waitFor('the ready block', () => /Stop both:/.test(run.output()), 280_000, run);
+    const output = run.output();
+    expect(output).toContain('Mirava is ready');
+    expect(output).toContain('Port 8081 is in use');
+    expect(output).toContain('Port 8031 is in use');
+
+    const webUrl = /Web app:\s+(\S+)/.exec(output)![1];
+    const serviceUrl = /Local service:\s+(\S+)/.exec(output)![1];
+    expect(webUrl).not.toMatch(/:8081\b/);
+    expect(serviceUrl).not.toMatch(/:8031\b/);
+
+    const page = await fetch(webUrl);
+    const html = await page.text();
+    expect(page.status).toBe(200);
+    expect(html).toContain('<title>Mirava</title>');
+    const script = /<script src="([^"]+)"/.exec(html)![1];
+    const bundle = await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl));
+    expect(bundle.status).toBe(200);
+    await bundle.arrayBuffer();
+
+    const info = await fetch(`${serviceUrl}user/info`);
+    const envelope = await info.json();
+    expect(typeof envelope.code).toBe('number');
+
+    const pid = run.child.pid!;
+    process.kill(pid, 'SIGTERM');
+    expect(await run.exited).toEqual({ code: 0, signal: null });
+    const deadline = Date.now() + 10_000;
+    while (groupAlive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(groupAlive(pid)).toBe(false);
+    expect(await refuses(webUrl)).toBe(true);
+    expect(await refuses(serviceUrl)).toBe(true);
+  }, 300_000);
+
+  it.each([
+    {
+      args: ['--web-port', '8081'],
+      code: 1,
+      says: 'Port 8081 for the web app (from --web-port) is already in use',
+    },
+    { args: ['--port=8031'], code: 1, says: 'Port 8031 for the service (from --port) is already in use' },
+    { args: ['--web-port', 'abc'], code: 2, says: '--web-port needs a port number' },
+    { args: ['--service-port'], code: 2, says: '--service-port needs a port number' },
+    { args: ['--web-port', '9000', '--service-port', '9000'], code: 2, says: 'must differ' },
+    { args: ['--watch'], code: 2, says: 'unknown argument --watch' },
+  ])('refuses $args before starting anything', async ({ args, code, says }) => {
+    const run = start(args);
+    runs.push(run);
+    expect(await run.exited).toEqual({ code, signal: null });
+    expect(run.output()).toContain(says);
+    expect(run.output()).not.toContain('[service]');
+    expect(groupAlive(run.child.pid!)).toBe(false);
+  });
+});

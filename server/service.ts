@@ -158,7 +158,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Mirav
   registerTokenRoutes(app, context);
   registerFileRoutes(app, context);
   app.register(async (protectedRoutes) => {
-    protectedRoutes.addHook('preHandler', authenticate(context));
+    // Before the body is read: a caller without a token learns that first, whatever it sent.
+    protectedRoutes.addHook('onRequest', authenticate(context));
     registerPhoneRoutes(protectedRoutes, context);
     registerUserRoutes(protectedRoutes, context);
     registerCatalogRoutes(protectedRoutes);

@@ -1,4 +1,4 @@
-import { testService, testSmsCode, type TestService } from '../test-support';
+import { multipart, pngPhoto, testService, testSmsCode, type TestService } from '../test-support';
 
 let t: TestService;
 
@@ -89,6 +89,45 @@ describe('protected calls', () => {
     t.service.context.settings.unauthorizedForm = 'status';
     const answer = await t.call('GET', 'user/info', { token: 'not-a-token' });
     expect([answer.status, answer.body.code]).toEqual([401, 401]);
+  });
+
+  it.each([
+    [
+      'an oversized JSON body',
+      'auth/codeLogin',
+      Buffer.alloc(2 * 1024 * 1024, 0x20),
+      { 'content-type': 'application/json' },
+    ],
+    [
+      'a malformed JSON body',
+      'image/faceChain',
+      Buffer.from('{"imageId":'),
+      { 'content-type': 'application/json' },
+    ],
+    [
+      'a body type the service does not read',
+      'user/addUserComplaint',
+      Buffer.from('a,b'),
+      { 'content-type': 'text/csv' },
+    ],
+    [
+      'a multipart upload',
+      'work/upload',
+      multipart('file', 'a.png', pngPhoto()).payload,
+      multipart('file', 'a.png', pngPhoto()).headers,
+    ],
+    [
+      'a malformed multipart upload',
+      'work/upload',
+      Buffer.from('--x\r\nnot a part'),
+      { 'content-type': 'multipart/form-data; boundary=x' },
+    ],
+  ])('checks the token before reading %s', async (_case, path, body, headers) => {
+    t.service.context.settings.unauthorizedForm = 'status';
+    for (const token of [undefined, 'not-a-token']) {
+      const answer = await t.call('POST', path, { token, body, headers });
+      expect([answer.status, answer.body]).toEqual([401, { code: 401, msg: expect.any(String) }]);
+    }
   });
 
   it('lets a token live for the configured time', async () => {

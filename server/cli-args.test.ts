@@ -26,6 +26,8 @@ describe('parseCliArgs', () => {
         'status',
         '--quiet',
         '--test-hooks',
+        '--public-origin',
+        'http://192.168.1.5:8031/',
       ],
       { PORT: '9000' },
     );
@@ -33,6 +35,7 @@ describe('parseCliArgs', () => {
       port: 0,
       host: '127.0.0.1',
       dataDir: './d',
+      publicOrigin: 'http://192.168.1.5:8031',
       settings: { tokenLifetimeMs: 30_000, productionTimeMs: 2500, unauthorizedForm: 'status' },
       quiet: true,
       testHooks: true,
@@ -51,6 +54,9 @@ describe('parseCliArgs', () => {
     [['--token-lifetime', '-1']],
     [['--sms-code', '123456']],
     [['--data']],
+    [['--public-origin', 'ftp://192.168.1.5']],
+    [['--public-origin', 'http://192.168.1.5:8031/ai-platform/']],
+    [['--public-origin']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliArgs(argv, {})).toThrow();
   });

@@ -1,9 +1,11 @@
+import { publicOriginOf } from './http/urls';
 import type { ServiceSettings, UnauthorizedForm } from './options';
 
 export interface CliOptions {
   port: number;
   host: string;
   dataDir?: string;
+  publicOrigin?: string;
   settings: Partial<ServiceSettings>;
   quiet: boolean;
   testHooks: boolean;
@@ -11,7 +13,7 @@ export interface CliOptions {
 
 export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
        [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet]
-       [--test-hooks]
+       [--public-origin <http://host:port>] [--test-hooks]
 Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
 
 function seconds(flag: string, text: string | undefined): number {
@@ -62,6 +64,11 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
       }
       case '--quiet':
         options.quiet = true;
+        break;
+      case '--public-origin':
+        options.publicOrigin = publicOriginOf(next() ?? '');
+        if (!options.publicOrigin)
+          throw new Error('--public-origin needs an origin such as http://192.168.1.5:8031');
         break;
       case '--test-hooks':
         options.testHooks = true;

@@ -13,6 +13,8 @@ export interface ServiceContext {
   settings: ServiceSettings;
   now(): number;
   log(line: string): void;
+  /** The origin answered addresses are built on: the public origin, else the address listened on. */
+  origin: string;
   accounts: Accounts;
   files: Files;
   works: Works;

@@ -13,6 +13,7 @@ async function main() {
     port: cli.port,
     host: cli.host,
     dataDir: cli.dataDir,
+    publicOrigin: cli.publicOrigin,
     settings: cli.settings,
     accessLog: !cli.quiet,
     testHooks: cli.testHooks,

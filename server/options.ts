@@ -18,6 +18,8 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
+  /** The origin of answered file addresses (`http://192.168.1.5:8031`); default: the address listened on. */
+  publicOrigin?: string;
   /** The `/__test/` routes (request log, SMS codes, faults, settings); off unless asked for. */
   testHooks?: boolean;
   /** Where the service writes its log lines (SMS codes, access log, errors). */

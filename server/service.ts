@@ -8,7 +8,7 @@ import type { ServiceContext } from './context';
 import { ServiceFailure } from './envelope';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
-import { relativePath } from './http/urls';
+import { publicOriginOf, relativePath } from './http/urls';
 import { defaultSettings, defaultUploadLimitBytes, smsCodePattern, type ServiceOptions } from './options';
 import { registerTokenRoutes, registerPhoneRoutes } from './routes/auth-routes';
 import { registerCatalogRoutes } from './routes/catalog-routes';
@@ -54,6 +54,10 @@ function createContext(options: ServiceOptions): { context: ServiceContext; clos
   if (options.testSmsCode !== undefined && !smsCodePattern.test(options.testSmsCode)) {
     throw new Error('testSmsCode must be six digits');
   }
+  const publicOrigin = options.publicOrigin === undefined ? undefined : publicOriginOf(options.publicOrigin);
+  if (options.publicOrigin !== undefined && !publicOrigin) {
+    throw new Error('publicOrigin must be an http(s) origin such as http://192.168.1.5:8031');
+  }
   const db = openDatabase(options.dataDir);
   const blobs = options.dataDir ? diskBlobStore(`${options.dataDir}/files`) : memoryBlobStore();
   const settings = { ...defaultSettings, ...options.settings };
@@ -62,6 +66,7 @@ function createContext(options: ServiceOptions): { context: ServiceContext; clos
     settings,
     now,
     log: options.log ?? ((line) => console.log(`[mirava-service] ${line}`)),
+    origin: publicOrigin ?? 'http://127.0.0.1',
     accounts: new Accounts(db),
     files: new Files(db, blobs),
     works: new Works(db),
@@ -180,6 +185,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Mirav
       const actualPort = typeof address === 'object' && address ? address.port : port;
       const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
       const origin = `http://${shownHost}:${actualPort}`;
+      if (!options.publicOrigin) context.origin = origin;
       return { origin, baseUrl: `${origin}/ai-platform/` };
     },
     close: () => app.close(),

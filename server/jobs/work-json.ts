@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServiceContext } from '../context';
 import { mediaUrl } from '../http/urls';
 import type { WorkRecord } from '../store/works';
@@ -9,7 +7,7 @@ export const producing = 1;
 export const finished = 2;
 
 /** A work as the platform answers it; its files appear once production is over. */
-export function workJson(request: FastifyRequest, context: ServiceContext, work: WorkRecord) {
+export function workJson(context: ServiceContext, work: WorkRecord) {
   const ready = work.readyAt <= context.now();
   const fileById = (id: number) => context.files.byId(id);
   return {
@@ -19,8 +17,8 @@ export function workJson(request: FastifyRequest, context: ServiceContext, work:
     dictId: work.dictId,
     dictName: work.dictName,
     name: work.name,
-    fileUrl: ready ? mediaUrl(request, work.media, fileById) : null,
-    coverUrl: ready && work.cover ? mediaUrl(request, work.cover, fileById) : null,
+    fileUrl: ready ? mediaUrl(context.origin, work.media, fileById) : null,
+    coverUrl: ready && work.cover ? mediaUrl(context.origin, work.cover, fileById) : null,
     status: ready ? finished : producing,
     createTime: formatTime(work.createdAt),
     updateTime: formatTime(ready ? work.readyAt : work.createdAt),

@@ -93,7 +93,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
         cover: { kind: 'file', id: result.id },
         extra: { imageId, templateId: seed.id },
       });
-      return ok(job.answersWork ? workJson(request, context, work) : { workId: work.id });
+      return ok(job.answersWork ? workJson(context, work) : { workId: work.id });
     });
   }
 
@@ -110,7 +110,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       cover: { kind: 'file', id: result.id },
       extra: { imageId },
     });
-    return ok(workJson(request, context, work));
+    return ok(workJson(context, work));
   });
 
   for (const job of videoJobs) {
@@ -162,7 +162,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       cover: { kind: 'static', name: 'templates/studio-01.jpg' },
       extra: { videoId: video.id, audioId: audio.id },
     });
-    return ok(workJson(request, context, work));
+    return ok(workJson(context, work));
   });
 
   app.post('/ai-platform/voice/dubbing', async (request) => {
@@ -189,6 +189,6 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       cover: { kind: 'static', name: music.image },
       extra: { voiceId: voice.id, bgmId: music.id, text },
     });
-    return ok(workJson(request, context, work));
+    return ok(workJson(context, work));
   });
 }

@@ -90,3 +90,33 @@ describe('served files', () => {
     }
   });
 });
+
+describe('file addresses', () => {
+  it('are built on the address the service listens on, whatever Host the caller sent', async () => {
+    const answer = await t.call('POST', 'work/upload', {
+      token,
+      body: multipart('file', 'a.png', pngPhoto()).payload,
+      headers: { ...multipart('file', 'a.png', pngPhoto()).headers, host: 'evil.example' },
+    });
+    expect(answer.body.data.fileUrl.startsWith(`${t.origin}/ai-platform/files/`)).toBe(true);
+  });
+
+  it('use the configured public origin', async () => {
+    const lan = await testService({ publicOrigin: 'http://192.168.1.5:8031' });
+    try {
+      const answer = await lan.upload(await lan.registerDevice(), pngPhoto());
+      expect(answer.body.data.fileUrl).toMatch(
+        /^http:\/\/192\.168\.1\.5:8031\/ai-platform\/files\/[0-9a-f]{32}\.png$/,
+      );
+    } finally {
+      await lan.close();
+    }
+  });
+
+  it.each(['ftp://192.168.1.5', 'http://192.168.1.5/base/', 'not an address'])(
+    'refuse the public origin %s',
+    async (publicOrigin) => {
+      await expect(testService({ publicOrigin })).rejects.toThrow('publicOrigin');
+    },
+  );
+});

@@ -17,8 +17,8 @@ function displayName(fileName: string, type: SniffedType): string {
   return clean || `file.${type.ext}`;
 }
 
-export function uploadAnswer(request: FastifyRequest, file: StoredFile) {
-  const url = fileUrl(request, file);
+export function uploadAnswer(context: ServiceContext, file: StoredFile) {
+  const url = fileUrl(context.origin, file);
   return {
     id: file.id,
     fileUrl: url,
@@ -64,12 +64,12 @@ function checkPhoto(type: SniffedType) {
 
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext) {
   app.post('/ai-platform/work/upload', async (request) =>
-    ok(uploadAnswer(request, await receive(request, context, 'upload', () => undefined))),
+    ok(uploadAnswer(context, await receive(request, context, 'upload', () => undefined))),
   );
 
   for (const path of ['image/face-checkImage', 'video/imageSing-checkImage', 'video/imageDance-checkImage']) {
     app.post(`/ai-platform/${path}`, async (request) =>
-      ok(uploadAnswer(request, await receive(request, context, 'upload', checkPhoto))),
+      ok(uploadAnswer(context, await receive(request, context, 'upload', checkPhoto))),
     );
   }
 
@@ -77,6 +77,6 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     const file = await receive(request, context, 'complaint', (type) => {
       if (type.category !== 'image') throw new ServiceFailure(4001, '仅支持上传图片文件');
     });
-    return ok({ id: file.id, fileUrl: fileUrl(request, file) });
+    return ok({ id: file.id, fileUrl: fileUrl(context.origin, file) });
   });
 }

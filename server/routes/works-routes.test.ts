@@ -1,6 +1,8 @@
+import { templatesOf } from '../catalog/templates';
 import { pngPhoto, testService, type TestService } from '../test-support';
 
 let t: TestService;
+const danceTemplateId = templatesOf('imgDance', undefined)[0].id;
 
 beforeAll(async () => {
   t = await testService({ settings: { productionTimeMs: 5000 } });
@@ -32,6 +34,19 @@ describe('user/pageUserWork', () => {
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
     expect((await page('2')).list.map((work: { id: number }) => work.id)).toEqual(ids.slice(0, 3).reverse());
+  });
+
+  it('answers file and cover addresses on the service origin, whatever Host the caller sent', async () => {
+    const token = await t.registerDevice();
+    const imageId = (await t.upload(token, pngPhoto(), 'work/upload')).body.data.id;
+    await t.call('POST', 'video/imageDance', { token, body: { imageId, templateId: danceTemplateId } });
+    t.advance(5000);
+    const [work] = (await t.call('GET', 'user/pageUserWork', { token, headers: { host: 'evil.example' } }))
+      .body.data.list;
+    expect([work.fileUrl, work.coverUrl]).toEqual([
+      expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/static/`)),
+      expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/files/`)),
+    ]);
   });
 
   it('lists only the caller’s own works', async () => {

@@ -13,7 +13,7 @@ export function registerWorksRoutes(app: FastifyInstance, context: ServiceContex
     const size = queryInteger(request.query, 'size', 1, 100) ?? 20;
     const { works, total } = context.works.page(user.id, page, size);
     return ok({
-      list: works.map((work) => workJson(request, context, work)),
+      list: works.map((work) => workJson(context, work)),
       currentPage: page,
       pageSize: size,
       totalPages: Math.ceil(total / size),

@@ -19,7 +19,7 @@ export function nodeTestContainer(apiBaseUrl: string, env: Record<string, string
     {
       appVariantProvider: new MiravaVariant((name) => values[name]),
       storageServiceProvider: new MemoryStorage(),
-      businessHttpClient: (clients) => clients.appHttpClient,
+      appHttpClient: (clients) => clients.appHttpClient,
     },
     {
       isNative: true,

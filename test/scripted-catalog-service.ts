@@ -70,7 +70,7 @@ export function templateRequests(calls: readonly ScriptedCall[]): string[] {
 
 /** A screen-test container on the scripted client; no consent, so the device sign-in sends nothing. */
 export function catalogTestContainer(client: ServiceClient): AppContainer {
-  const container = createTestContainer({}, { businessHttpClient: () => client });
+  const container = createTestContainer({}, { appHttpClient: () => client });
   container.consent.state.setState({ consent: loaded(false) });
   return container;
 }

@@ -1,8 +1,8 @@
 import { MiravaVariant } from '../src/core/variant';
-import type { ApiClient } from '../src/net/api-client';
-import { type ApiClients, createApiClients, type TokenHooks } from '../src/net/api-clients';
+import type { HookChainClient } from '../src/net/hook-chain-client';
 import type { LevelledLogger } from '../src/net/logger';
 import { nodeFormFiles } from '../src/net/node-form-files';
+import { type ServiceClients, createServiceClients, type TokenHooks } from '../src/net/service-clients';
 
 export interface LogEntry {
   readonly level: 'info' | 'error';
@@ -27,12 +27,12 @@ export function testVariant(apiBaseUrl: string): MiravaVariant {
 export interface TestClientOptions {
   readonly logger?: LevelledLogger;
   readonly isNative?: boolean;
-  readonly tokenHooks?: (appHttpClient: ApiClient) => TokenHooks;
+  readonly tokenHooks?: (appHttpClient: HookChainClient) => TokenHooks;
 }
 
 /** Both clients against `apiBaseUrl`, as the container builds them, with files read through Node. */
-export function createTestClients(apiBaseUrl: string, options: TestClientOptions = {}): ApiClients {
-  return createApiClients({
+export function createTestClients(apiBaseUrl: string, options: TestClientOptions = {}): ServiceClients {
+  return createServiceClients({
     variant: testVariant(apiBaseUrl),
     logger: options.logger ?? recordingLogger(),
     isNative: options.isNative ?? true,

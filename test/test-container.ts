@@ -27,7 +27,7 @@ export function createTestContainer(
     {
       appVariantProvider: new MiravaVariant((name) => env[name]),
       storageServiceProvider: new MemoryStorage(),
-      businessHttpClient: (clients) => clients.appHttpClient,
+      appHttpClient: (clients) => clients.appHttpClient,
       ...overrides,
     },
     { ...testPlatform, ...platform },

@@ -20,7 +20,7 @@ export interface AccountDeps {
   readonly currentUser: CurrentUserStore;
   /** On the plain client: registration and renewal never trigger a token repair. */
   readonly deviceAuth: AuthApi;
-  readonly appClient: () => ServiceClient;
+  readonly appHttpClient: () => ServiceClient;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
 }
@@ -148,7 +148,7 @@ export class AccountController {
     await this.signInBootstrap();
     if (!current() || !this.deps.tokens.current) return undefined;
     try {
-      const response = await this.deps.appClient().get(Endpoints.userInfo);
+      const response = await this.deps.appHttpClient().get(Endpoints.userInfo);
       return parseUserInfo(response.data);
     } catch {
       return undefined;

@@ -7,7 +7,7 @@ describe('injection points', () => {
   it.each([
     ['variant', /appVariantProvider must be overridden/],
     ['storage', /storageServiceProvider must be overridden with DiskStorage or MemoryStorage/],
-    ['businessHttpClient', /businessHttpClient must be overridden/],
+    ['appHttpClient', /appHttpClient must be overridden/],
   ] as const)('%s refuses to be read without an override', (member, message) => {
     const container = createAppContainer({});
     expect(() => container[member]).toThrow(message);
@@ -21,11 +21,11 @@ describe('injection points', () => {
     const storage = new MemoryStorage();
     const container = createAppContainer({
       appVariantProvider: variant,
-      businessHttpClient: factory,
+      appHttpClient: factory,
       storageServiceProvider: storage,
     });
-    expect(container.businessHttpClient).toBe(client);
-    expect(container.businessHttpClient).toBe(client);
+    expect(container.appHttpClient).toBe(client);
+    expect(container.appHttpClient).toBe(client);
     expect(factory).toHaveBeenCalledTimes(1);
     expect(container.storage).toBe(storage);
     container.dispose();

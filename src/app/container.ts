@@ -9,20 +9,20 @@ import { createConsentStore, type ConsentStore } from '../core/consent';
 import type { StorageService } from '../core/storage';
 import { createTabStore, type TabStore } from '../core/tab-store';
 import type { AppVariant } from '../core/variant';
-import { createApiClients, type ApiClients } from '../net/api-clients';
 import type { ServiceClient } from '../net/api-types';
 import type { FormFileAdapter } from '../net/form-files';
 import { silentLogger, type LevelledLogger } from '../net/logger';
 import { serviceBaseUrl } from '../net/request-url';
-import { TokenHeaderInterceptor } from '../net/token-header-interceptor';
-import { TokenInterceptor } from '../net/token-interceptor';
+import { createServiceClients, type ServiceClients } from '../net/service-clients';
+import { TokenHeaderHook } from '../net/token-header-hook';
+import { TokenRepairHook } from '../net/token-repair-hook';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
 
 /** The values start-up must supply; each one's default refuses to be read. */
 export interface InjectionOverrides {
   appVariantProvider?: AppVariant;
   storageServiceProvider?: StorageService;
-  businessHttpClient?: (clients: ApiClients) => ServiceClient;
+  appHttpClient?: (clients: ServiceClients) => ServiceClient;
 }
 
 /** What differs between the running app and a test run. */
@@ -38,8 +38,8 @@ export interface PlatformServices {
 export interface AppContainer {
   readonly variant: AppVariant;
   readonly storage: StorageService;
-  readonly clients: ApiClients;
-  readonly businessHttpClient: ServiceClient;
+  readonly clients: ServiceClients;
+  readonly appHttpClient: ServiceClient;
   readonly tokens: TokenStore;
   readonly consent: ConsentStore;
   readonly currentUser: CurrentUserStore;
@@ -107,14 +107,14 @@ export function createAppContainer(
   const currentUser = createCurrentUserStore();
 
   const clients = once(() => {
-    const built = createApiClients({
+    const built = createServiceClients({
       variant: variant(),
       logger: platform.logger,
       isNative: platform.isNative,
       formFiles: platform.formFiles,
       tokenHooks: (appHttpClient) => ({
-        tokenHeader: new TokenHeaderInterceptor(() => tokens().current),
-        tokenRepair: new TokenInterceptor({
+        tokenHeader: new TokenHeaderHook(() => tokens().current),
+        tokenRepair: new TokenRepairHook({
           fetch: (options) => appHttpClient.fetch(options),
           recoverToken: () => account().recoverToken(),
           openLogin: platform.openLogin,
@@ -124,10 +124,10 @@ export function createAppContainer(
     disposers.push(() => built.close());
     return built;
   });
-  const businessHttpClient = once(() =>
+  const appHttpClient = once(() =>
     required(
-      overrides.businessHttpClient,
-      'businessHttpClient must be overridden with the app HTTP client at start-up.',
+      overrides.appHttpClient,
+      'appHttpClient must be overridden with the app HTTP client at start-up.',
     )(clients()),
   );
   const account = once(
@@ -138,18 +138,18 @@ export function createAppContainer(
         consent: consent(),
         currentUser,
         deviceAuth: new AuthApi(clients().plainHttpClient, variant().sourceId),
-        appClient: () => clients().appHttpClient,
+        appHttpClient,
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
       }),
   );
-  const appAuth = once(() => new AuthApi(clients().appHttpClient, variant().sourceId));
+  const appAuth = once(() => new AuthApi(appHttpClient(), variant().sourceId));
   const queryClient = createQueryClient();
   disposers.push(() => queryClient.clear());
   const catalog = once(() =>
     createCatalog(
       {
-        client: businessHttpClient(),
+        client: appHttpClient(),
         variant: variant(),
         signInBootstrap: () => account().signInBootstrap(),
         serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
@@ -168,8 +168,8 @@ export function createAppContainer(
     get clients() {
       return clients();
     },
-    get businessHttpClient() {
-      return businessHttpClient();
+    get appHttpClient() {
+      return appHttpClient();
     },
     get tokens() {
       return tokens();

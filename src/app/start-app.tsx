@@ -51,7 +51,7 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
     {
       appVariantProvider: variant,
       storageServiceProvider: storage,
-      businessHttpClient: (clients) => clients.appHttpClient,
+      appHttpClient: (clients) => clients.appHttpClient,
     },
     {
       isNative: Platform.OS !== 'web',

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { createTestClients, type LogEntry, recordingLogger } from '../../test/test-clients';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
 
-import type { ApiClients } from './api-clients';
 import { Endpoints } from './endpoints';
 import { MultipartForm } from './multipart-form';
 import { bodyText, queryText, writeLogEntry } from './request-logger';
+import type { ServiceClients } from './service-clients';
 
 describe('writeLogEntry', () => {
   const written = (details: string) => {
@@ -74,7 +74,7 @@ describe('bodyText and queryText', () => {
 
 describe('RequestLogger in the chain', () => {
   let server: TestServer;
-  let clients: ApiClients;
+  let clients: ServiceClients;
   let logger: ReturnType<typeof recordingLogger>;
   let fileDir: string;
 

@@ -1,5 +1,5 @@
 import type { ApiResponse } from './api-types';
-import { ErrorMappingInterceptor } from './error-mapping-interceptor';
+import { ErrorMappingHook } from './error-mapping-hook';
 import { prepareRequest, clientConfigFor } from './request-options';
 import { failureReasonFor, ServiceError, type ServiceErrorKind } from './service-error';
 
@@ -49,13 +49,13 @@ describe('failureReasonFor', () => {
   });
 });
 
-describe('ErrorMappingInterceptor', () => {
+describe('ErrorMappingHook', () => {
   it('attaches the reason and keeps every other field and the stack trace', () => {
     const request = prepareRequest(clientConfigFor('http://127.0.0.1/ai-platform/'), 'GET', 'user/info');
     const cause = new Error('socket hang up');
     const error = new ServiceError({ kind: 'cancelled', message: '请求已取消', request, cause });
 
-    const step = new ErrorMappingInterceptor().onError(error);
+    const step = new ErrorMappingHook().onError(error);
 
     expect('next' in step).toBe(true);
     const mapped = (step as { next: ServiceError }).next;

@@ -12,8 +12,8 @@ function originOf(url: string): string | undefined {
 }
 
 /** Puts the current token on requests to the service; other hosts never see it. */
-export class TokenHeaderInterceptor implements Hook {
-  readonly name = 'TokenHeaderInterceptor';
+export class TokenHeaderHook implements Hook {
+  readonly name = 'TokenHeaderHook';
 
   constructor(private readonly currentToken: () => string | undefined) {}
 

@@ -25,8 +25,8 @@ export function isTokenInvalid(response: ApiResponse): boolean {
 }
 
 /** Repairs a rejected token once for every request waiting on it, then replays each request once. */
-export class TokenInterceptor implements Hook {
-  readonly name = 'TokenInterceptor';
+export class TokenRepairHook implements Hook {
+  readonly name = 'TokenRepairHook';
   private repairInFlight: Promise<void> | undefined;
 
   constructor(private readonly deps: TokenRepairDeps) {}

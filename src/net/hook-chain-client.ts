@@ -14,10 +14,10 @@ import { type ClientConfig, prepareRequest, type RequestOptions } from './reques
 import { ServiceError } from './service-error';
 
 /** Builds a client's hook list; it receives the client so that hooks can replay through it. */
-export type HookListFactory = (client: ApiClient) => readonly Hook[];
+export type HookListFactory = (client: HookChainClient) => readonly Hook[];
 
 /** The service client: one configuration, one ordered hook list, one transport. */
-export class ApiClient implements ServiceClient {
+export class HookChainClient implements ServiceClient {
   private readonly hooks: readonly Hook[];
   private closed = false;
 

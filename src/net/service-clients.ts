@@ -1,10 +1,10 @@
-import { ApiClient } from './api-client';
-import { AppHeadersInterceptor } from './app-headers-interceptor';
+import { AppHeadersHook } from './app-headers-hook';
 import { AxiosTransport } from './axios-transport';
 import { ContentTypeInference } from './content-type-inference';
-import { ErrorMappingInterceptor } from './error-mapping-interceptor';
+import { ErrorMappingHook } from './error-mapping-hook';
 import { type FormFileAdapter, formFilesFor } from './form-files';
 import type { Hook } from './hook';
+import { HookChainClient } from './hook-chain-client';
 import type { LevelledLogger } from './logger';
 import { RequestLogger } from './request-logger';
 import { clientConfigFor } from './request-options';
@@ -15,7 +15,7 @@ export interface TokenHooks {
   readonly tokenRepair: Hook;
 }
 
-export interface ApiClientsOptions {
+export interface ServiceClientsOptions {
   readonly variant: { readonly apiBaseUrl: string; readonly packageId: string; readonly brandKey: string };
   readonly logger: LevelledLogger;
   /** Native platforms send User-Agent and stream file URIs; the web uses Blobs. */
@@ -23,35 +23,35 @@ export interface ApiClientsOptions {
   /** Replaces the platform's way of turning local files into form parts (Node under test). */
   readonly formFiles?: FormFileAdapter;
   /** Given the app client itself, for replays. */
-  readonly tokenHooks?: (appHttpClient: ApiClient) => TokenHooks;
+  readonly tokenHooks?: (appHttpClient: HookChainClient) => TokenHooks;
 }
 
-export interface ApiClients {
+export interface ServiceClients {
   /** The client of every feature. */
-  readonly appHttpClient: ApiClient;
+  readonly appHttpClient: HookChainClient;
   /** Only for the calls that obtain or renew the token; it has no token hooks. */
-  readonly plainHttpClient: ApiClient;
+  readonly plainHttpClient: HookChainClient;
   close(): void;
 }
 
-export function createApiClients(options: ApiClientsOptions): ApiClients {
+export function createServiceClients(options: ServiceClientsOptions): ServiceClients {
   const config = clientConfigFor(options.variant.apiBaseUrl);
   const transport = new AxiosTransport(config, options.formFiles ?? formFilesFor(options.isNative));
   const leadingHooks = (): Hook[] => [
     new ContentTypeInference(),
-    new AppHeadersInterceptor(options.variant, options.isNative),
+    new AppHeadersHook(options.variant, options.isNative),
     new RequestLogger(options.logger),
   ];
-  const plainHttpClient = new ApiClient(config, transport, () => [
+  const plainHttpClient = new HookChainClient(config, transport, () => [
     ...leadingHooks(),
-    new ErrorMappingInterceptor(),
+    new ErrorMappingHook(),
   ]);
-  const appHttpClient = new ApiClient(config, transport, (client) => {
+  const appHttpClient = new HookChainClient(config, transport, (client) => {
     const token = options.tokenHooks?.(client);
     return [
       ...leadingHooks(),
       ...(token ? [token.tokenHeader, token.tokenRepair] : []),
-      new ErrorMappingInterceptor(),
+      new ErrorMappingHook(),
     ];
   });
   return {

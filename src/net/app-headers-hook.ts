@@ -8,8 +8,8 @@ export interface AppIdentity {
 }
 
 /** Names the app on every request. Browsers own User-Agent and refuse to set it, so only native sends it. */
-export class AppHeadersInterceptor implements Hook {
-  readonly name = 'AppHeadersInterceptor';
+export class AppHeadersHook implements Hook {
+  readonly name = 'AppHeadersHook';
 
   constructor(
     private readonly app: AppIdentity,

@@ -11,20 +11,20 @@ import {
   type TestServer,
 } from '../../test/test-server';
 
-import { ApiClient } from './api-client';
-import type { ApiClients } from './api-clients';
 import { AxiosTransport } from './axios-transport';
 import { envelopeCode } from './envelope';
-import { ErrorMappingInterceptor } from './error-mapping-interceptor';
+import { ErrorMappingHook } from './error-mapping-hook';
 import type { Hook, HttpResponse } from './hook';
+import { HookChainClient } from './hook-chain-client';
 import type { LevelledLogger } from './logger';
 import { MultipartForm } from './multipart-form';
 import { nodeFormFiles } from './node-form-files';
 import { clientConfigFor, type RequestOptions } from './request-options';
+import type { ServiceClients } from './service-clients';
 import { isServiceError, type ServiceError } from './service-error';
 
 let server: TestServer;
-let clients: ApiClients;
+let clients: ServiceClients;
 let fileDir: string;
 
 beforeAll(async () => {
@@ -421,7 +421,7 @@ describe('hook chain', () => {
     it('lets a request step answer without sending; the response steps still run', async () => {
       const steps: Step[] = [];
       const before = server.requests.length;
-      const client = new ApiClient(config, transport, () => [
+      const client = new HookChainClient(config, transport, () => [
         { name: 'answering', onRequest: (options) => ({ answer: answer(200, 'cached', options) }) },
         positionHook('2', steps),
       ]);
@@ -435,7 +435,7 @@ describe('hook chain', () => {
 
     it('lets a response step end the response chain with another response', async () => {
       const steps: Step[] = [];
-      const client = new ApiClient(config, transport, () => [
+      const client = new HookChainClient(config, transport, () => [
         positionHook('1', steps),
         {
           name: 'replacing',
@@ -452,7 +452,7 @@ describe('hook chain', () => {
 
     it('lets an error step turn a failure into a response that ends the error chain', async () => {
       const steps: Step[] = [];
-      const client = new ApiClient(config, transport, () => [
+      const client = new HookChainClient(config, transport, () => [
         positionHook('1', steps),
         { name: 'recovering', onError: (error) => ({ resolve: answer(200, 'recovered', error.request!) }) },
         positionHook('3', steps),
@@ -466,7 +466,7 @@ describe('hook chain', () => {
 
     it('passes a failure raised by a request step through every error step', async () => {
       const steps: Step[] = [];
-      const client = new ApiClient(config, transport, () => [
+      const client = new HookChainClient(config, transport, () => [
         positionHook('1', steps),
         {
           name: 'refusing',
@@ -475,7 +475,7 @@ describe('hook chain', () => {
           },
         },
         positionHook('3', steps),
-        new ErrorMappingInterceptor(),
+        new ErrorMappingHook(),
       ]);
 
       const error = await failureOf(client.get(`${server.baseUrl}ok`));

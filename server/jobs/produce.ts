@@ -1,14 +1,13 @@
 import { featureRowId } from '../catalog/menu';
 import type { ServiceContext } from '../context';
 import { ServiceFailure, badInput } from '../envelope';
-import { jpegOrientation, uprightRaster } from '../media/exif-orientation';
-import { decodeImage, encodeJpeg, fitWithin } from '../media/image-codec';
-import { applyEffect, type ImageEffect, type Rgb } from '../media/image-effects';
+import type { ImageEffect, Rgb } from '../media/image-effects';
+import { pictureTooLargeMessage } from '../media/picture-size';
 import type { UserRecord } from '../store/accounts';
 import type { FilePurpose, StoredFile } from '../store/files';
 import type { MediaRef, WorkRecord } from '../store/works';
 
-const resultEdge = 1280;
+import { renderImage } from './image-work';
 
 /** A file the user uploaded for creation, refused when it is someone else's or missing. */
 export function ownUpload(
@@ -31,11 +30,12 @@ export function produceImage(
   accent: Rgb,
 ): StoredFile {
   const bytes = context.files.bytes(photo);
-  const decoded = bytes ? decodeImage(bytes, photo.mime) : undefined;
-  if (!bytes || !decoded) throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');
-  const upright = photo.mime === 'image/jpeg' ? uprightRaster(decoded, jpegOrientation(bytes)) : decoded;
-  const result = applyEffect(fitWithin(upright, resultEdge), effect, accent);
-  return storeResult(context, user, encodeJpeg(result), 'image/jpeg', 'jpg', `${effect}.jpg`);
+  const outcome = bytes ? renderImage({ bytes, effect, accent }) : ({ refused: 'unreadable' } as const);
+  if ('refused' in outcome) {
+    if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
+    throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');
+  }
+  return storeResult(context, user, Buffer.from(outcome.jpeg), 'image/jpeg', 'jpg', `${effect}.jpg`);
 }
 
 export function storeResult(

@@ -1,6 +1,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { maxPicturePixels } from './picture-size';
+
 /** An RGBA picture in memory. */
 export interface Raster {
   width: number;
@@ -15,7 +17,7 @@ export function decodeImage(bytes: Buffer, mime: string): Raster | undefined {
       const image = jpeg.decode(bytes, {
         useTArray: true,
         formatAsRGBA: true,
-        maxResolutionInMP: 60,
+        maxResolutionInMP: maxPicturePixels / 1_000_000,
         maxMemoryUsageInMB: 600,
       });
       return { width: image.width, height: image.height, data: image.data };

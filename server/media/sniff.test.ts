@@ -12,6 +12,11 @@ describe('sniffType', () => {
   it.each([
     ['a JPEG with its size', jpegPhoto(120, 90), { mime: 'image/jpeg', width: 120, height: 90 }],
     ['a PNG with its size', pngPhoto(70, 80), { mime: 'image/png', width: 70, height: 80 }],
+    [
+      'a PNG that does not start with its header chunk',
+      padded('\x89PNG\r\n\x1a\n\0\0\0\x0dIDAT\0\0\x3e\x80\0\0\x3e\x80'),
+      { mime: 'application/octet-stream', width: undefined },
+    ],
     ['a WAV', toneWav(0.1), { mime: 'audio/wav', category: 'audio' }],
     ['an MP4', padded([0, 0, 0, 24, ...Buffer.from('ftypisom')]), { mime: 'video/mp4', category: 'video' }],
     [

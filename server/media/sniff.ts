@@ -63,7 +63,7 @@ export function sniffType(bytes: Buffer): SniffedType {
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { mime: 'image/jpeg', ext: 'jpg', category: 'image', ...jpegSize(bytes) };
   }
-  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n' && bytes.length >= 24) {
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n' && bytes.length >= 24 && ascii(bytes, 12, 4) === 'IHDR') {
     return {
       mime: 'image/png',
       ext: 'png',

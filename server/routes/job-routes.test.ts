@@ -1,6 +1,6 @@
 import { decodeImage } from '../media/image-codec';
 import { parseWav } from '../media/wav';
-import { jpegPhoto, pngPhoto, testService, toneWav, type TestService } from '../test-support';
+import { blankPng, jpegPhoto, pngPhoto, testService, toneWav, type TestService } from '../test-support';
 
 let t: TestService;
 let token: string;
@@ -111,6 +111,12 @@ describe('image jobs', () => {
     const theirs = (await t.upload(other, pngPhoto(), 'work/upload')).body.data.id;
     const answer = await post('image/photoRestoration', { imageId: theirs, name: 'x' });
     expect(answer.body).toEqual({ code: 400, msg: '图片不存在，请重新上传' });
+  });
+
+  it('refuses a stored picture of more than 40 million pixels without decoding it', async () => {
+    const bomb = (await t.upload(token, blankPng(8000, 6000), 'work/upload')).body.data.id;
+    const answer = await post('image/photoRestoration', { imageId: bomb, name: 'x' });
+    expect(answer.body).toEqual({ code: 4004, msg: expect.stringContaining('4000 万像素') });
   });
 
   it('refuses a photo it cannot read with code 4003', async () => {

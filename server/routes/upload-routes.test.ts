@@ -1,4 +1,13 @@
-import { jpegPhoto, multipart, pngPhoto, testService, toneWav, type TestService } from '../test-support';
+import {
+  blankPng,
+  jpegClaiming,
+  jpegPhoto,
+  multipart,
+  pngPhoto,
+  testService,
+  toneWav,
+  type TestService,
+} from '../test-support';
 
 let t: TestService;
 let token: string;
@@ -45,6 +54,17 @@ describe('uploads and photo checks', () => {
     const tiny = await t.upload(token, jpegPhoto(40, 40), path);
     expect(tiny.body).toEqual({ code: 4002, msg: expect.stringContaining('尺寸过小') });
   });
+
+  it.each(checkPaths)(
+    '%s refuses a picture of more than 40 million pixels before decoding it',
+    async (path) => {
+      for (const bytes of [blankPng(16_000, 16_000), blankPng(8000, 5001), jpegClaiming(10_000, 4001)]) {
+        const answer = await t.upload(token, bytes, path);
+        expect(answer.body).toEqual({ code: 4004, msg: expect.stringContaining('4000 万像素') });
+      }
+      expect((await t.upload(token, blankPng(8000, 5000), path)).body.code).toBe(200);
+    },
+  );
 
   it.each([
     ['a JSON body', { file: 'x' }, {}],

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ServiceFailure, ok } from '../envelope';
 import { readUploadedFile } from '../http/uploaded-file';
 import { fileUrl } from '../http/urls';
+import { exceedsPixelLimit, pictureTooLargeMessage } from '../media/picture-size';
 import { sniffType, type SniffedType } from '../media/sniff';
 import type { FilePurpose, StoredFile } from '../store/files';
 
@@ -60,6 +61,8 @@ function checkPhoto(type: SniffedType) {
   if (!type.width || !type.height || type.width < minimumEdge || type.height < minimumEdge) {
     throw new ServiceFailure(4002, `图片检测未通过：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`);
   }
+  if (exceedsPixelLimit(type.width, type.height))
+    throw new ServiceFailure(4004, `图片检测未通过：${pictureTooLargeMessage}`);
 }
 
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext) {

@@ -15,7 +15,7 @@ describe('sniffType', () => {
     [
       'a PNG that does not start with its header chunk',
       padded('\x89PNG\r\n\x1a\n\0\0\0\x0dIDAT\0\0\x3e\x80\0\0\x3e\x80'),
-      { mime: 'application/octet-stream', width: undefined },
+      { mime: 'application/octet-stream', category: 'other' },
     ],
     ['a WAV', toneWav(0.1), { mime: 'audio/wav', category: 'audio' }],
     ['an MP4', padded([0, 0, 0, 24, ...Buffer.from('ftypisom')]), { mime: 'video/mp4', category: 'video' }],

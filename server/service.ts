@@ -50,7 +50,9 @@ const frameworkMessages = new Map([
   ['FST_ERR_CTP_INVALID_CONTENT_LENGTH', '请求长度无效'],
 ]);
 
-function createContext(options: ServiceOptions): { context: ServiceContext; closeStores: () => void } {
+async function createContext(
+  options: ServiceOptions,
+): Promise<{ context: ServiceContext; closeStores: () => void }> {
   if (options.testSmsCode !== undefined && !smsCodePattern.test(options.testSmsCode)) {
     throw new Error('testSmsCode must be six digits');
   }
@@ -59,7 +61,7 @@ function createContext(options: ServiceOptions): { context: ServiceContext; clos
     throw new Error('publicOrigin must be an http(s) origin such as http://192.168.1.5:8031');
   }
   const db = openDatabase(options.dataDir);
-  const blobs = options.dataDir ? diskBlobStore(`${options.dataDir}/files`) : memoryBlobStore();
+  const blobs = options.dataDir ? await diskBlobStore(`${options.dataDir}/files`) : memoryBlobStore();
   const settings = { ...defaultSettings, ...options.settings };
   const now = options.clock ?? Date.now;
   const context: ServiceContext = {
@@ -77,6 +79,8 @@ function createContext(options: ServiceOptions): { context: ServiceContext; clos
     requests: new RequestLog(),
     faults: new Faults(),
   };
+  const swept = await context.files.sweepOrphans();
+  if (swept > 0) context.log(`removed ${swept} stored file(s) left without a record by an interrupted run`);
   return { context, closeStores: () => db.close() };
 }
 
@@ -137,7 +141,7 @@ function registerEnvelopes(app: FastifyInstance, context: ServiceContext) {
 
 /** Builds the local stand-in of the AI platform service; call `listen` to serve it. */
 export async function createService(options: ServiceOptions = {}): Promise<MiravaService> {
-  const { context, closeStores } = createContext(options);
+  const { context, closeStores } = await createContext(options);
   const pauses = new Pauses();
   const app = Fastify({
     logger: false,

@@ -22,14 +22,14 @@ export function ownUpload(
 }
 
 /** The user's photo with a job's effect, stored as a result file. */
-export function produceImage(
+export async function produceImage(
   context: ServiceContext,
   user: UserRecord,
   photo: StoredFile,
   effect: ImageEffect,
   accent: Rgb,
-): StoredFile {
-  const bytes = context.files.bytes(photo);
+): Promise<StoredFile> {
+  const bytes = await context.files.bytes(photo);
   const outcome = bytes ? renderImage({ bytes, effect, accent }) : ({ refused: 'unreadable' } as const);
   if ('refused' in outcome) {
     if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
@@ -46,7 +46,7 @@ export function storeResult(
   ext: string,
   name: string,
   purpose: FilePurpose = 'result',
-): StoredFile {
+): Promise<StoredFile> {
   return context.files.add({ userId: user.id, purpose, mime, ext, originalName: name, bytes }, context.now());
 }
 

@@ -21,7 +21,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ServiceContext
   app.get<{ Params: { name: string } }>('/ai-platform/files/:name', async (request, reply) => {
     const match = fileName.exec(request.params.name);
     const file = match ? context.files.byKey(match[1]) : undefined;
-    const bytes = file && file.ext === match![2] ? context.files.bytes(file) : undefined;
+    const bytes = file && file.ext === match![2] ? await context.files.bytes(file) : undefined;
     if (!file || !bytes) return reply.code(404).send(notFound);
     return sendBytes(request, reply, bytes, file.mime);
   });
@@ -29,7 +29,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ServiceContext
   app.get<{ Params: { '*': string } }>('/ai-platform/static/*', async (request, reply) => {
     const asset = context.assets.get(request.params['*']);
     if (!asset) return reply.code(404).send(notFound);
-    return sendBytes(request, reply, fs.readFileSync(asset.file), asset.mime);
+    return sendBytes(request, reply, await fs.promises.readFile(asset.file), asset.mime);
   });
 
   for (const [page, file] of Object.entries(legalPages)) {

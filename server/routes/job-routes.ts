@@ -10,7 +10,6 @@ import { addWork, ownUpload, produceImage, storeResult, workName } from '../jobs
 import { dubbingAudio } from '../jobs/produce-audio';
 import { workJson } from '../jobs/work-json';
 import type { ImageEffect } from '../media/image-effects';
-import { sniffType } from '../media/sniff';
 
 interface TemplateImageJob {
   path: string;
@@ -85,7 +84,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, job.templateCodes);
       const name = workName(body.name, seed.name || job.defaultName);
-      const result = produceImage(context, user, photo, job.effect, seed.accent);
+      const result = await produceImage(context, user, photo, job.effect, seed.accent);
       const work = addWork(context, user, {
         dictName: seed.code,
         name,
@@ -102,7 +101,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     const body = jsonBody(request.body);
     const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
     const photo = ownUpload(context, user, imageId, photoMissing);
-    const result = produceImage(context, user, photo, 'restoration', [236, 224, 200]);
+    const result = await produceImage(context, user, photo, 'restoration', [236, 224, 200]);
     const work = addWork(context, user, {
       dictName: 'photoRestoration',
       name: workName(body.name, '旧影新生'),
@@ -120,7 +119,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, [job.code]);
-      const cover = produceImage(context, user, photo, 'portrait', seed.accent);
+      const cover = await produceImage(context, user, photo, 'portrait', seed.accent);
       const work = addWork(context, user, {
         dictName: job.code,
         name: workName(body.name, seed.name),
@@ -147,10 +146,11 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       requiredInteger(body.audioId, '缺少参数 audioId'),
       '音频文件不存在，请重新上传',
     );
-    if (sniffType(context.files.bytes(video) ?? Buffer.alloc(0)).category !== 'video') {
+    // The stored type was sniffed from the bytes on upload.
+    if (!video.mime.startsWith('video/')) {
       throw badInput('所选视频无法识别，请上传 mp4、mov 或 wmv 视频');
     }
-    if (sniffType(context.files.bytes(audio) ?? Buffer.alloc(0)).category !== 'audio') {
+    if (!audio.mime.startsWith('audio/')) {
       throw badInput('所选配音无法识别，请上传常见格式的音频文件');
     }
     const name = textOf(body.name);
@@ -174,7 +174,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     const voice = voiceModels.find((model) => model.id === textOf(body.voiceId));
     if (!voice) throw badInput('音色不存在，请重新选择');
     const music = templateFor(body.bgmId, ['dubbing2'], 'bgmId');
-    const audio = storeResult(
+    const audio = await storeResult(
       context,
       user,
       dubbingAudio(text, voice.pitchHz, musicRootHz(music)),

@@ -40,7 +40,7 @@ async function receive(
   const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
   const type = sniffType(part.bytes);
   accept(type);
-  return context.files.add(
+  return await context.files.add(
     {
       userId: user.id,
       purpose,

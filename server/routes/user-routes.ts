@@ -27,8 +27,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
 
   app.delete('/ai-platform/user', async (request) => {
     const user = userOf(request);
-    context.files.dropBlobsOf(user.id);
-    context.accounts.deleteUser(user.id);
+    await context.files.removeBlobs(context.accounts.deleteUser(user.id));
     context.log(`account ${user.uid} deleted`);
     return ok(null, '账号已注销');
   });

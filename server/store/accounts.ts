@@ -69,8 +69,16 @@ export class Accounts {
     return toUser(row) ?? this.insertUser({ phone, nickname: `用户${phone.slice(-4)}` }, now);
   }
 
-  deleteUser(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  /**
+   * Deletes a user with every row that belongs to it (tokens, works, files, complaints)
+   * in one transaction, and answers the keys of its files, whose bytes the caller removes next.
+   */
+  deleteUser(id: number): string[] {
+    return this.db.transaction(() => {
+      const files = this.db.prepare('SELECT key FROM files WHERE user_id = ?').all(id) as { key: string }[];
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      return files.map((file) => file.key);
+    })();
   }
 
   issueToken(userId: number, now: number, lifetimeMs: number): IssuedToken {

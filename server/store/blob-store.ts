@@ -1,14 +1,18 @@
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
 import path from 'node:path';
 
 /** Bytes of stored files, addressed by the service's own random keys (never by client names). */
 export interface BlobStore {
-  put(key: string, bytes: Buffer): void;
-  get(key: string): Buffer | undefined;
-  delete(key: string): void;
+  /** Resolves once the bytes are durable, so that a row may then point at them. */
+  put(key: string, bytes: Buffer): Promise<void>;
+  get(key: string): Promise<Buffer | undefined>;
+  delete(key: string): Promise<void>;
+  /** Removes blobs no row points at and half-written ones; answers how many went. */
+  sweep(isReferenced: (key: string) => boolean): Promise<number>;
 }
 
 const keyPattern = /^[0-9a-f]{32}$/;
+const partialSuffix = '.partial';
 
 function checkedKey(key: string): string {
   if (!keyPattern.test(key)) throw new Error('invalid blob key');
@@ -18,24 +22,58 @@ function checkedKey(key: string): string {
 export function memoryBlobStore(): BlobStore {
   const blobs = new Map<string, Buffer>();
   return {
-    put: (key, bytes) => void blobs.set(checkedKey(key), bytes),
-    get: (key) => blobs.get(key),
-    delete: (key) => void blobs.delete(key),
+    put: async (key, bytes) => void blobs.set(checkedKey(key), bytes),
+    get: async (key) => blobs.get(key),
+    delete: async (key) => void blobs.delete(key),
+    sweep: async () => 0,
   };
 }
 
-export function diskBlobStore(directory: string): BlobStore {
-  fs.mkdirSync(directory, { recursive: true });
+async function writeDurably(file: string, bytes: Buffer) {
+  const partial = `${file}${partialSuffix}`;
+  const handle = await fs.open(partial, 'w');
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await fs.rename(partial, file);
+  const directory = await fs.open(path.dirname(file), 'r');
+  try {
+    await directory.sync();
+  } finally {
+    await directory.close();
+  }
+}
+
+/**
+ * One file per blob. A blob is written to a partial file, flushed and renamed
+ * before its row is added, so a crash leaves at worst an unreferenced file,
+ * which the sweep at start removes.
+ */
+export async function diskBlobStore(directory: string): Promise<BlobStore> {
+  await fs.mkdir(directory, { recursive: true });
   const fileOf = (key: string) => path.join(directory, checkedKey(key));
   return {
-    put: (key, bytes) => fs.writeFileSync(fileOf(key), bytes),
-    get: (key) => {
+    put: async (key, bytes) => writeDurably(fileOf(key), bytes),
+    get: async (key) => {
       try {
-        return fs.readFileSync(fileOf(key));
+        return await fs.readFile(fileOf(key));
       } catch {
         return undefined;
       }
     },
-    delete: (key) => fs.rmSync(fileOf(key), { force: true }),
+    delete: (key) => fs.rm(fileOf(key), { force: true }),
+    sweep: async (isReferenced) => {
+      let removed = 0;
+      for (const name of await fs.readdir(directory)) {
+        const stray = name.endsWith(partialSuffix) || (keyPattern.test(name) && !isReferenced(name));
+        if (!stray) continue;
+        await fs.rm(path.join(directory, name), { force: true });
+        removed++;
+      }
+      return removed;
+    },
   };
 }

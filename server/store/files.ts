@@ -61,16 +61,23 @@ export class Files {
     private readonly blobs: BlobStore,
   ) {}
 
-  add(file: NewFile, now: number): StoredFile {
+  /** Stores the bytes durably, then adds the row: a row never points at missing bytes. */
+  async add(file: NewFile, now: number): Promise<StoredFile> {
     const key = newFileKey();
-    this.blobs.put(key, file.bytes);
-    const info = this.db
-      .prepare(
-        `INSERT INTO files (key, user_id, purpose, mime, ext, size, original_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(key, file.userId, file.purpose, file.mime, file.ext, file.bytes.length, file.originalName, now);
-    return this.byId(Number(info.lastInsertRowid))!;
+    await this.blobs.put(key, file.bytes);
+    try {
+      const info = this.db
+        .prepare(
+          `INSERT INTO files (key, user_id, purpose, mime, ext, size, original_name, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(key, file.userId, file.purpose, file.mime, file.ext, file.bytes.length, file.originalName, now);
+      return this.byId(Number(info.lastInsertRowid))!;
+    } catch (error) {
+      // The owner was deleted meanwhile, for one.
+      await this.blobs.delete(key);
+      throw error;
+    }
   }
 
   byId(id: number): StoredFile | undefined {
@@ -87,13 +94,19 @@ export class Files {
     return file && file.userId === userId && file.purpose === purpose ? file : undefined;
   }
 
-  bytes(file: StoredFile): Buffer | undefined {
+  bytes(file: StoredFile): Promise<Buffer | undefined> {
     return this.blobs.get(file.key);
   }
 
-  /** Removes the blobs of a user's files; the rows go with the user. */
-  dropBlobsOf(userId: number): void {
-    const keys = this.db.prepare('SELECT key FROM files WHERE user_id = ?').all(userId) as { key: string }[];
-    for (const { key } of keys) this.blobs.delete(key);
+  /** Removes the bytes of files whose rows are already gone. */
+  async removeBlobs(keys: string[]): Promise<void> {
+    for (const key of keys) await this.blobs.delete(key);
+  }
+
+  /** Removes bytes no row points at: left by a crash between the two steps of an add or a removal. */
+  sweepOrphans(): Promise<number> {
+    const keys = this.db.prepare('SELECT key FROM files').all() as { key: string }[];
+    const known = new Set(keys.map((row) => row.key));
+    return this.blobs.sweep((key) => known.has(key));
   }
 }

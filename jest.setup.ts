@@ -9,5 +9,11 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Fixed safe-area metrics, so that providers without given metrics render at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 // The embedded browser is native; screens get its fake.
 jest.mock('./src/platform/web-page-view', () => jest.requireActual('./src/platform/web-page-view.fake'));

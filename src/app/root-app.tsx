@@ -1,21 +1,23 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PhoneLoginScreen } from '../account/phone-login-screen';
 import { ProfileTab } from '../account/profile-tab';
-import { catalogScreens } from '../catalog/catalog-screens';
 import { HomePage } from '../catalog/home-page';
 import type { RootNavigatorKey } from '../core/navigator';
+import type { PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
-import { LegalScreen } from '../support/legal-screen';
+import type { LevelledLogger } from '../net/logger';
 import { MessageBarHost } from '../ui/message-bar-host';
-import { brandTheme, BrandColors } from '../ui/theme';
+import { brandColors } from '../ui/theme';
+import { ThemeProvider } from '../ui/theme-provider';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';
 import type { AppContainer } from './container';
+import { lazyScreen } from './lazy-screen';
+import { PageFrame } from './page-frame';
 import { Shell } from './shell';
 import { webLinks } from './web-links';
 
@@ -32,24 +34,40 @@ function ShellScreen() {
 }
 
 function navigationTheme(primary: string): Theme {
+  const colors = brandColors(primary);
   return {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary, background: BrandColors.background, text: BrandColors.text },
+    colors: {
+      primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outlineVariant,
+      notification: colors.error,
+    },
   };
 }
 
 export function RootApp({
   container,
   navigatorKey,
+  pages,
+  logger,
 }: {
   container: AppContainer;
   navigatorKey: RootNavigatorKey;
+  /** Where render errors of pushed pages are written. */
+  logger: LevelledLogger;
+  /** The pushed pages; the shell is always the first. */
+  pages: readonly PageEntry[];
 }) {
   const { variant } = container;
+  const screens = useMemo(() => pages.map(lazyScreen), [pages]);
   return (
-    <SafeAreaProvider>
+    // Known metrics let the first frame lay out at once instead of waiting for a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProviders container={container}>
-        <PaperProvider theme={brandTheme(variant.primaryColor)}>
+        <ThemeProvider primaryColor={variant.primaryColor}>
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme(variant.primaryColor)}
@@ -58,15 +76,28 @@ export function RootApp({
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={ShellScreen} />
-              <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} />
-              <Stack.Screen name="Legal" component={LegalScreen} />
-              {catalogScreens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              {screens.map((screen) => (
+                <Stack.Screen
+                  key={screen.name}
+                  name={screen.name}
+                  component={screen.component}
+                  layout={({ children, navigation }) => (
+                    <PageFrame
+                      screen={screen}
+                      logger={logger}
+                      onBack={() =>
+                        navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
+                      }
+                    >
+                      {children}
+                    </PageFrame>
+                  )}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
           <MessageBarHost store={container.messages} />
-        </PaperProvider>
+        </ThemeProvider>
       </AppProviders>
     </SafeAreaProvider>
   );

@@ -9,12 +9,17 @@ import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
-import { consoleLogger } from '../net/logger';
+import { consoleLogger, type LevelledLogger } from '../net/logger';
+import { adaptAnimationDriver } from '../platform/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
+import { AppFailure } from '../ui/app-failure';
+import { ErrorBoundary } from '../ui/error-boundary';
 
+import { appScreens } from './app-screens';
 import { createAppContainer, type AppContainer } from './container';
+import { describeError } from './describe-error';
 import { RootApp } from './root-app';
 
 export interface Started {
@@ -27,15 +32,18 @@ export interface StartupPlatform {
   readonly showSystemOverlay: () => Promise<void>;
   readonly openKeyValueBackends: () => Promise<KeyValueBackends>;
   readonly readBuildEnv: BuildEnvReader;
+  readonly logger: LevelledLogger;
 }
 
 const devicePlatform: StartupPlatform = {
   showSystemOverlay: showBottomOverlayOnly,
   openKeyValueBackends,
   readBuildEnv,
+  logger: consoleLogger(__DEV__),
 };
 
 export async function boot(platform: StartupPlatform = devicePlatform): Promise<Started> {
+  adaptAnimationDriver();
   // Not awaited: the bars settle on their own and a refusal changes nothing.
   platform.showSystemOverlay().catch(() => undefined);
   const variant = new MiravaVariant(platform.readBuildEnv);
@@ -55,7 +63,7 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
     },
     {
       isNative: Platform.OS !== 'web',
-      logger: consoleLogger(__DEV__),
+      logger: platform.logger,
       randomBytes: (count) => getRandomBytes(count),
       openLogin: openLoginPage,
     },
@@ -63,18 +71,68 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
   return { container, navigatorKey };
 }
 
-function StartedApp({ starting }: { starting: Promise<Started> }) {
+/**
+ * Runs start-up and shows the root app. A render error that no page caught, or a store that
+ * cannot open, shows the failure screen; its restart builds everything anew.
+ */
+export function StartedApp({ start, logger }: { start: () => Promise<Started>; logger: LevelledLogger }) {
+  const [run, setRun] = useState(() => ({ attempt: 0, starting: start() }));
   const [started, setStarted] = useState<Started>();
-  const [failure, setFailure] = useState<unknown>();
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    starting.then(setStarted, setFailure);
-  }, [starting]);
-  // A store that cannot open stops start-up: surface it rather than run without one.
-  if (failure !== undefined) throw failure;
-  return started ? <RootApp container={started.container} navigatorKey={started.navigatorKey} /> : null;
+    let current = true;
+    run.starting.then(
+      (value) => {
+        if (current) setStarted(value);
+      },
+      (error: unknown) => {
+        logger.error(describeError('Start-up failed', error));
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [run, logger]);
+
+  const restart = () => {
+    started?.container.dispose();
+    setStarted(undefined);
+    setFailed(false);
+    const starting = start();
+    setRun(({ attempt }) => ({ attempt: attempt + 1, starting }));
+  };
+  // No container may exist yet (the store failed to open): the brand comes from the holder that
+  // start-up installs before anything else.
+  const failure = <AppFailure primaryColor={ImagingAppBrand.current.primaryColor} onRestart={restart} />;
+  if (failed) return failure;
+  return (
+    <ErrorBoundary
+      key={run.attempt}
+      fallback={failure}
+      onError={(error, componentStack) =>
+        logger.error(describeError('The app failed to render', error, componentStack))
+      }
+    >
+      {started ? (
+        <RootApp
+          container={started.container}
+          navigatorKey={started.navigatorKey}
+          pages={appScreens}
+          logger={logger}
+        />
+      ) : null}
+    </ErrorBoundary>
+  );
 }
 
 export function startApp(): void {
-  const starting = boot();
-  registerRootComponent(() => <StartedApp starting={starting} />);
+  // Start-up begins before the first render; a restart runs it again.
+  let first: Promise<Started> | undefined = boot();
+  const start = () => {
+    const starting = first ?? boot();
+    first = undefined;
+    return starting;
+  };
+  registerRootComponent(() => <StartedApp start={start} logger={devicePlatform.logger} />);
 }

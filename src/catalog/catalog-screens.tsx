@@ -1,17 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { page, type PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
-import type { ScreenEntry } from '../core/screen-table';
-import { PlaceholderPage } from '../ui/placeholder-page';
 
 import type { FeatureRoute } from './feature-routes';
-import { VideoTemplateListScreen } from './video-template-list-screen';
 
-const builtScreens = {
-  VideoTemplateList: VideoTemplateListScreen,
-} satisfies Partial<Record<FeatureRoute, ScreenEntry['component']>>;
-
-type PlaceholderRoute = Exclude<FeatureRoute, keyof typeof builtScreens>;
+type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList'>;
 
 const placeholderTitles: Readonly<Record<PlaceholderRoute, string>> = {
   OralEvaluation: '口语测评',
@@ -23,19 +17,23 @@ const placeholderTitles: Readonly<Record<PlaceholderRoute, string>> = {
   PortraitCreation: 'AI 写真',
 };
 
-function placeholderFor(route: PlaceholderRoute) {
-  return function FeaturePlaceholder({
-    navigation,
-  }: NativeStackScreenProps<RootStackParamList, PlaceholderRoute>) {
-    return <PlaceholderPage title={placeholderTitles[route]} onBack={() => navigation.goBack()} />;
-  };
+function placeholderFor(route: PlaceholderRoute): PageEntry {
+  return page(route, () =>
+    import('../ui/placeholder-page').then(
+      ({ PlaceholderPage }) =>
+        function FeaturePlaceholder({
+          navigation,
+        }: NativeStackScreenProps<RootStackParamList, PlaceholderRoute>) {
+          return <PlaceholderPage title={placeholderTitles[route]} onBack={() => navigation.goBack()} />;
+        },
+    ),
+  );
 }
 
 /** The pages the catalog opens; pages not built yet name themselves. */
-export const catalogScreens: readonly ScreenEntry[] = [
-  ...Object.entries(builtScreens).map(([name, component]) => ({ name: name as FeatureRoute, component })),
-  ...(Object.keys(placeholderTitles) as PlaceholderRoute[]).map((route) => ({
-    name: route,
-    component: placeholderFor(route),
-  })),
+export const catalogScreens: readonly PageEntry[] = [
+  page('VideoTemplateList', () =>
+    import('./video-template-list-screen').then((module) => module.VideoTemplateListScreen),
+  ),
+  ...(Object.keys(placeholderTitles) as PlaceholderRoute[]).map(placeholderFor),
 ];

@@ -9,7 +9,7 @@ export const ImagingAppBrand = {
   },
   get current(): AppVariant {
     if (installed === undefined) {
-      throw new Error('ImagingAppBrand.install(variant) must be called before runApp.');
+      throw new Error('ImagingAppBrand.install(variant) must be called by boot() before it is read.');
     }
     return installed;
   },

@@ -13,7 +13,9 @@ export const ImagingAppNavigator = {
   },
   get rootNavigatorKey(): RootNavigatorKey {
     if (installed === undefined) {
-      throw new Error('ImagingAppNavigator.install(rootNavigatorKey) must be called before runApp.');
+      throw new Error(
+        'ImagingAppNavigator.install(rootNavigatorKey) must be called by boot() before it is read.',
+      );
     }
     return installed;
   },

@@ -11,7 +11,7 @@ const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'server-data/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'server-data/*'] },
   {
     plugins: { unicorn },
     rules: {

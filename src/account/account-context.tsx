@@ -1,17 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AccountController } from './account-controller';
-import type { AuthApi } from './auth-api';
-import type { CurrentUserStore } from './current-user';
 import type { TokenStore } from './token-store';
 
 /** What the account's screens need, handed down by the composition root. */
 export interface AccountServices {
   readonly account: AccountController;
   readonly tokens: TokenStore;
-  readonly currentUser: CurrentUserStore;
-  /** Sign-in calls on the app client (SMS code and phone login). */
-  readonly appAuth: AuthApi;
 }
 
 const AccountContext = createContext<AccountServices | undefined>(undefined);

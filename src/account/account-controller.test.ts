@@ -1,6 +1,18 @@
+import type { ServerResponse } from 'node:http';
+
 import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
-import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
+import {
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
+import { ServiceError } from '../net/service-error';
+
+import { profileHeaderLines } from './profile-header-lines';
+import { isDefiniteRefusal } from './renewal-rule';
 
 let server: TestServer;
 let app: NodeTestContainer;
@@ -67,15 +79,69 @@ describe('signInBootstrap', () => {
     expect(app.tokens.current).toBe('renewed');
   });
 
-  it('registers a new device when renewal answers code 401', async () => {
-    server.route(Endpoints.refreshToken, (_r, response) =>
-      sendJson(response, 200, { code: 401, msg: 'expired' }),
-    );
-    await start({ token: 'stored' });
-    await app.account.signInBootstrap();
-    expect(paths()).toEqual([Endpoints.refreshToken, Endpoints.registerLogin]);
-    expect(app.tokens.current).toBe('device-token');
-    expect(app.openLogin).not.toHaveBeenCalled();
+  describe('a renewal that fails', () => {
+    const drop = (request: RecordedRequest, response: ServerResponse) => {
+      void request;
+      response.socket?.destroy();
+    };
+    it.each<[string, (request: RecordedRequest, response: ServerResponse) => void, boolean]>([
+      ['HTTP 401', (_r, response) => sendJson(response, 401, { code: 401, msg: 'expired' }), true],
+      ['body code 401', (_r, response) => sendJson(response, 200, { code: 401, msg: 'expired' }), true],
+      ['another failed code', (_r, response) => sendJson(response, 200, { code: 1003, msg: 'gone' }), true],
+      ['HTTP 400 with a failed code', (_r, response) => sendJson(response, 400, { code: 400 }), true],
+      ['HTTP 500', (_r, response) => sendJson(response, 500, { code: 500, msg: 'busy' }), false],
+      [
+        'HTTP 502 with a gateway page',
+        (_r, response) => sendText(response, 502, 'text/html', '<h1>502</h1>'),
+        false,
+      ],
+      ['a dropped connection', drop, false],
+      ['an HTML page', (_r, response) => sendText(response, 200, 'text/html', '<html></html>'), false],
+      ['an empty body', (_r, response) => sendText(response, 200, 'application/json', ''), false],
+    ])('answered with %s registers anew: %p', async (_name, answer, registers) => {
+      server.route(Endpoints.refreshToken, answer);
+      await start({ token: 'phone-user' });
+      await app.account.signInBootstrap();
+      expect(paths()).toEqual(
+        registers ? [Endpoints.refreshToken, Endpoints.registerLogin] : [Endpoints.refreshToken],
+      );
+      expect(app.tokens.current).toBe(registers ? 'device-token' : 'phone-user');
+      expect(await app.storage.read(tokenKey, 'text')).toBe(registers ? 'device-token' : 'phone-user');
+      expect(app.openLogin).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a receive time-out', new ServiceError({ kind: 'receiveTimeout' }), false],
+      ['a connection time-out', new ServiceError({ kind: 'connectionTimeout' }), false],
+      ['a connection error', new ServiceError({ kind: 'connectionError' }), false],
+      ['an unreadable answer', new ServiceError({ kind: 'unreadable' }), false],
+      ['a refusal', new ServiceError({ kind: 'refused' }), true],
+      ['no service failure at all', new Error('satoken empty'), false],
+    ])('%s is a definite refusal: %p', (_name, error, refused) => {
+      expect(isDefiniteRefusal(error)).toBe(refused);
+    });
+
+    it('keeps the stored token, which the first rejected request then repairs as usual', async () => {
+      server.route(Endpoints.refreshToken, (_r, response) => sendJson(response, 503, {}));
+      server.route(Endpoints.userInfo, (request, response) =>
+        request.headers.satoken === 'device-token'
+          ? sendJson(response, 200, { code: 0, data: { nickname: '新设备' } })
+          : sendJson(response, 200, { code: 401, msg: 'expired' }),
+      );
+      await start({ token: 'really-expired' });
+      await app.account.refreshCurrentUser();
+      expect(paths().slice(0, 3)).toEqual([
+        Endpoints.refreshToken,
+        Endpoints.userInfo,
+        Endpoints.registerLogin,
+      ]);
+      // The replay, and the new token's own load, carry the new device's token.
+      expect(server.requests.slice(3).map((r) => r.headers.satoken)).toEqual([
+        'device-token',
+        'device-token',
+      ]);
+      expect(app.account.currentUser()).toMatchObject({ phase: 'loaded', value: { nickname: '新设备' } });
+    });
   });
 
   it('keeps the device id as the token when the answer carries none', async () => {
@@ -133,7 +199,12 @@ describe('demo mode', () => {
     expect(await app.account.ensureSignedIn(() => true, '当前为演示环境，未请求个人数据')).toBe(false);
     expect(app.messages.getState().current?.text).toBe('当前为演示环境，未请求个人数据');
     const phases: string[] = [];
-    app.currentUser.subscribe((state) => phases.push(state.user.phase));
+    let last = app.account.currentUser().phase;
+    app.queryClient.getQueryCache().subscribe(() => {
+      const { phase } = app.account.currentUser();
+      if (phase !== last) phases.push(phase);
+      last = phase;
+    });
     await app.account.refreshCurrentUser();
     expect(phases).toEqual(['loaded']);
     expect(server.requests).toHaveLength(0);
@@ -145,24 +216,45 @@ describe('current user', () => {
     await start();
     await app.account.refreshCurrentUser();
     expect(paths()).toEqual([Endpoints.registerLogin, Endpoints.userInfo]);
-    expect(app.currentUser.getState().user).toMatchObject({
+    expect(app.account.currentUser()).toMatchObject({
       phase: 'loaded',
       value: { nickname: '小王', uid: 'U1' },
     });
   });
 
-  it('yields no profile when user/info fails', async () => {
-    server.route(Endpoints.userInfo, (_r, response) => sendJson(response, 500, {}));
+  it('yields no profile when user/info refuses', async () => {
+    server.route(Endpoints.userInfo, (_r, response) => sendJson(response, 200, { code: 500, msg: 'x' }));
     await start();
     await app.account.refreshCurrentUser();
-    expect(app.currentUser.getState().user).toEqual({ phase: 'loaded', value: undefined });
+    expect(app.account.currentUser()).toEqual({ phase: 'loaded', value: undefined });
+  });
+
+  it.each([
+    ['HTTP 500', (response: ServerResponse) => sendJson(response, 500, { code: 500, msg: 'busy' })],
+    ['an HTML page', (response: ServerResponse) => sendText(response, 200, 'text/html', '<html>502</html>')],
+    ['broken JSON', (response: ServerResponse) => sendText(response, 200, 'application/json', '{"code":2')],
+    ['an empty body', (response: ServerResponse) => sendText(response, 200, 'application/json', '')],
+  ])('is in error when user/info answers %s, and loads again afterwards', async (_name, fault) => {
+    let healthy = false;
+    server.route(Endpoints.userInfo, (_r, response) =>
+      healthy ? sendJson(response, 200, { code: 0, data: { nickname: '小王' } }) : fault(response),
+    );
+    await start();
+    await app.account.refreshCurrentUser();
+    expect(app.account.currentUser().phase).toBe('failed');
+    expect(profileHeaderLines(app.account.currentUser())).toEqual({ name: 'Mirava玩家', id: 'ID: —' });
+    healthy = true;
+    const refresh = app.account.refreshCurrentUser();
+    expect(app.account.currentUser().phase).toBe('loading');
+    await refresh;
+    expect(app.account.currentUser()).toMatchObject({ phase: 'loaded', value: { nickname: '小王' } });
   });
 
   it('is in error when the sign-in fails', async () => {
     server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 1 }));
     await start();
     await app.account.refreshCurrentUser();
-    expect(app.currentUser.getState().user.phase).toBe('failed');
+    expect(app.account.currentUser().phase).toBe('failed');
   });
 });
 
@@ -172,7 +264,7 @@ describe('overlapping user loads', () => {
     const first = app.account.refreshCurrentUser();
     const second = app.account.refreshCurrentUser();
     await first;
-    expect(app.currentUser.getState().user.phase).toBe('loaded');
+    expect(app.account.currentUser().phase).toBe('loaded');
     await second;
     expect(paths().filter((path) => path === Endpoints.userInfo)).toHaveLength(1);
   });

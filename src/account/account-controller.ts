@@ -1,25 +1,34 @@
-import { failed, loaded, loading } from '../core/async-state';
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ConsentStore } from '../core/consent';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeCode, isSuccess } from '../net/envelope';
-import { ServiceError } from '../net/service-error';
+import { envelopeCode } from '../net/envelope';
+import { getData } from '../net/envelope-call';
+import { isServiceError } from '../net/service-error';
 
 import type { AuthApi } from './auth-api';
-import type { CurrentUserStore } from './current-user';
+import {
+  currentUserQueryKeys,
+  currentUserState,
+  type CurrentUserData,
+  type CurrentUserState,
+} from './current-user';
 import { uuidV4FromBytes } from './device-id';
-import { extractToken } from './extract-token';
+import { isDefiniteRefusal } from './renewal-rule';
 import type { TokenStore } from './token-store';
-import { parseUserInfo, type UserProfile } from './user-profile';
+import { userInfoReading } from './user-profile';
 
 export interface AccountDeps {
   readonly variant: AppVariant;
   readonly tokens: TokenStore;
   readonly consent: ConsentStore;
-  readonly currentUser: CurrentUserStore;
+  readonly queryClient: QueryClient;
   /** On the plain client: registration and renewal never trigger a token repair. */
   readonly deviceAuth: AuthApi;
+  /** On the app client: the SMS code and the phone login carry the device token. */
+  readonly phoneAuth: AuthApi;
   readonly appHttpClient: () => ServiceClient;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
@@ -30,37 +39,40 @@ export const AccountMessages = {
   missingCredential: '缺少登录凭证，请稍后重试',
 } as const;
 
-function failedCall(
-  call: string,
-  response: { data: unknown; status: number; headers: Record<string, string> },
-) {
-  return new ServiceError({
-    kind: 'other',
-    response,
-    message: `${call} failed code=${envelopeCode(response.data) ?? 'null'}`,
-  });
+/** A refused or unreadable sign-in answer, described by its call and code. */
+function described(call: string, error: unknown): unknown {
+  if (!isServiceError(error) || (error.kind !== 'refused' && error.kind !== 'unreadable')) return error;
+  return error.withMessage(`${call} failed code=${envelopeCode(error.response?.data) ?? 'null'}`);
 }
 
 export class AccountController {
   private bootstrap: { consent: boolean; readonly result: Promise<void> } | undefined;
-  private userLoad = 0;
-  private latestUserLoad: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AccountDeps) {}
 
-  async registerDevice(): Promise<void> {
+  private async register(): Promise<string> {
     const deviceId = uuidV4FromBytes(this.deps.randomBytes(16));
-    const response = await this.deps.deviceAuth.registerLogin(deviceId);
-    if (!isSuccess(response.data)) throw failedCall('registerLogin', response);
-    await this.deps.tokens.setToken(extractToken(response.data) ?? deviceId);
+    try {
+      return (await this.deps.deviceAuth.registerLogin(deviceId)) ?? deviceId;
+    } catch (error) {
+      throw described('registerLogin', error);
+    }
+  }
+
+  async registerDevice(): Promise<void> {
+    await this.deps.tokens.setToken(await this.register(), { fromRegistration: true });
   }
 
   async renewToken(): Promise<void> {
     const token = this.deps.tokens.current?.trim();
     if (!token) throw new Error('satoken empty');
-    const response = await this.deps.deviceAuth.refreshToken(token);
-    if (!isSuccess(response.data)) throw failedCall('refreshToken', response);
-    await this.deps.tokens.setToken(extractToken(response.data) ?? token);
+    let renewed: string | undefined;
+    try {
+      renewed = await this.deps.deviceAuth.refreshToken(token);
+    } catch (error) {
+      throw described('refreshToken', error);
+    }
+    await this.deps.tokens.setToken(renewed ?? token);
   }
 
   /** One shared sign-in per consent value; nothing is sent before consent. */
@@ -89,8 +101,9 @@ export class AccountController {
       try {
         await this.renewToken();
         return;
-      } catch {
-        // A token the service no longer renews is replaced by a fresh device registration.
+      } catch (error) {
+        // A token kept through a flaky start is repaired by the first request it fails, if need be.
+        if (!isDefiniteRefusal(error)) return;
       }
     }
     await this.registerDevice();
@@ -123,36 +136,75 @@ export class AccountController {
     return false;
   }
 
-  /** Loads the current user; a later load supersedes one still running, which then sends nothing. */
-  refreshCurrentUser(): Promise<void> {
-    if (this.deps.variant.isDemoMode) {
-      this.deps.currentUser.setState({ user: loaded(undefined) });
-      return Promise.resolve();
-    }
-    const serial = ++this.userLoad;
-    const current = () => serial === this.userLoad;
-    this.deps.currentUser.setState({ user: loading });
-    // A superseded load settles with the load that replaced it, so its callers see the final state.
-    const load: Promise<void> = this.loadProfile(current).then(
-      (profile) =>
-        current() ? this.deps.currentUser.setState({ user: loaded(profile) }) : this.latestUserLoad,
-      (error: unknown) =>
-        current() ? this.deps.currentUser.setState({ user: failed(error) }) : this.latestUserLoad,
-    );
-    this.latestUserLoad = load;
-    return load;
+  /** The current token's load, for screens to observe; loads are started by `refreshCurrentUser`. */
+  currentUserQuery(generation: number) {
+    return { ...this.userQuery(generation), enabled: false };
   }
 
-  /** A failed sign-in is the load's only error; a failed `user/info` gives no profile. */
-  private async loadProfile(current: () => boolean): Promise<UserProfile | undefined> {
-    await this.signInBootstrap();
-    if (!current() || !this.deps.tokens.current) return undefined;
-    try {
-      const response = await this.deps.appHttpClient().get(Endpoints.userInfo);
-      return parseUserInfo(response.data);
-    } catch {
-      return undefined;
+  currentUser(): CurrentUserState {
+    const key = currentUserQueryKeys.forToken(this.deps.tokens.state.getState().generation);
+    return currentUserState(this.deps.queryClient.getQueryState<CurrentUserData>(key));
+  }
+
+  /** Loads the current user again; a load already running for the same token is shared. */
+  refreshCurrentUser(): Promise<void> {
+    const { generation } = this.deps.tokens.state.getState();
+    if (this.deps.variant.isDemoMode) {
+      this.deps.queryClient.setQueryData(currentUserQueryKeys.forToken(generation), null);
+      return Promise.resolve();
     }
+    return this.settle(generation);
+  }
+
+  private async settle(generation: number): Promise<void> {
+    await this.deps.queryClient
+      .fetchQuery({ ...this.userQuery(generation), staleTime: 0 })
+      .catch(() => undefined);
+    // A load that a token change overtook settles with the new token's load, so its callers see the final state.
+    const latest = this.deps.tokens.state.getState().generation;
+    if (latest === generation) return;
+    const state = this.deps.queryClient.getQueryState(currentUserQueryKeys.forToken(latest));
+    if (state?.fetchStatus === 'idle' && state.status !== 'pending') return;
+    await this.settle(latest);
+  }
+
+  private userQuery(generation: number) {
+    return {
+      queryKey: currentUserQueryKeys.forToken(generation),
+      queryFn: () => this.loadProfile(generation),
+      staleTime: Infinity,
+    };
+  }
+
+  /** A failed sign-in or an unusable answer is an error; a refusal means no profile. */
+  private async loadProfile(generation: number): Promise<CurrentUserData> {
+    await this.signInBootstrap();
+    const { token, generation: now } = this.deps.tokens.state.getState();
+    // Overtaken by a token change: the new token's load sends the request instead.
+    if (now !== generation || !token) return null;
+    try {
+      return await getData(this.deps.appHttpClient(), Endpoints.userInfo, userInfoReading);
+    } catch (error) {
+      if (isServiceError(error) && error.kind === 'refused') return null;
+      throw error;
+    }
+  }
+
+  /** Sends the SMS code for a checked number. */
+  sendLoginCode(phone: string): Promise<void> {
+    return this.deps.phoneAuth.sendCode(phone);
+  }
+
+  /**
+   * Logs in with the SMS code: the user token replaces the device token and the profile reloads.
+   * Answers false when the page was left before the answer came, which then changes nothing.
+   */
+  async logInWithCode(phone: string, code: string, stillShown: () => boolean): Promise<boolean> {
+    const token = await this.deps.phoneAuth.codeLogin(phone, code);
+    if (!stillShown()) return false;
+    if (token) await this.deps.tokens.setToken(token);
+    await this.refreshCurrentUser();
+    return true;
   }
 
   async resetToDeviceSignIn(): Promise<void> {
@@ -162,7 +214,11 @@ export class AccountController {
     void this.refreshCurrentUser();
   }
 
-  recoverToken(): Promise<void> {
-    return this.registerDevice();
+  /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */
+  async recoverToken(rejected: string | undefined): Promise<void> {
+    const token = await this.register();
+    if (this.deps.tokens.current === rejected) {
+      await this.deps.tokens.setToken(token, { fromRegistration: true });
+    }
   }
 }

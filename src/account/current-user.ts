@@ -1,15 +1,28 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { QueryState } from '@tanstack/react-query';
 
-import { loading, type AsyncState } from '../core/async-state';
+import { failed, loaded, loading, type AsyncState } from '../core/async-state';
 
 import type { UserProfile } from './user-profile';
 
 export type CurrentUserState = AsyncState<UserProfile | undefined>;
 
-export type CurrentUserStore = StoreApi<{ readonly user: CurrentUserState }>;
+/** What one token's load yields: the profile, or null when there is none to show. */
+export type CurrentUserData = UserProfile | null;
 
-export function createCurrentUserStore(): CurrentUserStore {
-  return createStore<{ user: CurrentUserState }>(() => ({ user: loading }));
+/** One cached load per token; the token is named by its generation, never by its secret text. */
+export const currentUserQueryKeys = {
+  all: ['account', 'currentUser'] as const,
+  forToken: (generation: number) => ['account', 'currentUser', generation] as const,
+};
+
+type LoadState = Pick<QueryState<CurrentUserData>, 'status' | 'fetchStatus' | 'data' | 'error'>;
+
+/** The phases the profile header shows: loading whenever a load runs, then its profile or failure. */
+export function currentUserState(query: LoadState | undefined): CurrentUserState {
+  if (!query || query.fetchStatus !== 'idle') return loading;
+  if (query.status === 'error') return failed(query.error);
+  if (query.status === 'success') return loaded(query.data ?? undefined);
+  return loading;
 }
 
 export function currentProfile(state: CurrentUserState): UserProfile | undefined {

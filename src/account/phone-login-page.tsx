@@ -1,39 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isSuccess } from '../net/envelope';
-import { businessFailureMessage, failureMessage } from '../net/failure-message';
-import { isServiceError } from '../net/service-error';
 import { AgreementText } from '../support/agreement-text';
 import type { LegalDocument } from '../support/legal-documents';
 import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
 import { BrandColors } from '../ui/theme';
-import { useStillShown } from '../ui/use-still-shown';
 
-import type { AccountController } from './account-controller';
-import type { AuthApi } from './auth-api';
-import { extractToken } from './extract-token';
-import {
-  canSendCode,
-  CountdownSeconds,
-  isValidPhone,
-  loginRefusal,
-  PhoneLoginMessages,
-  sendButtonLabel,
-} from './phone-login-rules';
-import type { TokenStore } from './token-store';
+import { canSendCode, CountdownSeconds, sendButtonLabel, sendButtonSpokenLabel } from './phone-login-rules';
 import { useCountdown } from './use-countdown';
+import { useCodeLogin, useSendLoginCode } from './use-phone-login';
 
 export interface PhoneLoginPageProps {
-  account: AccountController;
-  auth: AuthApi;
-  tokens: TokenStore;
-  primaryColor: string;
-  showMessage(text: string): void;
   openDocument(document: LegalDocument): void;
   onBack(): void;
   /** Leaves the page after a successful login: pop, or replace it by the shell. */
@@ -42,70 +23,15 @@ export interface PhoneLoginPageProps {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-export function PhoneLoginPage(props: PhoneLoginPageProps) {
-  const { account, auth, tokens, primaryColor, showMessage, openDocument, onBack, onLoggedIn } = props;
+export function PhoneLoginPage({ openDocument, onBack, onLoggedIn }: PhoneLoginPageProps) {
   const s = useDesignScale();
-  const stillShown = useStillShown();
+  const { colors } = useTheme();
   const countdown = useCountdown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [loggingIn, setLoggingIn] = useState(false);
-
-  const show = (text: string) => {
-    if (stillShown()) showMessage(text);
-  };
-  const showFailure = (error: unknown) => {
-    if (!isServiceError(error)) throw error;
-    show(failureMessage(error, PhoneLoginMessages.networkFallback));
-  };
-
-  const sendCode = async () => {
-    const trimmed = phone.trim();
-    if (!isValidPhone(trimmed)) return show(PhoneLoginMessages.badPhone);
-    if (!(await account.ensureDeviceToken(stillShown))) return;
-    setSending(true);
-    try {
-      const response = await auth.sendCode(trimmed);
-      if (!stillShown()) return;
-      if (isSuccess(response.data)) {
-        countdown.start(CountdownSeconds);
-        show(PhoneLoginMessages.codeSent);
-      } else {
-        show(businessFailureMessage(response.data, PhoneLoginMessages.sendFailed));
-      }
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      if (stillShown()) setSending(false);
-    }
-  };
-
-  const logIn = async () => {
-    const refusal = loginRefusal(agreed, phone, code);
-    if (refusal) return show(refusal);
-    if (!(await account.ensureDeviceToken(stillShown))) return;
-    setLoggingIn(true);
-    try {
-      const response = await auth.codeLogin(phone.trim(), code.trim());
-      if (!stillShown()) return;
-      if (!isSuccess(response.data)) {
-        show(businessFailureMessage(response.data, PhoneLoginMessages.loginFailed));
-        return;
-      }
-      const token = extractToken(response.data);
-      if (token) await tokens.setToken(token);
-      await account.refreshCurrentUser();
-      if (!stillShown()) return;
-      showMessage(PhoneLoginMessages.loggedIn);
-      onLoggedIn();
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      if (stillShown()) setLoggingIn(false);
-    }
-  };
+  const { send, sending } = useSendLoginCode(() => countdown.start(CountdownSeconds));
+  const { logIn, loggingIn } = useCodeLogin(onLoggedIn);
 
   const sendEnabled = canSendCode(phone, sending, countdown.seconds);
   return (
@@ -132,6 +58,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
           inputMode="tel"
           outlineStyle={styles.field}
           style={styles.input}
+          accessibilityLabel="手机号"
         />
         <View style={[styles.codeRow, { marginTop: s.h(16) }]}>
           <TextInput
@@ -145,13 +72,18 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
             inputMode="numeric"
             outlineStyle={styles.field}
             style={[styles.input, styles.codeInput]}
+            accessibilityLabel="验证码"
           />
           <Button
-            mode="contained-tonal"
+            mode="contained"
             disabled={!sendEnabled}
-            onPress={sendCode}
-            style={styles.sendButton}
+            onPress={() => send(phone)}
+            // A fixed width: the code field keeps its size when the label turns into the countdown.
+            style={[styles.sendButton, { width: s.w(116) }]}
             contentStyle={{ height: s.h(48) }}
+            accessibilityRole="button"
+            accessibilityLabel={sendButtonSpokenLabel(sending, countdown.seconds)}
+            accessibilityState={{ disabled: !sendEnabled }}
             testID="login-send-code"
           >
             {sendButtonLabel(sending, countdown.seconds)}
@@ -163,9 +95,12 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
         <Button
           mode="contained"
           disabled={loggingIn}
-          onPress={logIn}
+          onPress={() => logIn({ agreed, phone, code })}
           style={[styles.loginButton, { marginTop: s.h(32) }]}
           contentStyle={{ height: s.h(50) }}
+          accessibilityRole="button"
+          accessibilityLabel={loggingIn ? '登录中' : '登录'}
+          accessibilityState={{ disabled: loggingIn }}
           testID="login-submit"
         >
           {loggingIn ? '登录中…' : '登录'}
@@ -175,16 +110,19 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
             onPress={() => setAgreed((value) => !value)}
             role="checkbox"
             aria-checked={agreed}
-            aria-label="同意协议"
+            aria-label="同意用户协议与隐私政策"
             testID="login-agreement"
             hitSlop={8}
-            style={[styles.circle, agreed && { backgroundColor: primaryColor, borderColor: primaryColor }]}
+            style={[
+              styles.circle,
+              agreed && { backgroundColor: colors.primary, borderColor: colors.primary },
+            ]}
           >
             {agreed ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
           </Pressable>
           <AgreementText
             joiner="与"
-            linkColor={primaryColor}
+            linkColor={colors.primary}
             style={[styles.agreementText, { fontSize: s.sp(12) }]}
             openDocument={openDocument}
           />
@@ -202,7 +140,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   codeInput: { flex: 1 },
-  sendButton: { borderRadius: 12, minWidth: 112 },
+  sendButton: { borderRadius: 12 },
   note: { color: BrandColors.inactive },
   loginButton: { borderRadius: 25 },
   agreement: { flexDirection: 'row', alignItems: 'center' },

@@ -23,6 +23,13 @@ export function sendButtonLabel(sending: boolean, countdown: number): string {
   return '发送验证码';
 }
 
+/** What a screen reader says for the send button; the countdown is read as seconds. */
+export function sendButtonSpokenLabel(sending: boolean, countdown: number): string {
+  if (sending) return '发送中';
+  if (countdown > 0) return `${countdown}秒后可重新发送`;
+  return '发送验证码';
+}
+
 export function canSendCode(phone: string, sending: boolean, countdown: number): boolean {
   return !sending && countdown === 0 && isValidPhone(phone);
 }

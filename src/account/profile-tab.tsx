@@ -1,19 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import type { ShellPageProps } from '../ui/shell-page';
 import { BrandColors } from '../ui/theme';
 
-import { useAccount } from './account-context';
 import { profileHeaderLines } from './profile-header-lines';
+import { useCurrentUser } from './use-current-user';
 
 export function ProfileTab(_props: ShellPageProps) {
-  const { currentUser } = useAccount();
   const s = useDesignScale();
-  const lines = profileHeaderLines(useStore(currentUser, (state) => state.user));
+  const lines = profileHeaderLines(useCurrentUser());
   return (
     <ScrollView
       style={styles.page}

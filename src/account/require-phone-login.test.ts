@@ -27,7 +27,7 @@ afterEach(async () => {
 
 function gate(onLoginPage: () => void = () => undefined) {
   const openLoginAndWait = jest.fn(async () => onLoginPage());
-  const deps = { variant: app.variant, account: app.account, currentUser: app.currentUser, openLoginAndWait };
+  const deps = { variant: app.variant, account: app.account, openLoginAndWait };
   return { deps, openLoginAndWait };
 }
 

@@ -1,13 +1,12 @@
 import type { AppVariant } from '../core/variant';
 
 import type { AccountController } from './account-controller';
-import { currentProfile, type CurrentUserStore } from './current-user';
+import { currentProfile } from './current-user';
 import { isPhoneBound } from './user-profile';
 
 export interface PhoneLoginGateDeps {
   readonly variant: AppVariant;
   readonly account: AccountController;
-  readonly currentUser: CurrentUserStore;
   /** Opens the login page and resolves once it is closed. */
   readonly openLoginAndWait: () => Promise<void>;
 }
@@ -18,7 +17,7 @@ export async function requirePhoneLogin(
   stillShown: () => boolean,
 ): Promise<boolean> {
   if (deps.variant.isDemoMode) return true;
-  const bound = () => isPhoneBound(currentProfile(deps.currentUser.getState().user));
+  const bound = () => isPhoneBound(currentProfile(deps.account.currentUser()));
   await deps.account.signInBootstrap();
   if (!bound()) await deps.account.refreshCurrentUser();
   if (bound()) return true;

@@ -1,16 +1,32 @@
-import { displayId, displayName, guestProfile, maskedPhone, parseUserInfo } from './user-profile';
+import { readEnvelope } from '../net/envelope-call';
+import { isServiceError } from '../net/service-error';
+
+import { displayId, displayName, guestProfile, maskedPhone, userInfoReading } from './user-profile';
 
 const ok = (data: unknown) => ({ code: 200, data });
 
-describe('parseUserInfo', () => {
+const parseUserInfo = (body: unknown) =>
+  readEnvelope({ status: 200, headers: {}, data: body }, userInfoReading);
+
+function outcome(body: unknown): unknown {
+  try {
+    return parseUserInfo(body);
+  } catch (error) {
+    if (!isServiceError(error)) throw error;
+    return error.kind;
+  }
+}
+
+describe('user/info reading', () => {
   it.each<[string, unknown, unknown]>([
-    ['a failed code', { code: 500, data: { nickname: 'x' } }, undefined],
-    ['no code', { data: { nickname: 'x' } }, undefined],
-    ['not an object', 'oops', undefined],
+    ['a failed code', { code: 500, data: { nickname: 'x' } }, 'refused'],
+    ['no code', { data: { nickname: 'x' } }, 'refused'],
+    ['not an object', 'oops', 'unreadable'],
+    ['an empty body', '', 'unreadable'],
     ['null data', ok(null), guestProfile],
     ['text data', { code: '0', data: 'x' }, guestProfile],
   ])('%s', (_name, body, expected) => {
-    expect(parseUserInfo(body)).toEqual(expected);
+    expect(outcome(body)).toEqual(expected);
   });
 
   it('converts loose values', () => {

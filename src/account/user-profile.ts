@@ -1,4 +1,5 @@
-import { envelopeCode, intValue, jsonObject, textValue } from '../net/envelope';
+import { intValue, jsonObject, textValue } from '../net/envelope';
+import type { EnvelopeReading } from '../net/envelope-call';
 
 export interface UserProfile {
   readonly nickname: string;
@@ -37,15 +38,14 @@ function profileFrom(data: Record<string, unknown>): UserProfile {
   };
 }
 
-/** The profile of a `user/info` answer: a profile, the guest profile, or none. */
-export function parseUserInfo(body: unknown): UserProfile | undefined {
-  const object = jsonObject(body);
-  if (!object) return undefined;
-  const code = envelopeCode(object);
-  if (code !== 0 && code !== 200) return undefined;
-  const data = jsonObject(object.data);
-  return data ? profileFrom(data) : guestProfile;
-}
+/** A `user/info` answer with a success code: the profile of its `data` object, else the guest profile. */
+export const userInfoReading: EnvelopeReading<UserProfile> = {
+  accept: 'successCode',
+  parse: (body) => {
+    const data = jsonObject(body.data);
+    return data ? profileFrom(data) : guestProfile;
+  },
+};
 
 export function isPhoneBound(profile: UserProfile | undefined): boolean {
   const phone = profile?.phone?.trim();

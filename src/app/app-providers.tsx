@@ -11,12 +11,12 @@ import { ContainerProvider } from './container-context';
 
 /** Hands each area the narrow services it needs; only the composition root sees the container. */
 export function AppProviders({ container, children }: { container: AppContainer; children: ReactNode }) {
-  const { account, tokens, currentUser, appAuth } = container;
+  const { account, tokens } = container;
   return (
     <ContainerProvider container={container}>
       <VariantProvider variant={container.variant}>
         <MessageBarProvider store={container.messages}>
-          <AccountProvider services={{ account, tokens, currentUser, appAuth }}>
+          <AccountProvider services={{ account, tokens }}>
             <CatalogProvider catalog={container.catalog}>
               <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
             </CatalogProvider>

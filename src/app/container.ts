@@ -2,7 +2,6 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { AccountController } from '../account/account-controller';
 import { AuthApi } from '../account/auth-api';
-import { createCurrentUserStore, type CurrentUserStore } from '../account/current-user';
 import { createTokenStore, type TokenStore } from '../account/token-store';
 import { createCatalog, type Catalog } from '../catalog/catalog';
 import { createConsentStore, type ConsentStore } from '../core/consent';
@@ -42,10 +41,7 @@ export interface AppContainer {
   readonly appHttpClient: ServiceClient;
   readonly tokens: TokenStore;
   readonly consent: ConsentStore;
-  readonly currentUser: CurrentUserStore;
   readonly account: AccountController;
-  /** Sign-in calls on the app client (SMS code and phone login). */
-  readonly appAuth: AuthApi;
   readonly catalog: Catalog;
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
@@ -104,7 +100,6 @@ export function createAppContainer(
   const messages = createMessageBarStore();
   const tokens = once(() => createTokenStore(storage(), variant().brandKey));
   const consent = once(() => createConsentStore(storage(), variant().brandKey));
-  const currentUser = createCurrentUserStore();
 
   const clients = once(() => {
     const built = createServiceClients({
@@ -116,7 +111,9 @@ export function createAppContainer(
         tokenHeader: new TokenHeaderHook(() => tokens().current),
         tokenRepair: new TokenRepairHook({
           fetch: (options) => appHttpClient.fetch(options),
-          recoverToken: () => account().recoverToken(),
+          currentToken: () => tokens().current,
+          tokenFromRegistration: () => tokens().state.getState().fromRegistration,
+          recoverToken: (rejected) => account().recoverToken(rejected),
           openLogin: platform.openLogin,
         }),
       }),
@@ -130,22 +127,22 @@ export function createAppContainer(
       'appHttpClient must be overridden with the app HTTP client at start-up.',
     )(clients()),
   );
+  const queryClient = createQueryClient();
+  disposers.push(() => queryClient.clear());
   const account = once(
     () =>
       new AccountController({
         variant: variant(),
         tokens: tokens(),
         consent: consent(),
-        currentUser,
+        queryClient,
         deviceAuth: new AuthApi(clients().plainHttpClient, variant().sourceId),
+        phoneAuth: new AuthApi(appHttpClient(), variant().sourceId),
         appHttpClient,
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
       }),
   );
-  const appAuth = once(() => new AuthApi(appHttpClient(), variant().sourceId));
-  const queryClient = createQueryClient();
-  disposers.push(() => queryClient.clear());
   const catalog = once(() =>
     createCatalog(
       {
@@ -177,12 +174,8 @@ export function createAppContainer(
     get consent() {
       return consent();
     },
-    currentUser,
     get account() {
       return account();
-    },
-    get appAuth() {
-      return appAuth();
     },
     get catalog() {
       return catalog();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { setCurrentUser } from '../../test/current-user';
 import { renderWithApp } from '../../test/render-with-app';
 import {
   catalogTestContainer,
@@ -13,7 +14,6 @@ import {
   type ScriptedAnswer,
 } from '../../test/scripted-catalog-service';
 import type { AppContainer } from '../app/container';
-import { loaded } from '../core/async-state';
 import { Endpoints } from '../net/endpoints';
 
 import { newUserSubtitle, phoneUserSubtitle } from './home-banner';
@@ -148,9 +148,7 @@ it.each([
 ])('greets %s with the right subtitle', async (_name, phone, subtitle) => {
   const app = setup();
   container = app.container;
-  container.currentUser.setState({
-    user: loaded({ nickname: 'n', userId: '1', subscribe: false, phone }),
-  });
+  setCurrentUser(container, { nickname: 'n', userId: '1', subscribe: false, phone });
   renderWithApp(<HomePage active />, container);
   expect(screen.getByTestId('home-subtitle')).toHaveTextContent(subtitle);
   await screen.findByText('写真 01');

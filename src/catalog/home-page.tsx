@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
-import { useAccount } from '../account/account-context';
 import { currentProfile } from '../account/current-user';
+import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
 import { useVariant } from '../core/variant-context';
 import { BottomBarHeight } from '../ui/bottom-bar';
@@ -55,7 +54,6 @@ function HomeFeed({
   offsetRef: RefObject<number>;
 }) {
   const catalog = useCatalog();
-  const { currentUser } = useAccount();
   const variant = useVariant();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
@@ -69,7 +67,7 @@ function HomeFeed({
   // The gallery waits for its categories, so it does not first list every portrait template.
   const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
   const { list, state } = usePagedTemplateList(key);
-  const phoneBound = isPhoneBound(currentProfile(useStore(currentUser, (value) => value.user)));
+  const phoneBound = isPhoneBound(currentProfile(useCurrentUser()));
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
   // Read when tapped, so the tiles keep one callback while pages arrive.

@@ -1,5 +1,5 @@
 import type { ApiResponse } from './api-types';
-import { businessFailureMessage, failureMessage } from './failure-message';
+import { businessFailureMessage, callFailureMessage, failureMessage } from './failure-message';
 import { ServiceError } from './service-error';
 
 const response = (data: unknown, status = 500): ApiResponse => ({ status, headers: {}, data });
@@ -54,5 +54,40 @@ describe('businessFailureMessage', () => {
     [null, '登录失败（code=null）'],
   ])('%j shows %p', (body, expected) => {
     expect(businessFailureMessage(body, '登录失败')).toBe(expected);
+  });
+});
+
+describe('callFailureMessage', () => {
+  const refused = (data: unknown) =>
+    new ServiceError({
+      kind: 'refused',
+      response: response(data, 200),
+      reason: { category: 'refused', message: '请求被拒绝' },
+    });
+  it.each([
+    ['a refusal with a message', refused({ code: 429, msg: '发送太频繁' }), '发送太频繁'],
+    ['a refusal without one', refused({ code: 1002 }), '发送失败（code=1002）'],
+    [
+      'an unreadable answer',
+      new ServiceError({
+        kind: 'unreadable',
+        response: response('<html>', 200),
+        message: '服务返回数据异常',
+        reason: { category: 'unreadable', message: '服务返回数据异常' },
+      }),
+      '发送失败（code=null）',
+    ],
+    [
+      'a request failure',
+      new ServiceError({
+        kind: 'receiveTimeout',
+        message: '接收超时',
+        reason: { category: 'timeout', message: '请求超时，请检查网络连接' },
+      }),
+      '接收超时',
+    ],
+    ['a request failure without a description', new ServiceError({ kind: 'cancelled' }), '网络错误'],
+  ])('tells %s', (_case, error, expected) => {
+    expect(callFailureMessage(error, '发送失败')).toBe(expected);
   });
 });

@@ -13,3 +13,14 @@ export function failureMessage(error: ServiceError, fallback = '网络错误'): 
 export function businessFailureMessage(body: unknown, label: string): string {
   return envelopeMessage(body) ?? `${label}（code=${envelopeCode(body) ?? 'null'}）`;
 }
+
+/**
+ * The text a screen shows for a failed call: an answer that arrived but was refused or could not be
+ * read is told by the screen's label, any other failure by `failureMessage`.
+ */
+export function callFailureMessage(error: ServiceError, label: string, fallback = '网络错误'): string {
+  const category = error.reason?.category;
+  return category === 'refused' || category === 'unreadable'
+    ? businessFailureMessage(error.response?.data, label)
+    : failureMessage(error, fallback);
+}

@@ -11,3 +11,9 @@ export function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
   const lower = name.toLowerCase();
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
 }
+
+/** The value of `name` in any letter case, if present. */
+export function headerValue(headers: HeaderMap, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === lower)?.[1];
+}

@@ -61,6 +61,13 @@ export class ServiceError extends Error {
     return copy;
   }
 
+  /** A copy with another description (the stack trace is kept). */
+  withMessage(message: string): ServiceError {
+    const copy = new ServiceError({ ...this.init(), message });
+    copy.stack = this.stack;
+    return copy;
+  }
+
   /** A copy that records the request it belongs to (the stack trace is kept). */
   withRequest(request: RequestOptions): ServiceError {
     const copy = new ServiceError({ ...this.init(), request });

@@ -1,5 +1,6 @@
 import type { ApiResponse } from './api-types';
 import { envelopeCode } from './envelope';
+import { headerValue } from './headers';
 import type { ErrorStep, Hook, HttpResponse, RequestStep, ResponseStep } from './hook';
 import { MultipartForm } from './multipart-form';
 import {
@@ -15,8 +16,11 @@ import type { ServiceError } from './service-error';
 export interface TokenRepairDeps {
   /** Replays a request through the whole chain of the same client. */
   readonly fetch: (options: RequestOptions) => Promise<HttpResponse>;
-  /** Registers a new device and stores its token. */
-  readonly recoverToken: () => Promise<void>;
+  readonly currentToken: () => string | undefined;
+  /** Whether the current token came straight from a device registration. */
+  readonly tokenFromRegistration: () => boolean;
+  /** Registers a new device in place of the rejected token, unless another route changed it meanwhile. */
+  readonly recoverToken: (rejected: string | undefined) => Promise<void>;
   readonly openLogin: () => void;
 }
 
@@ -24,10 +28,22 @@ export function isTokenInvalid(response: ApiResponse): boolean {
   return response.status === 401 || envelopeCode(response.data) === 401;
 }
 
-/** Repairs a rejected token once for every request waiting on it, then replays each request once. */
+const sentToken = (request: RequestOptions) => headerValue(request.headers, 'satoken');
+
+/**
+ * Repairs a rejected token with one registration for every request waiting on it, then replays
+ * each request once with the token that requests carry now. The repair never feeds itself: a token
+ * that a registration has just issued and the service rejects is not replaced by another
+ * registration; the login page opens once instead, and repairs resume only when the token changes
+ * by another route (phone login, logout, a new start).
+ */
 export class TokenRepairHook implements Hook {
   readonly name = 'TokenRepairHook';
-  private repairInFlight: Promise<void> | undefined;
+  private repairInFlight: { readonly from: string | undefined; readonly done: Promise<void> } | undefined;
+  /** The last token the service accepted an answer for. */
+  private accepted: string | undefined;
+  /** A token given up on; rejections of it pass to their callers without a repair. */
+  private givenUp: string | undefined;
 
   constructor(private readonly deps: TokenRepairDeps) {}
 
@@ -40,7 +56,11 @@ export class TokenRepairHook implements Hook {
   }
 
   async onResponse(response: HttpResponse): Promise<ResponseStep> {
-    if (skipsTokenRefresh(response.request) || !isTokenInvalid(response)) return { next: response };
+    if (skipsTokenRefresh(response.request)) return { next: response };
+    if (!isTokenInvalid(response)) {
+      this.accepted = sentToken(response.request) ?? this.accepted;
+      return { next: response };
+    }
     const replayed = await this.repairQuietly(response.request);
     return replayed ? { resolve: replayed } : { next: response };
   }
@@ -63,11 +83,10 @@ export class TokenRepairHook implements Hook {
   }
 
   private async repair(request: RequestOptions): Promise<HttpResponse | undefined> {
+    const sent = sentToken(request);
     const retries = tokenRecoveryRetries(request);
-    if (retries >= 1) {
-      this.deps.openLogin();
-      return undefined;
-    }
+    // The replay carried the token the repair stood for: the service refuses that one too.
+    if (retries >= 1) return this.giveUp(sent);
     let body = request.body;
     if (body instanceof MultipartForm) {
       const copy = multipartRetryFormData(request);
@@ -77,30 +96,63 @@ export class TokenRepairHook implements Hook {
       }
       body = copy;
     }
-    try {
-      await this.joinRepair();
-    } catch {
-      this.deps.openLogin();
-      return undefined;
-    }
+    if (!(await this.tokenForReplay(sent))) return undefined;
     const replay: RequestOptions = {
       ...request,
       body,
       extra: { ...request.extra, [ExtraKey.tokenRecoveryRetries]: retries + 1 },
     };
     const response = await this.deps.fetch(replay);
-    // A replay rejected again has already opened the login page on its own pass through this hook.
+    // A replay rejected again has already been given up on in its own pass through this hook.
     return isTokenInvalid(response) ? undefined : response;
   }
 
-  // Checking, starting and recording happen in one synchronous step, so one registration serves all.
-  private joinRepair(): Promise<void> {
-    if (!this.repairInFlight) {
-      const repair = this.deps.recoverToken().finally(() => {
-        if (this.repairInFlight === repair) this.repairInFlight = undefined;
-      });
-      this.repairInFlight = repair;
+  /** Makes sure a token worth a replay is current; false when the request is to fail as it did. */
+  private async tokenForReplay(sent: string | undefined): Promise<boolean> {
+    const current = this.deps.currentToken();
+    if (current !== undefined && current === this.givenUp) return false;
+    const running = this.repairInFlight;
+    if (running && running.from === current) {
+      if (!(await this.joined(running.done))) return false;
+    } else if (sent === current) {
+      // Checking and starting happen in one synchronous step, so one registration serves all.
+      if (current !== undefined && this.deps.tokenFromRegistration() && this.accepted !== current) {
+        this.giveUp(current);
+        return false;
+      }
+      if (!(await this.joined(this.startRepair(current)))) return false;
+    } else if (current === undefined) {
+      // The token is being replaced by another route (a logout signs in afresh): nothing to replay with.
+      return false;
     }
-    return this.repairInFlight;
+    // Otherwise the token changed after the request left: the replay takes the current one, no registration.
+    const now = this.deps.currentToken();
+    return now === undefined || now !== this.givenUp;
+  }
+
+  private startRepair(from: string | undefined): Promise<void> {
+    const done = this.deps.recoverToken(from).finally(() => {
+      if (this.repairInFlight?.done === done) this.repairInFlight = undefined;
+    });
+    this.repairInFlight = { from, done };
+    return done;
+  }
+
+  private async joined(repair: Promise<void>): Promise<boolean> {
+    try {
+      await repair;
+      return true;
+    } catch {
+      this.deps.openLogin();
+      return false;
+    }
+  }
+
+  private giveUp(token: string | undefined): undefined {
+    if (token !== undefined && token === this.deps.currentToken() && token !== this.givenUp) {
+      this.givenUp = token;
+      this.deps.openLogin();
+    }
+    return undefined;
   }
 }

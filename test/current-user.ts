@@ -1,0 +1,9 @@
+import { currentUserQueryKeys } from '../src/account/current-user';
+import type { UserProfile } from '../src/account/user-profile';
+import type { AppContainer } from '../src/app/container';
+
+/** Gives the current token a finished profile load, as the account controller would. */
+export function setCurrentUser(container: AppContainer, profile: UserProfile | null): void {
+  const { generation } = container.tokens.state.getState();
+  container.queryClient.setQueryData(currentUserQueryKeys.forToken(generation), profile);
+}

@@ -28,6 +28,8 @@ describe('parseCliArgs', () => {
         '--test-hooks',
         '--public-origin',
         'http://192.168.1.5:8031/',
+        '--user-quota',
+        '100',
       ],
       { PORT: '9000' },
     );
@@ -36,10 +38,15 @@ describe('parseCliArgs', () => {
       host: '127.0.0.1',
       dataDir: './d',
       publicOrigin: 'http://192.168.1.5:8031',
+      userQuotaBytes: 100 * 1024 * 1024,
       settings: { tokenLifetimeMs: 30_000, productionTimeMs: 2500, unauthorizedForm: 'status' },
       quiet: true,
       testHooks: true,
     });
+  });
+
+  it('takes a memory limit in MB for memory mode', () => {
+    expect(parseCliArgs(['--memory', '--memory-limit', '0.5'], {}).memoryLimitBytes).toBe(512 * 1024);
   });
 
   it('takes the port from the environment', () => {
@@ -57,6 +64,9 @@ describe('parseCliArgs', () => {
     [['--public-origin', 'ftp://192.168.1.5']],
     [['--public-origin', 'http://192.168.1.5:8031/ai-platform/']],
     [['--public-origin']],
+    [['--user-quota', '0']],
+    [['--memory-limit', 'lots']],
+    [['--data', 'd', '--memory-limit', '100']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliArgs(argv, {})).toThrow();
   });

@@ -6,6 +6,8 @@ export interface CliOptions {
   host: string;
   dataDir?: string;
   publicOrigin?: string;
+  userQuotaBytes?: number;
+  memoryLimitBytes?: number;
   settings: Partial<ServiceSettings>;
   quiet: boolean;
   testHooks: boolean;
@@ -13,7 +15,7 @@ export interface CliOptions {
 
 export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
        [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet]
-       [--public-origin <http://host:port>] [--test-hooks]
+       [--user-quota <MB>] [--memory-limit <MB>] [--public-origin <http://host:port>] [--test-hooks]
 Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
 
 function seconds(flag: string, text: string | undefined): number {
@@ -21,6 +23,13 @@ function seconds(flag: string, text: string | undefined): number {
   if (text === undefined || !Number.isFinite(value) || value < 0)
     throw new Error(`${flag} needs a number of seconds`);
   return Math.round(value * 1000);
+}
+
+function megabytes(flag: string, text: string | undefined): number {
+  const value = Number(text);
+  if (text === undefined || !Number.isFinite(value) || value <= 0)
+    throw new Error(`${flag} needs a number of MB`);
+  return Math.round(value * 1024 * 1024);
 }
 
 /** Reads the command line of the service; throws with a short message on bad input. */
@@ -65,6 +74,12 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
       case '--quiet':
         options.quiet = true;
         break;
+      case '--user-quota':
+        options.userQuotaBytes = megabytes(flag, next());
+        break;
+      case '--memory-limit':
+        options.memoryLimitBytes = megabytes(flag, next());
+        break;
       case '--public-origin':
         options.publicOrigin = publicOriginOf(next() ?? '');
         if (!options.publicOrigin)
@@ -78,6 +93,8 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
     }
   }
   if (memory && options.dataDir) throw new Error('--data and --memory exclude each other');
+  if (options.dataDir && options.memoryLimitBytes !== undefined)
+    throw new Error('--memory-limit is for memory mode');
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
     throw new Error('bad port');
   if (!options.host) throw new Error('--host needs a host');

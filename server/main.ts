@@ -14,6 +14,8 @@ async function main() {
     host: cli.host,
     dataDir: cli.dataDir,
     publicOrigin: cli.publicOrigin,
+    userQuotaBytes: cli.userQuotaBytes,
+    memoryLimitBytes: cli.memoryLimitBytes,
     settings: cli.settings,
     accessLog: !cli.quiet,
     testHooks: cli.testHooks,

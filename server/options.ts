@@ -18,6 +18,10 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
+  /** Bytes of stored files one user may hold (default 256 MB). */
+  userQuotaBytes?: number;
+  /** Bytes of all stored files in memory mode (default 512 MB); no limit with `dataDir`. */
+  memoryLimitBytes?: number;
   /** The origin of answered file addresses (`http://192.168.1.5:8031`); default: the address listened on. */
   publicOrigin?: string;
   /** The `/__test/` routes (request log, SMS codes, faults, settings); off unless asked for. */

@@ -25,6 +25,7 @@ import { diskBlobStore, memoryBlobStore } from './store/blob-store';
 import { Complaints } from './store/complaints';
 import { openDatabase } from './store/database';
 import { Files } from './store/files';
+import { defaultMemoryLimitBytes, defaultUserQuotaBytes } from './store/storage-limits';
 import { Works } from './store/works';
 import { applyFault, Pauses } from './test-hooks/apply-fault';
 import { Faults } from './test-hooks/faults';
@@ -70,7 +71,10 @@ async function createContext(
     log: options.log ?? ((line) => console.log(`[mirava-service] ${line}`)),
     origin: publicOrigin ?? 'http://127.0.0.1',
     accounts: new Accounts(db),
-    files: new Files(db, blobs),
+    files: new Files(db, blobs, {
+      userQuotaBytes: options.userQuotaBytes ?? defaultUserQuotaBytes,
+      totalLimitBytes: options.dataDir ? undefined : (options.memoryLimitBytes ?? defaultMemoryLimitBytes),
+    }),
     works: new Works(db),
     complaints: new Complaints(db),
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
 import {
   blankPng,
   jpegClaiming,
@@ -139,4 +144,83 @@ describe('file addresses', () => {
       await expect(testService({ publicOrigin })).rejects.toThrow('publicOrigin');
     },
   );
+});
+
+describe('storage limits', () => {
+  const kilobytes = (n: number) => Buffer.alloc(n * 1024, n);
+  const storageFull = { code: 507, msg: expect.stringContaining('存储空间') };
+
+  it('refuses an upload over the user quota, and counts only that user', async () => {
+    const small = await testService({ userQuotaBytes: 100 * 1024 });
+    try {
+      const user = await small.registerDevice();
+      expect((await small.upload(user, kilobytes(60))).body.code).toBe(200);
+      expect((await small.upload(user, kilobytes(60))).body).toEqual(storageFull);
+      expect((await small.upload(user, kilobytes(30))).body.code).toBe(200);
+      expect((await small.upload(await small.registerDevice(), kilobytes(60))).body.code).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('counts uploads still in progress, so two at once cannot both pass', async () => {
+    // On disk, where storing takes long enough for the two to overlap.
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirava-quota-'));
+    const small = await testService({ userQuotaBytes: 100 * 1024, dataDir });
+    try {
+      const user = await small.registerDevice();
+      const answers = await Promise.all([
+        small.upload(user, kilobytes(60)),
+        small.upload(user, kilobytes(61)),
+      ]);
+      expect(answers.map((answer) => answer.body.code).sort()).toEqual([200, 507]);
+    } finally {
+      await small.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses any upload once memory mode holds its total', async () => {
+    const small = await testService({ memoryLimitBytes: 150 * 1024 });
+    try {
+      for (let i = 0; i < 2; i++)
+        expect((await small.upload(await small.registerDevice(), kilobytes(60))).body.code).toBe(200);
+      expect((await small.upload(await small.registerDevice(), kilobytes(60))).body).toEqual(storageFull);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('refuses from the declared length, before the body has arrived', async () => {
+    const small = await testService({ userQuotaBytes: 100 * 1024 });
+    try {
+      const user = await small.registerDevice();
+      const form = multipart('file', 'big.bin', kilobytes(200));
+      const answer = await new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+        const request = http.request(`${small.origin}/ai-platform/work/upload`, {
+          method: 'POST',
+          agent: false,
+          headers: { ...form.headers, 'content-length': String(form.payload.length), satoken: user },
+        });
+        request.on('response', (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => {
+            resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) });
+            request.destroy();
+          });
+        });
+        request.on('error', reject);
+        setTimeout(() => {
+          resolve({ status: 0, body: 'no answer before the body' });
+          request.destroy();
+        }, 5000).unref();
+        // Only the first kilobyte is ever sent.
+        request.write(form.payload.subarray(0, 1024));
+      });
+      expect(answer).toEqual({ status: 200, body: storageFull });
+    } finally {
+      await small.close();
+    }
+  });
 });

@@ -10,6 +10,7 @@ import { sniffType, type SniffedType } from '../media/sniff';
 import type { FilePurpose, StoredFile } from '../store/files';
 
 const minimumEdge = 64;
+const multipartFramingBytes = 16 * 1024;
 
 /** The client's file name for display only: its last segment, without control characters. */
 function displayName(fileName: string, type: SniffedType): string {
@@ -37,6 +38,10 @@ async function receive(
   accept: (type: SniffedType) => void,
 ): Promise<StoredFile> {
   const user = userOf(request);
+  const declared = Number(request.headers['content-length']);
+  // Refused before the body is read when even its declared size, less the form's framing, cannot fit.
+  if (Number.isFinite(declared))
+    context.files.checkRoom(user.id, Math.max(0, declared - multipartFramingBytes));
   const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
   const type = sniffType(part.bytes);
   accept(type);

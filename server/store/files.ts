@@ -2,6 +2,7 @@ import { newFileKey } from '../auth/secrets';
 
 import type { BlobStore } from './blob-store';
 import type { Db } from './database';
+import { totalLimitRefusal, userQuotaRefusal, type StorageLimits } from './storage-limits';
 
 /** What a stored file is for: a creation input, a complaint picture, or a produced result. */
 export type FilePurpose = 'upload' | 'complaint' | 'result';
@@ -54,15 +55,56 @@ export interface NewFile {
   bytes: Buffer;
 }
 
-/** File records in the database, their bytes in the blob store. */
+/** File records in the database, their bytes in the blob store, within the storage limits. */
 export class Files {
+  /** Bytes of adds in progress, which count against the limits until their rows exist. */
+  private readonly pendingByUser = new Map<number, number>();
+  private pendingTotal = 0;
+
   constructor(
     private readonly db: Db,
     private readonly blobs: BlobStore,
+    private readonly limits: StorageLimits,
   ) {}
+
+  /** Refuses when `bytes` more would take the user over its quota or the service over its total. */
+  checkRoom(userId: number, bytes: number): void {
+    const { userQuotaBytes, totalLimitBytes } = this.limits;
+    const user = this.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?')
+      .get(userId) as {
+      n: number;
+    };
+    if (user.n + (this.pendingByUser.get(userId) ?? 0) + bytes > userQuotaBytes)
+      throw userQuotaRefusal(this.limits);
+    if (totalLimitBytes === undefined) return;
+    const total = this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files').get() as { n: number };
+    if (total.n + this.pendingTotal + bytes > totalLimitBytes) throw totalLimitRefusal();
+  }
+
+  private reserve(userId: number, bytes: number): () => void {
+    this.pendingByUser.set(userId, (this.pendingByUser.get(userId) ?? 0) + bytes);
+    this.pendingTotal += bytes;
+    return () => {
+      const left = (this.pendingByUser.get(userId) ?? 0) - bytes;
+      if (left > 0) this.pendingByUser.set(userId, left);
+      else this.pendingByUser.delete(userId);
+      this.pendingTotal -= bytes;
+    };
+  }
 
   /** Stores the bytes durably, then adds the row: a row never points at missing bytes. */
   async add(file: NewFile, now: number): Promise<StoredFile> {
+    this.checkRoom(file.userId, file.bytes.length);
+    const release = this.reserve(file.userId, file.bytes.length);
+    try {
+      return await this.store(file, now);
+    } finally {
+      release();
+    }
+  }
+
+  private async store(file: NewFile, now: number): Promise<StoredFile> {
     const key = newFileKey();
     await this.blobs.put(key, file.bytes);
     try {

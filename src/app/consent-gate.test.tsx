@@ -63,3 +63,12 @@ it('shows the shell once the user agrees', async () => {
   expect(await screen.findByText('shell')).toBeTruthy();
   jest.useRealTimers();
 });
+
+it('leads back from the left page to the welcome page, still unticked', async () => {
+  await renderGate();
+  fireEvent.press(screen.getByTestId('consent-checkbox'));
+  fireEvent.press(screen.getByText('不同意并退出'));
+  fireEvent.press(screen.getByRole('button', { name: '返回欢迎页' }));
+  expect(screen.getByTestId('welcome-page')).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: false })).toBeTruthy();
+});

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { exitApp } from '../platform/app-exit';
 import { openLegalDocument } from '../support/open-legal-document';
+import { Button } from '../ui/button';
+import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 
 import { useContainer } from './container-context';
@@ -24,7 +25,13 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   if (exited) {
     return (
       <View style={[styles.placeholder, styles.centred]} testID="app-exited">
-        <Text variant="titleMedium">已退出</Text>
+        <Text variant="titleMedium" accessibilityRole="header">
+          已退出
+        </Text>
+        {/* A browser tab cannot be closed by its page: let the user change their mind. */}
+        <Button mode="text" onPress={() => setExited(false)} testID="exited-back">
+          返回欢迎页
+        </Button>
       </View>
     );
   }
@@ -40,5 +47,5 @@ export function ConsentGate({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: BrandColors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

@@ -44,6 +44,13 @@ it('enables the main button only while the box is ticked', () => {
   expect(isDisabled()).toBe(true);
 });
 
+it('ticks the box from its label text as well', () => {
+  setup();
+  fireEvent.press(screen.getByText(/^我已阅读并同意/));
+  expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: true })).toBeTruthy();
+  expect(isDisabled()).toBe(false);
+});
+
 it('opens a document from its link without ticking the box', () => {
   const { openDocument } = setup();
   fireEvent.press(screen.getByText('《隐私政策》'));

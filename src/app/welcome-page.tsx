@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../support/agreement-text';
 import type { LegalDocument } from '../support/legal-documents';
+import { Button } from '../ui/button';
+import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
+import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 import { useStillShown } from '../ui/use-still-shown';
 
@@ -53,19 +55,19 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
         </Text>
       </ScrollView>
       <View style={styles.agreement}>
-        <Checkbox.Android
-          status={agreed ? 'checked' : 'unchecked'}
-          onPress={() => setAgreed((value) => !value)}
-          color={primaryColor}
-          testID="consent-checkbox"
+        <CheckBox
+          checked={agreed}
+          onToggle={() => setAgreed((value) => !value)}
           accessibilityLabel="我已阅读并同意"
-        />
-        <AgreementText
-          joiner="和"
-          linkColor={primaryColor}
-          style={[styles.agreementText, { fontSize: s.sp(13) }]}
-          openDocument={openDocument}
-        />
+          testID="consent-checkbox"
+        >
+          <AgreementText
+            joiner="和"
+            linkColor={primaryColor}
+            style={[styles.agreementText, { fontSize: s.sp(13) }]}
+            openDocument={openDocument}
+          />
+        </CheckBox>
       </View>
       <Button
         mode="contained"
@@ -94,8 +96,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: BrandColors.text, textAlign: 'center' },
   body: { flex: 1 },
   paragraph: { color: BrandColors.text },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  agreementText: { flex: 1, color: BrandColors.text },
+  agreement: { marginBottom: 12 },
+  agreementText: { color: BrandColors.text },
   accept: { borderRadius: 24 },
   decline: { marginVertical: 8 },
 });

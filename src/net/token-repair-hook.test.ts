@@ -119,3 +119,79 @@ it('never sends the token to another host', async () => {
   expect(other.requests[0].headers.satoken).toBeUndefined();
   await other.close();
 });
+
+it('registers once for rejections of a stale token spread over 300 ms, and replays all with one token', async () => {
+  let arrived = 0;
+  server.route(Endpoints.userInfo, (request, response) => {
+    if (String(request.headers.satoken).startsWith('fresh-')) return sendJson(response, 200, { code: 0 });
+    // Rejections trickle in: most arrive after the first repair has long finished.
+    const delay = arrived++ * 3;
+    setTimeout(() => sendJson(response, 401, { code: 401, msg: 'expired' }), delay);
+  });
+  const answers = await Promise.all(
+    Array.from({ length: 100 }, () => app.clients.appHttpClient.get(Endpoints.userInfo)),
+  );
+  expect(answers.every((answer) => (answer.data as { code: number }).code === 0)).toBe(true);
+  expect(registrations).toBe(1);
+  const replays = tokensSeen(Endpoints.userInfo).filter((token) => token !== 'stale');
+  expect(replays).toHaveLength(100);
+  expect(new Set(replays)).toEqual(new Set(['fresh-1']));
+  expect(app.openLogin).not.toHaveBeenCalled();
+});
+
+it('keeps a phone login that lands while a repair runs, and replays with it', async () => {
+  let finishRegistration: (() => void) | undefined;
+  server.route(Endpoints.registerLogin, (_request, response) => {
+    registrations += 1;
+    finishRegistration = () => sendJson(response, 200, { code: 0, data: 'device-late' });
+  });
+  server.route(Endpoints.userInfo, (request, response) =>
+    request.headers.satoken === 'stale'
+      ? sendJson(response, 401, { code: 401 })
+      : sendJson(response, 200, { code: 0, data: String(request.headers.satoken) }),
+  );
+  const answer = app.clients.appHttpClient.get(Endpoints.userInfo);
+  while (!finishRegistration) await new Promise((resolve) => setTimeout(resolve, 5));
+  await app.tokens.setToken('phone-user');
+  finishRegistration();
+  expect((await answer).data).toEqual({ code: 0, data: 'phone-user' });
+  expect(app.tokens.current).toBe('phone-user');
+});
+
+describe('a token that a registration has just issued', () => {
+  beforeEach(async () => {
+    await app.tokens.setToken('fresh-device', { fromRegistration: true });
+    server.route(Endpoints.userInfo, (request, response) =>
+      request.headers.satoken === 'phone-user'
+        ? sendJson(response, 401, { code: 401, msg: 'expired' })
+        : sendJson(response, 200, { code: 401, msg: 'expired' }),
+    );
+  });
+
+  it('is not replaced by another registration when the service rejects it', async () => {
+    const answers = await Promise.all([1, 2, 3].map(() => app.clients.appHttpClient.get(Endpoints.userInfo)));
+    expect(answers.map((answer) => answer.data)).toEqual(
+      [1, 2, 3].map(() => ({ code: 401, msg: 'expired' })),
+    );
+    await app.clients.appHttpClient.get(Endpoints.userInfo);
+    expect(registrations).toBe(0);
+    expect(app.openLogin).toHaveBeenCalledTimes(1);
+    expect(app.tokens.current).toBe('fresh-device');
+  });
+
+  it('is repaired as usual once the service has accepted it', async () => {
+    server.route(Endpoints.menuByParentId, (_request, response) => sendJson(response, 200, { code: 0 }));
+    await app.clients.appHttpClient.get(Endpoints.menuByParentId);
+    await app.clients.appHttpClient.get(Endpoints.userInfo);
+    expect(registrations).toBe(1);
+  });
+
+  it('leaves repairs to resume once the token changes by another route', async () => {
+    await app.clients.appHttpClient.get(Endpoints.userInfo);
+    await app.tokens.setToken('phone-user');
+    const failure = await app.clients.appHttpClient.get(Endpoints.userInfo).catch((error: unknown) => error);
+    expect(isServiceError(failure) && failure.response?.status).toBe(401);
+    expect(registrations).toBe(1);
+    expect(app.openLogin).toHaveBeenCalledTimes(2);
+  });
+});

@@ -85,8 +85,8 @@ export class TokenRepairHook implements Hook {
   private async repair(request: RequestOptions): Promise<HttpResponse | undefined> {
     const sent = sentToken(request);
     const retries = tokenRecoveryRetries(request);
-    // The replay carried the token the repair stood for: the service refuses that one too.
-    if (retries >= 1) return this.giveUp(sent);
+    // At most one replay per request; a new device's token refused on the replay is given up.
+    if (retries >= 1) return this.isUntried(sent) ? this.giveUp(sent) : undefined;
     let body = request.body;
     if (body instanceof MultipartForm) {
       const copy = multipartRetryFormData(request);
@@ -116,7 +116,7 @@ export class TokenRepairHook implements Hook {
       if (!(await this.joined(running.done))) return false;
     } else if (sent === current) {
       // Checking and starting happen in one synchronous step, so one registration serves all.
-      if (current !== undefined && this.deps.tokenFromRegistration() && this.accepted !== current) {
+      if (this.isUntried(current)) {
         this.giveUp(current);
         return false;
       }
@@ -148,8 +148,18 @@ export class TokenRepairHook implements Hook {
     }
   }
 
-  private giveUp(token: string | undefined): undefined {
-    if (token !== undefined && token === this.deps.currentToken() && token !== this.givenUp) {
+  /** The current token came from a registration and the service has accepted nothing with it yet. */
+  private isUntried(token: string | undefined): token is string {
+    return (
+      token !== undefined &&
+      token === this.deps.currentToken() &&
+      this.deps.tokenFromRegistration() &&
+      token !== this.accepted
+    );
+  }
+
+  private giveUp(token: string): undefined {
+    if (token !== this.givenUp) {
       this.givenUp = token;
       this.deps.openLogin();
     }

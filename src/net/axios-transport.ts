@@ -71,6 +71,7 @@ function toServiceError(
     return failure('badResponse', `服务器响应异常（HTTP ${response.status}）`, response);
   }
   if (isCancel(error)) return failure('cancelled', '请求已取消');
+  if (isInsecureRedirect(error)) return failure('other', insecureRedirectMessage);
   const code = error.code ?? '';
   if (code === 'ETIMEDOUT') return failure('connectionTimeout', timeoutDescriptions.connectionTimeout);
   if (certificateCodes.test(code)) return failure('badCertificate', '证书校验失败');
@@ -79,6 +80,31 @@ function toServiceError(
 }
 
 const axiosResponseTypes = { json: 'text', bytes: 'arraybuffer', stream: 'stream' } as const;
+
+/** Headers that never follow a redirect to another origin (axios itself drops only Authorization and Cookie). */
+const originBoundHeaders = ['satoken'];
+
+const insecureRedirectMessage = '已拒绝从 https 转到 http 的重定向';
+
+class InsecureRedirect extends Error {}
+
+/**
+ * Refuses a redirect from https to plain http. Only Node's adapter (follow-redirects) asks before
+ * following; browsers and React Native follow redirects inside their own networking.
+ */
+export function refuseInsecureRedirect(next: { href?: unknown }, _response: unknown, from: { url: string }) {
+  const target = typeof next.href === 'string' ? next.href : '';
+  if (from.url.startsWith('https:') && !target.startsWith('https:')) {
+    throw new InsecureRedirect(insecureRedirectMessage);
+  }
+}
+
+function isInsecureRedirect(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof InsecureRedirect) return true;
+  }
+  return false;
+}
 
 export class AxiosTransport implements Transport {
   private readonly http: AxiosInstance;
@@ -89,6 +115,8 @@ export class AxiosTransport implements Transport {
   ) {
     this.http = create({
       maxRedirects: config.maxRedirects,
+      sensitiveHeaders: originBoundHeaders,
+      beforeRedirect: refuseInsecureRedirect,
       validateStatus: isAcceptedStatus,
       // Decoding follows the declared content type, see decodeBody.
       transformResponse: [(data: unknown) => data],

@@ -10,7 +10,7 @@ export function PageHeader({ title, onBack }: { title: string; onBack?: () => vo
   return (
     <View style={[styles.row, { height: s.h(52) }]}>
       {onBack ? (
-        <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="返回" testID="page-back" />
+        <IconButton icon="arrow-back" onPress={onBack} accessibilityLabel="返回" testID="page-back" />
       ) : (
         <View style={styles.side} />
       )}

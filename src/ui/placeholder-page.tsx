@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageHeader } from './page-header';
+import { Text } from './text';
 import { BrandColors } from './theme';
 
 /** Stands in for a page that is not built yet; it names itself so the route is visible. */

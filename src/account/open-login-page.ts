@@ -6,9 +6,13 @@ declare module '../core/routes' {
   }
 }
 
-/** Opens the phone login page from anywhere, unless it is already on top. */
+/**
+ * Opens the phone login page from anywhere, unless one is already open: a second one, beneath a
+ * legal page for example, would be left behind after the person logs in on the first.
+ */
 export function openLoginPage(): void {
   const navigator = ImagingAppNavigator.rootNavigatorKey;
-  if (!navigator.isReady() || navigator.getCurrentRoute()?.name === 'PhoneLogin') return;
+  if (!navigator.isReady()) return;
+  if (navigator.getRootState()?.routes.some((route) => route.name === 'PhoneLogin')) return;
   push('PhoneLogin');
 }

@@ -1,16 +1,31 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../platform/web-page-view';
+import { Button } from '../ui/button';
 import { PageHeader } from '../ui/page-header';
+import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
+
+/** A document still loading after this long shows the failure view instead of a spinner for ever. */
+export const LegalPageTimeLimitMs = 15_000;
 
 export function LegalPage({ title, uri, onBack }: { title: string; uri: string; onBack: () => void }) {
   const [pageLoading, setPageLoading] = useState(true);
   const [pageFailed, setPageFailed] = useState(false);
   const [loadSerial, setLoadSerial] = useState(0);
+
+  const fail = () => {
+    setPageLoading(false);
+    setPageFailed(true);
+  };
+
+  useEffect(() => {
+    if (!pageLoading) return;
+    const timer = setTimeout(fail, LegalPageTimeLimitMs);
+    return () => clearTimeout(timer);
+  }, [pageLoading, loadSerial]);
 
   const reload = () => {
     setPageLoading(true);
@@ -25,7 +40,7 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
         {pageFailed ? (
           <View style={styles.failure}>
             <Text style={styles.failureText}>协议加载失败，请检查网络后重试</Text>
-            <Button mode="text" onPress={reload}>
+            <Button mode="text" onPress={reload} testID="legal-reload">
               重新加载
             </Button>
           </View>
@@ -38,10 +53,7 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
               setPageFailed(false);
             }}
             onLoadEnd={() => setPageLoading(false)}
-            onError={() => {
-              setPageLoading(false);
-              setPageFailed(true);
-            }}
+            onError={fail}
           />
         )}
         {pageLoading ? (

@@ -1,0 +1,41 @@
+import { isShowableDocument, withBaseAddress } from './web-page-view-document';
+
+describe('isShowableDocument', () => {
+  const page =
+    '<!doctype html><html><head><title>隐私政策</title></head><body><h1>隐私政策</h1></body></html>';
+  it.each([
+    ['the document', 'text/html; charset=utf-8', page, true],
+    ['XHTML', 'application/xhtml+xml', page, true],
+    ['an empty body', 'text/html', '', false],
+    ['a blank body', 'text/html', ' \n ', false],
+    ['an empty JSON body', 'application/json; charset=utf-8', '', false],
+    ['truncated JSON', 'application/json', '{"code":200,"data":{"list":[{"id":', false],
+    ['plain text', 'text/plain', 'ok', false],
+    ['no content type', null, page, false],
+    ['text that is no markup', 'text/html', 'Service Unavailable', false],
+    [
+      "a gateway's error page",
+      'text/html',
+      '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+      false,
+    ],
+    ['a not-found page', 'text/html', '<html><head><title> 404 Not Found</title></head></html>', false],
+  ])('%s: %p', (_name, contentType, body, expected) => {
+    expect(isShowableDocument(contentType, body)).toBe(expected);
+  });
+});
+
+describe('withBaseAddress', () => {
+  const address = 'https://legal.example/mirava_legal/a.html?x=1&y="2"';
+  it('puts the base first in the head', () => {
+    expect(withBaseAddress('<html><head lang="zh"><title>t</title></head></html>', address)).toBe(
+      '<html><head lang="zh"><base href="https://legal.example/mirava_legal/a.html?x=1&amp;y=&quot;2&quot;"><title>t</title></head></html>',
+    );
+  });
+
+  it('puts it in front of a document without a head', () => {
+    expect(withBaseAddress('<p>x</p>', 'https://a.example/')).toBe(
+      '<base href="https://a.example/"><p>x</p>',
+    );
+  });
+});

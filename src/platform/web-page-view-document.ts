@@ -1,0 +1,26 @@
+const documentTypes = new Set(['text/html', 'application/xhtml+xml']);
+
+/** A gateway's or server's own error page, for example "502 Bad Gateway" or "404 Not Found". */
+const errorPageTitle = /<title[^>]*>\s*[45]\d\d\b/i;
+
+/**
+ * Whether an answer that arrived with a success status is a document to show: an HTML page with
+ * content, and not a server's error page. An empty body, JSON or plain text is a failed load.
+ */
+export function isShowableDocument(contentType: string | null, body: string): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (!documentTypes.has(mediaType)) return false;
+  const text = body.trim();
+  return /<[a-z!]/i.test(text) && !errorPageTitle.test(text);
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The document with its own address as the base, so that its relative links and pictures resolve. */
+export function withBaseAddress(html: string, address: string): string {
+  const base = `<base href="${attribute(address)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return base + html;
+  const end = head.index + head[0].length;
+  return html.slice(0, end) + base + html.slice(end);
+}

@@ -33,7 +33,7 @@ function renderStack(): RootNavigatorKey {
   return key;
 }
 
-const stack = (key: RootNavigatorKey) => key.getRootState().routes.map((route) => route.name);
+const stack = (key: RootNavigatorKey) => (key.getRootState()?.routes ?? []).map((route) => route.name);
 
 afterEach(() => ImagingAppNavigator.reset());
 

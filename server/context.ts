@@ -1,5 +1,6 @@
 import type { SmsCodes } from './auth/sms-codes';
 import type { StaticAsset } from './catalog/static-assets';
+import type { ImagePool } from './jobs/image-pool';
 import type { ServiceSettings } from './options';
 import type { Accounts } from './store/accounts';
 import type { Complaints } from './store/complaints';
@@ -22,6 +23,7 @@ export interface ServiceContext {
   sms: SmsCodes;
   assets: Map<string, StaticAsset>;
   uploadLimitBytes: number;
+  images: ImagePool;
   requests: RequestLog;
   faults: Faults;
 }

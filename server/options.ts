@@ -18,6 +18,10 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
+  /** Worker threads for picture work (default: cores less one, at most 4). */
+  imageWorkers?: number;
+  /** Picture jobs that may wait for a worker (default 256); more are refused as busy. */
+  imageQueueLimit?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */
   userQuotaBytes?: number;
   /** Bytes of all stored files in memory mode (default 512 MB); no limit with `dataDir`. */

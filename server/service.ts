@@ -9,6 +9,7 @@ import { ServiceFailure } from './envelope';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
 import { publicOriginOf, relativePath } from './http/urls';
+import { ImagePool } from './jobs/image-pool';
 import { defaultSettings, defaultUploadLimitBytes, smsCodePattern, type ServiceOptions } from './options';
 import { registerTokenRoutes, registerPhoneRoutes } from './routes/auth-routes';
 import { registerCatalogRoutes } from './routes/catalog-routes';
@@ -53,7 +54,7 @@ const frameworkMessages = new Map([
 
 async function createContext(
   options: ServiceOptions,
-): Promise<{ context: ServiceContext; closeStores: () => void }> {
+): Promise<{ context: ServiceContext; closeStores: () => Promise<void> }> {
   if (options.testSmsCode !== undefined && !smsCodePattern.test(options.testSmsCode)) {
     throw new Error('testSmsCode must be six digits');
   }
@@ -80,12 +81,19 @@ async function createContext(
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
+    images: new ImagePool(options.imageWorkers, options.imageQueueLimit),
     requests: new RequestLog(),
     faults: new Faults(),
   };
   const swept = await context.files.sweepOrphans();
   if (swept > 0) context.log(`removed ${swept} stored file(s) left without a record by an interrupted run`);
-  return { context, closeStores: () => db.close() };
+  return {
+    context,
+    closeStores: async () => {
+      await context.images.close();
+      db.close();
+    },
+  };
 }
 
 function registerTraffic(
@@ -161,7 +169,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Mirav
   });
   app.addHook('onClose', async () => {
     pauses.endAll();
-    closeStores();
+    await closeStores();
   });
 
   app.get('/', async () => ({

@@ -7,8 +7,6 @@ import type { UserRecord } from '../store/accounts';
 import type { FilePurpose, StoredFile } from '../store/files';
 import type { MediaRef, WorkRecord } from '../store/works';
 
-import { renderImage } from './image-work';
-
 /** A file the user uploaded for creation, refused when it is someone else's or missing. */
 export function ownUpload(
   context: ServiceContext,
@@ -29,8 +27,7 @@ export async function produceImage(
   effect: ImageEffect,
   accent: Rgb,
 ): Promise<StoredFile> {
-  const bytes = await context.files.bytes(photo);
-  const outcome = bytes ? renderImage({ bytes, effect, accent }) : ({ refused: 'unreadable' } as const);
+  const outcome = await context.images.render(() => context.files.bytes(photo), effect, accent);
   if ('refused' in outcome) {
     if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
     throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');

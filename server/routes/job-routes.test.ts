@@ -113,6 +113,21 @@ describe('image jobs', () => {
     expect(answer.body).toEqual({ code: 400, msg: '图片不存在，请重新上传' });
   });
 
+  it('answers other calls while a large photo is being worked on', async () => {
+    const large = (await t.upload(token, blankPng(3000, 2000), 'work/upload')).body.data.id;
+    const order: string[] = [];
+    const job = post('image/photoRestoration', { imageId: large, name: 'x' }).then((answer) => {
+      order.push('job');
+      return answer;
+    });
+    // Let the job reach the service first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
+    order.push('user/info');
+    expect((await job).body.code).toBe(200);
+    expect(order).toEqual(['user/info', 'job']);
+  });
+
   it('refuses a stored picture of more than 40 million pixels without decoding it', async () => {
     const bomb = (await t.upload(token, blankPng(8000, 6000), 'work/upload')).body.data.id;
     const answer = await post('image/photoRestoration', { imageId: bomb, name: 'x' });

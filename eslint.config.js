@@ -8,6 +8,18 @@ const areas = ['account', 'catalog', 'creation', 'works', 'evaluation', 'support
 const bottom = ['core', 'net', 'ui', 'platform'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
+// The one icon font the app ships; the package's index would bundle every icon set's glyph map.
+const iconSet = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set the app uses: '@expo/vector-icons/MaterialIcons'.",
+};
+// Names outside Paper's import rewrite pull the whole library into the web bundle.
+const wholePaper = {
+  name: 'react-native-paper',
+  importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+  message: 'Use DefaultTheme: these names bundle all of Paper.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -53,6 +65,30 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
+  },
+  {
+    // Controls come from the app's kit in src/ui, which carries the theme and accessibility defaults.
+    files: ['src/**'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            iconSet,
+            {
+              name: 'react-native-paper',
+              message:
+                'Use the wrappers in src/ui (Text, Button, TextInput, CheckBox, ProgressBar, ThemeProvider).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }] },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.ts'],

@@ -1,18 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/app/app-providers';
 import type { AppContainer } from '../src/app/container';
 import { MessageBarHost } from '../src/ui/message-bar-host';
-import { brandTheme } from '../src/ui/theme';
+import { ThemeProvider } from '../src/ui/theme-provider';
 
 import { createTestContainer } from './test-container';
-
-// Animations off: they would update components after the assertions ran.
-const testTheme = { ...brandTheme(), animation: { scale: 0 } };
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -24,10 +20,10 @@ export function renderWithApp(ui: ReactElement, container: AppContainer = create
   const view = render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <AppProviders container={container}>
-        <PaperProvider theme={testTheme}>
+        <ThemeProvider primaryColor={container.variant.primaryColor} animated={false}>
           <NavigationContainer>{ui}</NavigationContainer>
           <MessageBarHost store={container.messages} />
-        </PaperProvider>
+        </ThemeProvider>
       </AppProviders>
     </SafeAreaProvider>,
   );

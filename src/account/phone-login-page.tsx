@@ -1,14 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../support/agreement-text';
 import type { LegalDocument } from '../support/legal-documents';
+import { Button } from '../ui/button';
+import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
+import { Text } from '../ui/text';
+import { TextInput } from '../ui/text-input';
 import { BrandColors } from '../ui/theme';
+import { useTheme } from '../ui/theme-provider';
 
 import { canSendCode, CountdownSeconds, sendButtonLabel, sendButtonSpokenLabel } from './phone-login-rules';
 import { useCountdown } from './use-countdown';
@@ -105,27 +108,20 @@ export function PhoneLoginPage({ openDocument, onBack, onLoggedIn }: PhoneLoginP
         >
           {loggingIn ? '登录中…' : '登录'}
         </Button>
-        <View style={[styles.agreement, { marginTop: s.h(20) }]}>
-          <Pressable
-            onPress={() => setAgreed((value) => !value)}
-            role="checkbox"
-            aria-checked={agreed}
-            aria-label="同意用户协议与隐私政策"
+        <View style={{ marginTop: s.h(20) }}>
+          <CheckBox
+            checked={agreed}
+            onToggle={() => setAgreed((value) => !value)}
+            accessibilityLabel="同意用户协议与隐私政策"
             testID="login-agreement"
-            hitSlop={8}
-            style={[
-              styles.circle,
-              agreed && { backgroundColor: colors.primary, borderColor: colors.primary },
-            ]}
           >
-            {agreed ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
-          </Pressable>
-          <AgreementText
-            joiner="与"
-            linkColor={colors.primary}
-            style={[styles.agreementText, { fontSize: s.sp(12) }]}
-            openDocument={openDocument}
-          />
+            <AgreementText
+              joiner="与"
+              linkColor={colors.primary}
+              style={[styles.agreementText, { fontSize: s.sp(12) }]}
+              openDocument={openDocument}
+            />
+          </CheckBox>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -143,16 +139,5 @@ const styles = StyleSheet.create({
   sendButton: { borderRadius: 12 },
   note: { color: BrandColors.inactive },
   loginButton: { borderRadius: 25 },
-  agreement: { flexDirection: 'row', alignItems: 'center' },
-  circle: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    borderColor: BrandColors.inactive,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  agreementText: { flex: 1, color: BrandColors.inactive },
+  agreementText: { color: BrandColors.inactive },
 });

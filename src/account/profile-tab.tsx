@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import type { ShellPageProps } from '../ui/shell-page';
+import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 
 import { profileHeaderLines } from './profile-header-lines';

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentProfile } from '../account/current-user';
@@ -10,6 +9,7 @@ import { isPhoneBound } from '../account/user-profile';
 import { useVariant } from '../core/variant-context';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
+import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
 
 import { openPortraitCreation } from './catalog-navigation';

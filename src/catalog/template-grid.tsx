@@ -11,9 +11,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
+import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 
 import type { PagedTemplateState } from './paged-template-list';

@@ -14,12 +14,29 @@ const settings: PaperSettings = {
   ),
 };
 
-/** The brand theme, and the app's icon font, for every control. */
-export function ThemeProvider({ primaryColor, children }: { primaryColor: string; children: ReactNode }) {
-  const theme = useMemo(() => brandTheme(primaryColor), [primaryColor]);
+/**
+ * The brand theme, and the app's icon font, for every control. Screen tests turn `animated`
+ * off, so that no animation updates a control after their assertions.
+ */
+export function ThemeProvider({
+  primaryColor,
+  animated = true,
+  children,
+}: {
+  primaryColor: string;
+  animated?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useMemo(() => {
+    const brand = brandTheme(primaryColor);
+    return animated ? brand : { ...brand, animation: { ...brand.animation, scale: 0 } };
+  }, [primaryColor, animated]);
   return (
     <PaperProvider theme={theme} settings={settings}>
       {children}
     </PaperProvider>
   );
 }
+
+/** The brand theme of the nearest provider. */
+export { useTheme } from 'react-native-paper';

@@ -7,6 +7,7 @@ describe('parseCliArgs', () => {
       host: '127.0.0.1',
       settings: {},
       quiet: false,
+      verbose: false,
       testHooks: false,
     });
   });
@@ -41,8 +42,13 @@ describe('parseCliArgs', () => {
       userQuotaBytes: 100 * 1024 * 1024,
       settings: { tokenLifetimeMs: 30_000, productionTimeMs: 2500, unauthorizedForm: 'status' },
       quiet: true,
+      verbose: false,
       testHooks: true,
     });
+  });
+
+  it('takes --verbose for bodies in the log', () => {
+    expect(parseCliArgs(['--verbose'], {}).verbose).toBe(true);
   });
 
   it('takes a memory limit in MB for memory mode', () => {
@@ -64,6 +70,7 @@ describe('parseCliArgs', () => {
     [['--public-origin', 'ftp://192.168.1.5']],
     [['--public-origin', 'http://192.168.1.5:8031/ai-platform/']],
     [['--public-origin']],
+    [['--quiet', '--verbose']],
     [['--user-quota', '0']],
     [['--memory-limit', 'lots']],
     [['--data', 'd', '--memory-limit', '100']],

@@ -10,11 +10,12 @@ export interface CliOptions {
   memoryLimitBytes?: number;
   settings: Partial<ServiceSettings>;
   quiet: boolean;
+  verbose: boolean;
   testHooks: boolean;
 }
 
 export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
-       [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet]
+       [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet | --verbose]
        [--user-quota <MB>] [--memory-limit <MB>] [--public-origin <http://host:port>] [--test-hooks]
 Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
 
@@ -39,6 +40,7 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
     host: '127.0.0.1',
     settings: {},
     quiet: false,
+    verbose: false,
     testHooks: false,
   };
   let memory = false;
@@ -85,6 +87,9 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
         if (!options.publicOrigin)
           throw new Error('--public-origin needs an origin such as http://192.168.1.5:8031');
         break;
+      case '--verbose':
+        options.verbose = true;
+        break;
       case '--test-hooks':
         options.testHooks = true;
         break;
@@ -93,6 +98,7 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
     }
   }
   if (memory && options.dataDir) throw new Error('--data and --memory exclude each other');
+  if (options.quiet && options.verbose) throw new Error('--quiet and --verbose exclude each other');
   if (options.dataDir && options.memoryLimitBytes !== undefined)
     throw new Error('--memory-limit is for memory mode');
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)

@@ -18,6 +18,7 @@ async function main() {
     memoryLimitBytes: cli.memoryLimitBytes,
     settings: cli.settings,
     accessLog: !cli.quiet,
+    verboseLog: cli.verbose,
     testHooks: cli.testHooks,
   });
   const storage = cli.dataDir ? `data in ${cli.dataDir}` : 'data in memory';

@@ -32,7 +32,10 @@ export interface ServiceOptions {
   testHooks?: boolean;
   /** Where the service writes its log lines (SMS codes, access log, errors). */
   log?: (line: string) => void;
+  /** One short line per request: method, path, status and time. */
   accessLog?: boolean;
+  /** The short line followed by the query, the JSON body and the JSON answer, secrets hidden. */
+  verboseLog?: boolean;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
   clock?: () => number;
 }

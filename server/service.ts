@@ -6,6 +6,7 @@ import { SmsCodes } from './auth/sms-codes';
 import { indexStaticAssets } from './catalog/static-assets';
 import type { ServiceContext } from './context';
 import { ServiceFailure } from './envelope';
+import { accessLine, verboseLines } from './http/access-log';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
 import { publicOriginOf, relativePath } from './http/urls';
@@ -43,6 +44,7 @@ export interface MiravaService {
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    answerForLog: unknown;
   }
 }
 
@@ -69,7 +71,7 @@ async function createContext(
   const context: ServiceContext = {
     settings,
     now,
-    log: options.log ?? ((line) => console.log(`[mirava-service] ${line}`)),
+    log: options.log ?? ((line) => console.log(line === '' ? '' : `[mirava-service] ${line}`)),
     origin: publicOrigin ?? 'http://127.0.0.1',
     accounts: new Accounts(db),
     files: new Files(db, blobs, {
@@ -103,6 +105,7 @@ function registerTraffic(
   pauses: Pauses,
 ) {
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('answerForLog', null);
   const hooks = options.testHooks === true;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(testHookPrefix)) return;
@@ -115,12 +118,18 @@ function registerTraffic(
     const fault = hooks ? context.faults.take(request.method, path) : undefined;
     if (fault && (await applyFault(fault, request, reply, pauses))) return reply;
   });
+  if (options.verboseLog) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      request.answerForLog = payload;
+      return payload;
+    });
+  }
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode;
-    if (options.accessLog) {
-      context.log(
-        `${request.method} ${request.url.split('?')[0]} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
-      );
+    if (options.verboseLog) {
+      for (const line of verboseLines(request, reply, request.answerForLog)) context.log(line);
+    } else if (options.accessLog) {
+      context.log(accessLine(request, reply));
     }
   });
 }

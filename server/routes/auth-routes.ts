@@ -1,17 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendUnauthorized, tokenOf } from '../auth/authenticate';
+import { maskedPhone, phonePattern } from '../auth/phones';
 import type { ServiceContext } from '../context';
 import { badInput, ok } from '../envelope';
 import { integerOf, jsonBody, queryText, textOf } from '../http/input';
 import type { IssuedToken, UserRecord } from '../store/accounts';
 
-export const phonePattern = /^1\d{10}$/;
 const deviceIdPattern = /^[\x21-\x7e]{1,128}$/;
-
-export function maskedPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
 
 function tokenInfo(issued: IssuedToken, user: UserRecord, now: number) {
   return {
@@ -64,7 +60,10 @@ export function registerPhoneRoutes(app: FastifyInstance, context: ServiceContex
     if (!result.sent) {
       throw badInput(`验证码发送过于频繁，请 ${Math.ceil(result.retryAfterMs / 1000)} 秒后再试`, 429);
     }
-    context.log(`短信验证码 SMS code for ${maskedPhone(phone)}: ${result.code} (valid 5 minutes)`);
+    // Set apart by blank lines so that it stands out in a busy log.
+    context.log('');
+    context.log(`>>> 短信验证码 SMS code for ${maskedPhone(phone)}: ${result.code} (valid 5 minutes) <<<`);
+    context.log('');
     return ok(null);
   });
 

@@ -1,7 +1,7 @@
 import { pushAndWaitUntilClosed } from '../core/navigator';
 
 import { FeatureRoutes, type FeatureNavigation, type FeatureRoute } from './feature-routes';
-import type { WorkTemplate } from './work-template';
+import type { TemplateListKey } from './paged-template-list';
 
 // The route and its parameters travel together in `FeatureNavigation`, which the helper's
 // per-route signature cannot see through.
@@ -12,7 +12,7 @@ export function navigateAndWait(navigation: FeatureNavigation): Promise<void> {
   return pushRoute(navigation.route, navigation.params);
 }
 
-/** The portrait creation screen on a list of templates; settles when it is closed. */
-export function openPortraitCreation(templates: readonly WorkTemplate[], startIndex: number): Promise<void> {
-  return navigateAndWait({ route: FeatureRoutes.portraitCreation, params: { templates, startIndex } });
+/** The portrait creation screen on a key's templates; settles when it is closed. */
+export function openPortraitCreation(list: TemplateListKey, startIndex: number): Promise<void> {
+  return navigateAndWait({ route: FeatureRoutes.portraitCreation, params: { list, startIndex } });
 }

@@ -1,26 +1,40 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { openPagedList } from '../../test/paged-list-handle';
 import { createTestClients } from '../../test/test-clients';
-import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
+import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
+import { pagedListQuery } from '../core/paged-list';
 import { Endpoints } from '../net/endpoints';
+import { isServiceError } from '../net/service-error';
 
 import type { CatalogContext } from './catalog-context';
 import {
   builtInPortraitCategories,
-  portraitCategories,
+  categoriesQuery,
   portraitCategoryCode,
-  videoCategories,
+  shownPortraitCategories,
+  shownVideoCategories,
 } from './categories';
-import { PagedTemplateList, pagedTemplateListDeps } from './paged-template-list';
-import { fetchTemplates, labTemplates } from './templates';
+import { pagedTemplateListDeps, templateListSource } from './paged-template-list';
+import { fetchTemplates, labTemplates, templateListReading } from './templates';
+
+type Answer =
+  | { readonly status: number; readonly body: unknown }
+  | { readonly status: number; readonly contentType: string; readonly text: string };
 
 let server: TestServer;
 let clients: ReturnType<typeof createTestClients>;
-let answer: { status: number; body: unknown };
+let answer: Answer;
+let queryClient: QueryClient;
 
 beforeAll(async () => {
   server = await startTestServer();
   clients = createTestClients(server.baseUrl);
   for (const path of [Endpoints.workTemplates, Endpoints.dictInfo]) {
-    server.route(path, (_request, response) => sendJson(response, answer.status, answer.body));
+    server.route(path, (_request, response) => {
+      if ('text' in answer) sendText(response, answer.status, answer.contentType, answer.text);
+      else sendJson(response, answer.status, answer.body);
+    });
   }
 });
 
@@ -32,7 +46,10 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   answer = { status: 200, body: { code: 0, data: [] } };
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 });
+
+afterEach(() => queryClient.clear());
 
 function context(demo = false): CatalogContext {
   return {
@@ -46,10 +63,30 @@ function context(demo = false): CatalogContext {
 const sent = () =>
   server.requests.map((request) => `${request.path.replace(/^\/ai-platform\//, '')}?${request.query}`);
 
+/** Answers a reader cannot read, and a refusal that arrives with HTTP 200. */
+const unreadable: [string, Answer][] = [
+  ['an HTML page', { status: 200, contentType: 'text/html; charset=utf-8', text: '<html>服务维护中</html>' }],
+  ['broken JSON', { status: 200, contentType: 'application/json', text: '{"code":200,"data":[' }],
+  ['an empty body', { status: 200, contentType: 'application/json', text: '' }],
+  ['a refusal with HTTP 200', { status: 200, body: { code: 500, msg: '服务繁忙' } }],
+];
+
+const rows = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ id: index, url: `media/${index}.mp4` }));
+
+/** A key's list as a screen opens it, once its first page has settled. */
+async function openedList(key: { code: string; typeId?: string }) {
+  const source = templateListSource(pagedTemplateListDeps(context()), key);
+  const list = openPagedList(queryClient, source);
+  await queryClient.fetchQuery(pagedListQuery(source)).catch(() => undefined);
+  return list;
+}
+
 describe('template requests', () => {
   it('sends only the non-empty query values, in the documented order', async () => {
-    await fetchTemplates(context(), { size: '20', page: '2', typeId: '3', code: 'imgDance' });
-    await fetchTemplates(context(), { code: 'faceChain', typeId: '', page: '' });
+    const reading = templateListReading(server.baseUrl);
+    await fetchTemplates(context(), { size: '20', page: '2', typeId: '3', code: 'imgDance' }, reading);
+    await fetchTemplates(context(), { code: 'faceChain', typeId: '', page: '' }, reading);
     expect(sent()).toEqual([
       'work/listWorkTemplate?code=imgDance&typeId=3&page=2&size=20',
       'work/listWorkTemplate?code=faceChain&size=20',
@@ -72,17 +109,8 @@ describe('template requests', () => {
   });
 
   it('pages a list from the service', async () => {
-    const rows = Array.from({ length: 20 }, (_, index) => ({ id: index, url: `media/${index}.mp4` }));
-    answer = { status: 200, body: { code: 0, data: { records: rows, total: 21, size: 20 } } };
-    const list = new PagedTemplateList({ code: 'imgSing', typeId: '4' }, pagedTemplateListDeps(context()));
-    await new Promise<void>((loaded) => {
-      const stop = list.store.subscribe((state) => {
-        if (state.phase !== 'loadingFirst') {
-          stop();
-          loaded();
-        }
-      });
-    });
+    answer = { status: 200, body: { code: 0, data: { records: rows(20), total: 21, size: 20 } } };
+    const list = await openedList({ code: 'imgSing', typeId: '4' });
     expect(list.state).toMatchObject({ phase: 'ready', page: 1, hasMore: true });
     expect(list.state.items[0]).toEqual({
       id: '0',
@@ -91,7 +119,7 @@ describe('template requests', () => {
       code: 'imgSing',
     });
 
-    answer = { status: 200, body: { code: 0, data: { records: rows.slice(0, 1), total: 21, size: 20 } } };
+    answer = { status: 200, body: { code: 0, data: { records: rows(1), total: 21, size: 20 } } };
     await list.loadMore();
     expect(list.state).toMatchObject({ phase: 'ready', page: 2, hasMore: false });
     expect(list.state.items).toHaveLength(21);
@@ -100,12 +128,67 @@ describe('template requests', () => {
       'work/listWorkTemplate?code=imgSing&typeId=4&page=2&size=20',
     ]);
   });
+
+  describe.each(unreadable)('after %s', (_name, broken) => {
+    it('fails the first page, and the retry shows the page the service then answers', async () => {
+      answer = broken;
+      const list = await openedList({ code: 'faceChain', typeId: '101' });
+      expect(list.state).toMatchObject({ phase: 'errorFirst', items: [] });
+      expect(isServiceError(list.state.error)).toBe(true);
+
+      answer = { status: 200, body: { code: 200, data: { list: rows(3), totalPages: 1 } } };
+      await list.refresh();
+      expect(list.state).toMatchObject({ phase: 'ready', page: 1, hasMore: false });
+      expect(list.state.items).toHaveLength(3);
+    });
+
+    it('keeps the list and its end when a next page cannot be read', async () => {
+      answer = { status: 200, body: { code: 200, data: { list: rows(20), totalPages: 2 } } };
+      const list = await openedList({ code: 'faceChain' });
+      answer = broken;
+      await list.loadMore();
+      expect(list.state).toMatchObject({ phase: 'ready', page: 1, hasMore: true, error: undefined });
+
+      answer = { status: 200, body: { code: 200, data: { list: rows(2), totalPages: 2, currentPage: 2 } } };
+      await list.loadMore();
+      expect(list.state).toMatchObject({ phase: 'ready', page: 2, hasMore: false });
+      expect(list.state.items).toHaveLength(22);
+    });
+
+    it('fails a lab list instead of listing nothing', async () => {
+      answer = broken;
+      await expect(labTemplates(context(), 'hairstyleChange')).rejects.toMatchObject({
+        kind: 'text' in broken ? 'unreadable' : 'refused',
+      });
+    });
+
+    it('shows the fallback categories, and the next visit lists the service ones', async () => {
+      answer = broken;
+      expect(await shownPortraitAfterLoad()).toEqual(builtInPortraitCategories);
+      expect(
+        queryClient.getQueryState(categoriesQuery(context(), portraitCategoryCode).queryKey)?.status,
+      ).toBe('error');
+      answer = { status: 200, body: { code: 0, data: [{ id: 2, dictLabel: '古风' }] } };
+      expect(await shownPortraitAfterLoad()).toEqual([{ id: 2, title: '古风' }]);
+    });
+  });
 });
+
+/** The gallery's categories once their query settled, as a visit of the home page shows them. */
+async function shownPortraitAfterLoad(code = portraitCategoryCode, demo = false) {
+  const loaded = await queryClient.fetchQuery(categoriesQuery(context(demo), code)).catch(() => undefined);
+  return shownPortraitCategories(loaded);
+}
+
+async function shownVideoAfterLoad(code: string, demo = false) {
+  const loaded = await queryClient.fetchQuery(categoriesQuery(context(demo), code)).catch(() => undefined);
+  return shownVideoCategories(loaded);
+}
 
 describe('category requests', () => {
   it('reads the portrait categories of the home gallery', async () => {
     answer = { status: 200, body: { code: 0, data: [{ id: 2, dictLabel: '古风' }] } };
-    expect(await portraitCategories(context(), portraitCategoryCode)).toEqual([{ id: 2, title: '古风' }]);
+    expect(await shownPortraitAfterLoad()).toEqual([{ id: 2, title: '古风' }]);
     expect(sent()).toEqual(['dict/listDictInfo?code=faceChainType']);
   });
 
@@ -115,13 +198,13 @@ describe('category requests', () => {
     ['no usable rows', { status: 200, body: { code: 0, data: [{ id: 1, value: 'x', status: 0 }] } }],
   ])('falls back silently after %s', async (_name, scripted) => {
     answer = scripted;
-    expect(await portraitCategories(context(), 'faceChainType')).toEqual(builtInPortraitCategories);
-    expect(await videoCategories(context(), 'imgDance')).toEqual([]);
+    expect(await shownPortraitAfterLoad('faceChainType')).toEqual(builtInPortraitCategories);
+    expect(await shownVideoAfterLoad('imgDance')).toEqual([]);
   });
 
   it('asks nothing for an empty code or in demo mode', async () => {
-    expect(await portraitCategories(context(), '')).toEqual(builtInPortraitCategories);
-    expect(await videoCategories(context(true), 'imgDance')).toEqual([]);
+    expect(await shownPortraitAfterLoad('')).toEqual(builtInPortraitCategories);
+    expect(await shownVideoAfterLoad('imgDance', true)).toEqual([]);
     expect(sent()).toEqual([]);
   });
 });

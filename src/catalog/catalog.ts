@@ -1,25 +1,23 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { CatalogContext } from './catalog-context';
-import { HomeMenu } from './home-menu';
-import { PagedTemplateLists, pagedTemplateListDeps } from './paged-template-list';
 
-/** The catalog's app-wide holders, owned by the app container. */
+/** Every query of the catalog lives under this key. */
+export const catalogQueryKey = ['catalog'] as const;
+
+/** What the catalog's screens need from the app container; its server data lives in the query client. */
 export interface Catalog {
   readonly context: CatalogContext;
-  readonly homeMenu: HomeMenu;
-  /** One paged template list per key, shared by the home gallery and the video template lists. */
-  readonly templateLists: PagedTemplateLists;
-  /** Run when the sign-in token changes to a different value. */
+  /**
+   * Run when the sign-in token changes to a different value: the menu, the categories and the
+   * template lists load again, each once; a load still waiting for the sign-in is not repeated.
+   */
   onTokenChanged(): Promise<void>;
 }
 
 export function createCatalog(context: CatalogContext, queryClient: QueryClient): Catalog {
-  const homeMenu = new HomeMenu(context, queryClient);
   return {
     context,
-    homeMenu,
-    templateLists: new PagedTemplateLists(pagedTemplateListDeps(context)),
-    onTokenChanged: () => homeMenu.resetMenu(),
+    onTokenChanged: () => queryClient.invalidateQueries({ queryKey: catalogQueryKey }),
   };
 }

@@ -1,3 +1,4 @@
+import { throwIfOvertaken } from '../core/overtaken-load';
 import { Endpoints } from '../net/endpoints';
 import {
   envelopeCode,
@@ -8,6 +9,7 @@ import {
   textValue,
   type ApiEnvelope,
 } from '../net/envelope';
+import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import type { CatalogContext } from './catalog-context';
 import { FeatureKeys, type FeatureEntry } from './feature-entry';
@@ -33,9 +35,17 @@ export function videoCategoryCode(entry: FeatureEntry): string {
   return entry.code?.trim() ?? '';
 }
 
-export async function fetchCategories(context: CatalogContext, dictionaryCode: string): Promise<ApiEnvelope> {
-  const response = await context.client.get(Endpoints.dictInfo, { code: dictionaryCode });
-  return response.data;
+/** Dictionary answers may come without a code; refused and unreadable ones fail. */
+const categoryReading: EnvelopeReading<TemplateCategory[] | undefined> = {
+  accept: 'successOrNoCode',
+  parse: parseCategories,
+};
+
+export function fetchCategories(
+  context: CatalogContext,
+  dictionaryCode: string,
+): Promise<TemplateCategory[] | undefined> {
+  return getData(context.client, Endpoints.dictInfo, categoryReading, { code: dictionaryCode });
 }
 
 const sortKeys = ['sort', 'sortOrder', 'orderNum', 'seq', 'dictSort'] as const;
@@ -95,58 +105,50 @@ export function parseCategories(body: ApiEnvelope): TemplateCategory[] | undefin
   return accepted.map((entry) => entry.category);
 }
 
-async function serverCategories(
+/**
+ * The dictionary's categories; an empty list when it lists nothing usable, or for an empty code
+ * or demo mode. A failed request fails, so that it is asked again instead of cached.
+ */
+export async function loadCategories(
   context: CatalogContext,
   dictionaryCode: string,
-): Promise<TemplateCategory[] | undefined> {
-  if (dictionaryCode.trim() === '' || context.variant.isDemoMode) return undefined;
-  try {
-    await context.signInBootstrap();
-    return parseCategories(await fetchCategories(context, dictionaryCode));
-  } catch {
-    return undefined;
-  }
-}
-
-/** Never fails: falls back to the built-in five. */
-export async function portraitCategories(
-  context: CatalogContext,
-  dictionaryCode: string,
+  signal?: AbortSignal,
 ): Promise<TemplateCategory[]> {
-  return (await serverCategories(context, dictionaryCode)) ?? [...builtInPortraitCategories];
+  if (dictionaryCode.trim() === '' || context.variant.isDemoMode) return [];
+  await context.signInBootstrap();
+  throwIfOvertaken(signal);
+  return (await fetchCategories(context, dictionaryCode)) ?? [];
 }
 
-/** Never fails: falls back to no categories. */
-export async function videoCategories(
-  context: CatalogContext,
-  dictionaryCode: string,
-): Promise<TemplateCategory[]> {
-  return (await serverCategories(context, dictionaryCode)) ?? [];
+/** What the home gallery shows: the loaded categories, else (loading, failed, empty) the built-in five. */
+export function shownPortraitCategories(
+  loaded: readonly TemplateCategory[] | undefined,
+): readonly TemplateCategory[] {
+  return loaded && loaded.length > 0 ? loaded : builtInPortraitCategories;
 }
 
-/** A failed request falls back quietly, so a fallback is asked again after this long. */
+/** What a video template list shows: the loaded categories, else none. */
+export function shownVideoCategories(
+  loaded: readonly TemplateCategory[] | undefined,
+): readonly TemplateCategory[] {
+  return loaded ?? noCategories;
+}
+
+const noCategories: readonly TemplateCategory[] = [];
+
+/** A list that came back empty is asked again after this long; a failed one at the next visit. */
 export const categoriesStaleTime = 5 * 60 * 1000;
 
 export const categoryQueryKeys = {
   all: ['catalog', 'categories'] as const,
-  portrait: (dictionaryCode: string) => ['catalog', 'categories', 'portrait', dictionaryCode] as const,
-  video: (dictionaryCode: string) => ['catalog', 'categories', 'video', dictionaryCode] as const,
+  list: (dictionaryCode: string) => ['catalog', 'categories', dictionaryCode] as const,
 };
 
-/** For `useQuery`: the home gallery asks with `portraitCategoryCode`. */
-export function portraitCategoriesQuery(context: CatalogContext, dictionaryCode: string) {
+/** For `useQuery`: the home gallery asks with `portraitCategoryCode`, a video list with its entry's code. */
+export function categoriesQuery(context: CatalogContext, dictionaryCode: string) {
   return {
-    queryKey: categoryQueryKeys.portrait(dictionaryCode),
-    queryFn: () => portraitCategories(context, dictionaryCode),
-    staleTime: categoriesStaleTime,
-  };
-}
-
-/** For `useQuery`: the video template list asks with its entry's trimmed `code`. */
-export function videoCategoriesQuery(context: CatalogContext, dictionaryCode: string) {
-  return {
-    queryKey: categoryQueryKeys.video(dictionaryCode),
-    queryFn: () => videoCategories(context, dictionaryCode),
+    queryKey: categoryQueryKeys.list(dictionaryCode),
+    queryFn: ({ signal }: { signal: AbortSignal }) => loadCategories(context, dictionaryCode, signal),
     staleTime: categoriesStaleTime,
   };
 }

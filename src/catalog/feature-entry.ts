@@ -37,6 +37,17 @@ export interface FeatureEntry {
   readonly background?: string;
 }
 
+/** What a page opened for an entry gets: the fields that name the feature, nothing else. */
+export type FeatureRef = Pick<FeatureEntry, 'title' | 'key' | 'code'>;
+
+export function featureRef(entry: FeatureEntry): FeatureRef {
+  const ref: { title?: string; key?: string; code?: string } = {};
+  if (entry.title !== undefined) ref.title = entry.title;
+  if (entry.key !== undefined) ref.key = entry.key;
+  if (entry.code !== undefined) ref.code = entry.code;
+  return ref;
+}
+
 function builtIn(title: string, key: FeatureKey, iconName: string): FeatureEntry {
   return { title, key, code: key, iconName };
 }

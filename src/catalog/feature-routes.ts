@@ -1,7 +1,7 @@
 import type { RootRoutes } from '../core/routes';
 
-import type { FeatureEntry } from './feature-entry';
-import type { WorkTemplate } from './work-template';
+import type { FeatureRef } from './feature-entry';
+import type { TemplateListKey } from './paged-template-list';
 
 /** Pages the catalog opens; their screens live with the features that own them. */
 export const FeatureRoutes = {
@@ -22,12 +22,13 @@ declare module '../core/routes' {
     OralEvaluation: { featureCode: string };
     Dubbing: { featureCode: string };
     TalkingVideo: undefined;
-    TemplateLab: { entry: FeatureEntry };
-    VideoTemplateList: { entry: FeatureEntry };
-    PhotoRestoration: { entry: FeatureEntry };
-    VideoTemplate: { template: WorkTemplate };
-    /** A carousel of one feature's templates, starting at `startIndex`. */
-    PortraitCreation: { templates: readonly WorkTemplate[]; startIndex: number };
+    TemplateLab: FeatureRef;
+    VideoTemplateList: FeatureRef;
+    PhotoRestoration: FeatureRef;
+    /** The template at `index` of the list of `list`, which the opened page reads from the query cache. */
+    VideoTemplate: { list: TemplateListKey; index: number };
+    /** A carousel of the templates of `list`, starting at `startIndex`; the page reads or loads that list. */
+    PortraitCreation: { list: TemplateListKey; startIndex: number };
   }
 }
 

@@ -1,49 +1,54 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import { throwIfOvertaken } from '../core/overtaken-load';
 
 import type { CatalogContext } from './catalog-context';
 import { builtInFeatures, routeKey, titleKey, type FeatureEntry } from './feature-entry';
-import { HomeSectionsHolder, loadTopMenuIds, type TopMenuIds } from './home-sections';
-import { fetchMenu, functionListGroup, menuGroupName, parseMenu, type MenuEntry } from './menu';
+import { homeMenuQueryKeys, loadHomeSections } from './home-sections';
+import { fetchMenu, functionListGroup, menuGroupName, type MenuEntry } from './menu';
 
-/** Menu values are computed once and again only after a token change resets them. */
-export const homeMenuStaleTime = Infinity;
-export const homeMenuGcTime = Infinity;
-
-export const homeMenuQueryKeys = {
-  all: ['catalog', 'homeMenu'] as const,
-  topMenuIds: ['catalog', 'homeMenu', 'topMenuIds'] as const,
-  featureMenu: ['catalog', 'homeMenu', 'featureMenu'] as const,
-  homeFeatures: ['catalog', 'homeMenu', 'homeFeatures'] as const,
-};
-
-function sectionRows(holder: HomeSectionsHolder): { loading: boolean; rows: MenuEntry[] } {
-  const value = holder.value;
-  return { loading: value.phase === 'loading', rows: value.phase === 'loaded' ? value.value : [] };
+/** The rows behind the feature grid. */
+export interface FeatureMenu {
+  readonly rows: readonly MenuEntry[];
+  /** The other sections stand in for a "functionList" group whose rows could not be loaded. */
+  readonly standIn: boolean;
 }
 
-/** The rows behind the feature grid: the "functionList" group's children, else the other sections. */
+/** The "functionList" group's children, else the other sections. */
 export async function loadFeatureMenu(
+  client: QueryClient,
   context: CatalogContext,
-  holder: HomeSectionsHolder,
-): Promise<MenuEntry[]> {
+  signal?: AbortSignal,
+): Promise<FeatureMenu> {
   await context.signInBootstrap();
-  if (context.variant.isDemoMode) return [];
-  const current = sectionRows(holder);
-  let rows = current.rows;
-  if (current.loading || rows.length === 0) {
-    await holder.loadHomeSections();
-    rows = sectionRows(holder).rows;
-  }
-  const group = rows.find((row) => menuGroupName(row) === functionListGroup);
+  throwIfOvertaken(signal);
+  if (context.variant.isDemoMode) return { rows: [], standIn: false };
+  const sections = await loadHomeSections(client, context, signal);
+  throwIfOvertaken(signal);
+  const group = sections.find((row) => menuGroupName(row) === functionListGroup);
+  let standIn = false;
   if (group?.id !== undefined) {
     try {
-      const children = parseMenu(await fetchMenu(context, String(group.id)));
-      if (children) return children;
+      const children = await fetchMenu(context, String(group.id));
+      if (children) return { rows: children, standIn: false };
     } catch {
-      // The sections themselves stand in for a failing group.
+      standIn = true;
     }
   }
-  return rows.filter((row) => menuGroupName(row) !== functionListGroup);
+  return { rows: sections.filter((row) => menuGroupName(row) !== functionListGroup), standIn };
+}
+
+/**
+ * Kept until a token change invalidates it. A menu that failed (the query's error) or stands in
+ * for a failed group is loaded again at the next visit of the home tab or pull to refresh.
+ */
+export function featureMenuQuery(context: CatalogContext) {
+  return queryOptions({
+    queryKey: homeMenuQueryKeys.featureMenu,
+    queryFn: ({ client, signal }) => loadFeatureMenu(client, context, signal),
+    staleTime: (query) => (query.state.data?.standIn ? 0 : Infinity),
+    gcTime: Infinity,
+  });
 }
 
 export function menuFeatureEntry(row: MenuEntry): FeatureEntry {
@@ -71,65 +76,4 @@ export function homeFeatureEntries(rows: readonly MenuEntry[]): FeatureEntry[] {
 /** What the grid shows: the loaded entries, or the built-in list while loading, after a failure or when empty. */
 export function gridFeatures(loaded: readonly FeatureEntry[] | undefined): readonly FeatureEntry[] {
   return loaded && loaded.length > 0 ? loaded : builtInFeatures;
-}
-
-/** The home menu chain, its cached values kept in the app's query client. */
-export class HomeMenu {
-  readonly sections: HomeSectionsHolder;
-
-  constructor(
-    private readonly context: CatalogContext,
-    private readonly queryClient: QueryClient,
-  ) {
-    this.sections = new HomeSectionsHolder(context, () => this.topMenuIds());
-  }
-
-  topMenuIdsQuery() {
-    return {
-      queryKey: homeMenuQueryKeys.topMenuIds,
-      queryFn: (): Promise<TopMenuIds> => loadTopMenuIds(this.context),
-      staleTime: homeMenuStaleTime,
-      gcTime: homeMenuGcTime,
-    };
-  }
-
-  featureMenuQuery() {
-    return {
-      queryKey: homeMenuQueryKeys.featureMenu,
-      queryFn: (): Promise<MenuEntry[]> => loadFeatureMenu(this.context, this.sections),
-      staleTime: homeMenuStaleTime,
-      gcTime: homeMenuGcTime,
-    };
-  }
-
-  /** For the home grid: `useQuery(homeMenu.homeFeaturesQuery())`. */
-  homeFeaturesQuery() {
-    return {
-      queryKey: homeMenuQueryKeys.homeFeatures,
-      queryFn: async (): Promise<FeatureEntry[]> => {
-        if (this.context.variant.isDemoMode) return [...builtInFeatures];
-        return homeFeatureEntries(await this.featureMenu());
-      },
-      staleTime: homeMenuStaleTime,
-      gcTime: homeMenuGcTime,
-    };
-  }
-
-  topMenuIds(): Promise<TopMenuIds> {
-    return this.queryClient.query(this.topMenuIdsQuery());
-  }
-
-  featureMenu(): Promise<MenuEntry[]> {
-    return this.queryClient.query(this.featureMenuQuery());
-  }
-
-  homeFeatures(): Promise<FeatureEntry[]> {
-    return this.queryClient.query(this.homeFeaturesQuery());
-  }
-
-  /** On a token change: empty sections, and every cached menu value computed again. */
-  async resetMenu(): Promise<void> {
-    this.sections.resetMenu();
-    await this.queryClient.resetQueries({ queryKey: homeMenuQueryKeys.all });
-  }
 }

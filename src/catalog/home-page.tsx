@@ -14,7 +14,12 @@ import type { ShellPageProps } from '../ui/shell-page';
 
 import { openPortraitCreation } from './catalog-navigation';
 import { useCatalog } from './catalog-provider';
-import { portraitCategoriesQuery, portraitCategoryCode, type TemplateCategory } from './categories';
+import {
+  categoriesQuery,
+  portraitCategoryCode,
+  shownPortraitCategories,
+  type TemplateCategory,
+} from './categories';
 import { CategoryChips } from './category-chips';
 import { homeTemplateListKey } from './category-selection';
 import type { FeatureEntry } from './feature-entry';
@@ -25,6 +30,7 @@ import { openFeature } from './open-feature';
 import { TemplateGrid } from './template-grid';
 import { useCategorySelection } from './use-category-selection';
 import { useFeatureOpener } from './use-feature-opener';
+import { useHomeFeatures } from './use-home-features';
 import { usePagedTemplateList } from './use-paged-template-list';
 import type { WorkTemplate } from './work-template';
 
@@ -60,25 +66,32 @@ function HomeFeed({
   const { width } = useWindowDimensions();
   const opener = useFeatureOpener();
 
-  const features = useQuery(catalog.homeMenu.homeFeaturesQuery());
-  const categoryQuery = useQuery(portraitCategoriesQuery(catalog.context, portraitCategoryCode));
-  const categories = categoryQuery.data ?? noCategories;
+  // A menu or categories that failed load again when the tab is shown again, or on a pull.
+  const features = useHomeFeatures();
+  const categoryQuery = useQuery(categoriesQuery(catalog.context, portraitCategoryCode));
+  const categories = categoryQuery.isPending ? noCategories : shownPortraitCategories(categoryQuery.data);
   const selectedIndex = useCategorySelection(categories, categoryIndex, onCategoryIndex);
   // The gallery waits for its categories, so it does not first list every portrait template.
   const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
-  const { list, state } = usePagedTemplateList(key);
+  const { state, refresh, loadMore } = usePagedTemplateList(key);
   const phoneBound = isPhoneBound(currentProfile(useCurrentUser()));
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
   // Read when tapped, so the tiles keep one callback while pages arrive.
-  const items = useRef(state.items);
+  const shownList = useRef(key);
   useEffect(() => {
-    items.current = state.items;
-  }, [state.items]);
-  const onOpenTemplate = useCallback(
-    (_template: WorkTemplate, index: number) => void openPortraitCreation(items.current, index),
-    [],
-  );
+    shownList.current = key;
+  });
+  const onOpenTemplate = useCallback((_template: WorkTemplate, index: number) => {
+    if (shownList.current) void openPortraitCreation(shownList.current, index);
+  }, []);
+  const { isStale: menuStale, refetch: reloadMenu } = features;
+  const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  const onRefresh = useCallback(() => {
+    void refresh();
+    if (menuStale) void reloadMenu();
+    if (categoriesStale) void reloadCategories();
+  }, [refresh, menuStale, reloadMenu, categoriesStale, reloadCategories]);
 
   const cardMargin = s.w(12);
   const cardPadding = s.w(4);
@@ -130,8 +143,8 @@ function HomeFeed({
       state={state}
       header={header}
       loadMoreDistance={homeLoadMoreDistance}
-      onLoadMore={() => void list?.loadMore()}
-      onRefresh={() => void list?.refresh()}
+      onLoadMore={() => void loadMore()}
+      onRefresh={onRefresh}
       onOpen={onOpenTemplate}
       bottomInset={s.h(BottomBarHeight) + insets.bottom + s.h(16)}
       spacerWhileMore

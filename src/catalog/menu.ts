@@ -7,6 +7,7 @@ import {
   jsonObject,
   type ApiEnvelope,
 } from '../net/envelope';
+import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import type { CatalogContext } from './catalog-context';
 import { firstText } from './json-fields';
@@ -30,9 +31,12 @@ export const topMenuParentId = '-1';
 /** The group name of the menu row whose children are the feature tiles. */
 export const functionListGroup = 'functionList';
 
-export async function fetchMenu(context: CatalogContext, parentId: string): Promise<ApiEnvelope> {
-  const response = await context.client.get(Endpoints.menuByParentId, { parentId });
-  return response.data;
+/** Menu answers may come without a code; refused and unreadable ones fail. */
+const menuReading: EnvelopeReading<MenuEntry[] | undefined> = { accept: 'successOrNoCode', parse: parseMenu };
+
+/** The rows under a parent id, none when the answer lists nothing usable. */
+export function fetchMenu(context: CatalogContext, parentId: string): Promise<MenuEntry[] | undefined> {
+  return getData(context.client, Endpoints.menuByParentId, menuReading, { parentId });
 }
 
 export function parseMenuEntry(row: Record<string, unknown>): MenuEntry | undefined {

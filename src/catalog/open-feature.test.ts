@@ -15,15 +15,16 @@ const message = (text: string): FeatureDestination => ({ kind: 'message', text }
 
 describe('featureDestination', () => {
   it('serves every built-in feature with its own screen', () => {
-    const [, outfit, hair, idPhoto, emoji, sing, dance] = builtInFeatures;
+    // The opened page gets the fields that name the feature, not its icon.
+    const feature = (title: string, key: string) => ({ title, key, code: key });
     expect(builtInFeatures.map(featureDestination)).toEqual([
       portrait('faceChain'),
-      toRoute({ route: 'TemplateLab', params: { entry: outfit } }),
-      toRoute({ route: 'TemplateLab', params: { entry: hair } }),
-      toRoute({ route: 'TemplateLab', params: { entry: idPhoto } }),
-      toRoute({ route: 'TemplateLab', params: { entry: emoji } }),
-      toRoute({ route: 'VideoTemplateList', params: { entry: sing } }),
-      toRoute({ route: 'VideoTemplateList', params: { entry: dance } }),
+      toRoute({ route: 'TemplateLab', params: feature('一键换衣', 'outfitFitting') }),
+      toRoute({ route: 'TemplateLab', params: feature('换发型', 'hairstyleChange') }),
+      toRoute({ route: 'TemplateLab', params: feature('证件照', 'credentialsPhoto') }),
+      toRoute({ route: 'TemplateLab', params: feature('换表情', 'emojiChange') }),
+      toRoute({ route: 'VideoTemplateList', params: feature('照片唱歌', 'imgSing') }),
+      toRoute({ route: 'VideoTemplateList', params: feature('全身热舞', 'imgDance') }),
       toRoute({ route: 'OralEvaluation', params: { featureCode: 'audioEvaluation' } }),
       toRoute({ route: 'Dubbing', params: { featureCode: 'dubbing2' } }),
       toRoute({ route: 'TalkingVideo', params: undefined }),
@@ -79,28 +80,28 @@ describe('featureDestination', () => {
       { title: 'x', key: 'faceChain', code: 'hairstyleChange' },
       toRoute({
         route: 'TemplateLab',
-        params: { entry: { title: 'x', key: 'faceChain', code: 'hairstyleChange' } },
+        params: { title: 'x', key: 'faceChain', code: 'hairstyleChange' },
       }),
     ],
     [
       'restoration by title',
       { title: ' 旧影新生 ' },
-      toRoute({ route: 'PhotoRestoration', params: { entry: { title: ' 旧影新生 ' } } }),
+      toRoute({ route: 'PhotoRestoration', params: { title: ' 旧影新生 ' } }),
     ],
     [
       'hairstyle by title',
       { title: '百变发型' },
-      toRoute({ route: 'TemplateLab', params: { entry: { title: '百变发型' } } }),
+      toRoute({ route: 'TemplateLab', params: { title: '百变发型' } }),
     ],
     [
       'singing by title',
       { title: '照片唱歌' },
-      toRoute({ route: 'VideoTemplateList', params: { entry: { title: '照片唱歌' } } }),
+      toRoute({ route: 'VideoTemplateList', params: { title: '照片唱歌' } }),
     ],
     [
       'browChange opens the lab',
       { title: '眉毛', code: 'browChange' },
-      toRoute({ route: 'TemplateLab', params: { entry: { title: '眉毛', code: 'browChange' } } }),
+      toRoute({ route: 'TemplateLab', params: { title: '眉毛', code: 'browChange' } }),
     ],
     ['an unknown key is generic', { title: '新功能', code: ' cartoonize ' }, portrait('cartoonize')],
     ['no key at all', { title: '未知功能', code: '', key: ' ' }, message(featureComingSoonMessage)],

@@ -1,4 +1,11 @@
-import { FeatureKeys, normalizedKey, routeKey, type FeatureEntry, type FeatureKey } from './feature-entry';
+import {
+  featureRef,
+  FeatureKeys,
+  normalizedKey,
+  routeKey,
+  type FeatureEntry,
+  type FeatureKey,
+} from './feature-entry';
 import { FeatureRoutes, type FeatureNavigation, type NavigateAndWait } from './feature-routes';
 
 export const featureMisconfiguredMessage = '功能配置异常，请稍后重试';
@@ -60,13 +67,13 @@ export function featureDestination(entry: FeatureEntry): FeatureDestination {
   const key = normalizedKey(entry);
   if (key === FeatureKeys.faceChain) return { kind: 'portraitByCode', code: key };
   if (key !== undefined && templateLabKeys.includes(key)) {
-    return route({ route: FeatureRoutes.templateLab, params: { entry } });
+    return route({ route: FeatureRoutes.templateLab, params: featureRef(entry) });
   }
   if (key !== undefined && videoTemplateKeys.includes(key)) {
-    return route({ route: FeatureRoutes.videoTemplateList, params: { entry } });
+    return route({ route: FeatureRoutes.videoTemplateList, params: featureRef(entry) });
   }
   if (key === FeatureKeys.photoRestoration) {
-    return route({ route: FeatureRoutes.photoRestoration, params: { entry } });
+    return route({ route: FeatureRoutes.photoRestoration, params: featureRef(entry) });
   }
   if (key) return { kind: 'portraitByCode', code: key };
   return { kind: 'message', text: featureComingSoonMessage };

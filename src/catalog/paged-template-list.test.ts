@@ -1,4 +1,9 @@
-import { PagedTemplateList, PagedTemplateLists, type TemplateListKey } from './paged-template-list';
+import { QueryClient } from '@tanstack/react-query';
+
+import { openPagedList } from '../../test/paged-list-handle';
+import type { PagedList } from '../core/paged-list';
+
+import { templateListSource, type PagedTemplateListDeps, type TemplateListKey } from './paged-template-list';
 import type { PageResult } from './templates';
 import type { WorkTemplate } from './work-template';
 
@@ -41,12 +46,23 @@ const page = (page: number, hasMore: boolean, ...ids: string[]): PageResult => (
 });
 
 const settle = () => new Promise((done) => setImmediate(done));
-const ids = (list: PagedTemplateList) => list.state.items.map((item) => item.id);
+const ids = (list: PagedList<WorkTemplate>) => list.state.items.map((item) => item.id);
+
+let queryClient: QueryClient;
+beforeEach(() => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+});
+afterEach(() => queryClient.clear());
+
+/** The list of a key as a screen opens it: its first page starts loading at once. */
+function openList(key: TemplateListKey, deps: PagedTemplateListDeps) {
+  return openPagedList(queryClient, templateListSource(deps, key));
+}
 
 describe('PagedTemplateList', () => {
   it('loads the first page by itself and gives code-less templates the key code', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'imgDance', typeId: '3' }, deps);
+    const list = openList({ code: 'imgDance', typeId: '3' }, deps);
     expect(list.state).toMatchObject({ phase: 'loadingFirst', items: [], page: 0, hasMore: false });
     await settle();
     expect(requests.map(({ key, page }) => [key, page])).toEqual([[{ code: 'imgDance', typeId: '3' }, 1]]);
@@ -68,7 +84,7 @@ describe('PagedTemplateList', () => {
     ['demo mode', { code: 'faceChain' }, true],
   ])('stays ready and idle for %s', async (_name, key, demo) => {
     const { deps, requests } = fakeLoader({ demo });
-    const list = new PagedTemplateList(key, deps);
+    const list = openList(key, deps);
     await list.refresh();
     await list.loadMore();
     await settle();
@@ -78,7 +94,7 @@ describe('PagedTemplateList', () => {
 
   it('appends the next page, and a failed next page only returns to ready', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    const list = openList({ code: 'faceChain' }, deps);
     await settle();
     requests[0].answer.resolve(page(1, true, 'a', 'b'));
     await settle();
@@ -102,7 +118,7 @@ describe('PagedTemplateList', () => {
 
   it('ignores loadMore while refreshing, and a newer refresh drops an older answer', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    const list = openList({ code: 'faceChain' }, deps);
     await settle();
     requests[0].answer.resolve(page(1, true, 'a'));
     await settle();
@@ -126,7 +142,7 @@ describe('PagedTemplateList', () => {
 
   it('drops a next page that a refresh overtook', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    const list = openList({ code: 'faceChain' }, deps);
     await settle();
     requests[0].answer.resolve(page(1, true, 'a'));
     await settle();
@@ -144,7 +160,7 @@ describe('PagedTemplateList', () => {
 
   it('drops a first load that a refresh overtook', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    const list = openList({ code: 'faceChain' }, deps);
     await settle();
     const refreshing = list.refresh();
     await settle();
@@ -158,7 +174,7 @@ describe('PagedTemplateList', () => {
 
   it('keeps the items when a refresh fails', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain' }, deps);
+    const list = openList({ code: 'faceChain' }, deps);
     await settle();
     requests[0].answer.resolve(page(1, true, 'a'));
     await settle();
@@ -173,7 +189,7 @@ describe('PagedTemplateList', () => {
 
   it('goes to errorFirst on a failed first page, and retries from there', async () => {
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList({ code: 'faceChain', typeId: '2' }, deps);
+    const list = openList({ code: 'faceChain', typeId: '2' }, deps);
     await settle();
     const failure = new Error('timeout');
     requests[0].answer.reject(failure);
@@ -204,27 +220,46 @@ describe('PagedTemplateList', () => {
     expect(ids(list)).toEqual(['a', 'b']);
   });
 
+  it('sends nothing for a load that a refresh overtook while it waited for the sign-in', async () => {
+    const signIn = deferred<void>();
+    const { deps, requests } = fakeLoader();
+    const list = openList({ code: 'faceChain' }, { ...deps, signInBootstrap: () => signIn.promise });
+    void list.refresh();
+    signIn.resolve();
+    await settle();
+    expect(requests).toHaveLength(1);
+    requests[0].answer.resolve(page(1, false, 'a'));
+    await settle();
+    expect(list.state).toMatchObject({ phase: 'ready', page: 1 });
+  });
+
   it('reports a failing sign-in as a first-page failure', async () => {
     const failure = new Error('bootstrap');
     const { deps, requests } = fakeLoader();
-    const list = new PagedTemplateList(
-      { code: 'faceChain' },
-      { ...deps, signInBootstrap: () => Promise.reject(failure) },
-    );
+    const list = openList({ code: 'faceChain' }, { ...deps, signInBootstrap: () => Promise.reject(failure) });
     await settle();
     expect(list.state).toMatchObject({ phase: 'errorFirst', error: failure });
     expect(requests).toEqual([]);
   });
 });
 
-describe('PagedTemplateLists', () => {
-  it('keeps one list per key, telling a missing type id from an empty one', async () => {
-    const { deps } = fakeLoader();
-    const lists = new PagedTemplateLists(deps);
-    const list = lists.get({ code: 'faceChain', typeId: '1' });
-    expect(lists.get({ code: 'faceChain', typeId: '1' })).toBe(list);
-    expect(lists.get({ code: 'faceChain' })).not.toBe(lists.get({ code: 'faceChain', typeId: '' }));
-    expect(lists.get({ code: 'faceChain' })).toBe(lists.get({ code: 'faceChain', typeId: undefined }));
+describe('one list per key', () => {
+  it('shares a key between screens, telling a missing type id from an empty one', async () => {
+    const { deps, requests } = fakeLoader();
+    const first = openList({ code: 'faceChain', typeId: '1' }, deps);
     await settle();
+    requests[0].answer.resolve(page(1, false, 'a'));
+    await settle();
+    expect(ids(openList({ code: 'faceChain', typeId: '1' }, deps))).toEqual(ids(first));
+
+    openList({ code: 'faceChain' }, deps);
+    openList({ code: 'faceChain', typeId: undefined }, deps);
+    openList({ code: 'faceChain', typeId: '' }, deps);
+    await settle();
+    expect(requests.map(({ key }) => key)).toEqual([
+      { code: 'faceChain', typeId: '1' },
+      { code: 'faceChain' },
+      { code: 'faceChain', typeId: '' },
+    ]);
   });
 });

@@ -1,6 +1,8 @@
+import { throwIfOvertaken } from '../core/overtaken-load';
 import type { QueryParams } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeData, intValue, jsonObject, type ApiEnvelope } from '../net/envelope';
+import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import type { CatalogContext } from './catalog-context';
 import { parseWorkTemplate, type WorkTemplate } from './work-template';
@@ -23,7 +25,11 @@ export interface TemplateQuery {
 }
 
 /** Only non-empty values are sent, in the order the service documents. */
-export async function fetchTemplates(context: CatalogContext, query: TemplateQuery): Promise<ApiEnvelope> {
+export function fetchTemplates<T>(
+  context: CatalogContext,
+  query: TemplateQuery,
+  reading: EnvelopeReading<T>,
+): Promise<T> {
   const params: QueryParams = {};
   const ordered = [
     ['code', query.code],
@@ -34,8 +40,7 @@ export async function fetchTemplates(context: CatalogContext, query: TemplateQue
   for (const [name, value] of ordered) {
     if (value !== undefined && value !== '') params[name] = value;
   }
-  const response = await context.client.get(Endpoints.workTemplates, params);
-  return response.data;
+  return getData(context.client, Endpoints.workTemplates, reading, params);
 }
 
 function acceptsCode(body: ApiEnvelope): boolean {
@@ -91,16 +96,30 @@ export function parsePageResult(body: ApiEnvelope, requestedPage: number, baseUr
   return { items, page: requestedPage, hasMore };
 }
 
+/** Template answers may come without a code; refused and unreadable ones fail. */
+export function templateListReading(baseUrl: string): EnvelopeReading<WorkTemplate[]> {
+  return { accept: 'successOrNoCode', parse: (body) => parseTemplates(body, baseUrl) };
+}
+
+export function templatePageReading(page: number, baseUrl: string): EnvelopeReading<PageResult> {
+  return { accept: 'successOrNoCode', parse: (body) => parsePageResult(body, page, baseUrl) };
+}
+
 /** The unpaged list of a template lab, for a feature code and an optional type id. */
 export async function labTemplates(
   context: CatalogContext,
   code: string,
   typeId?: string,
+  signal?: AbortSignal,
 ): Promise<WorkTemplate[]> {
   if (code.trim() === '' || context.variant.isDemoMode) return [];
   await context.signInBootstrap();
-  const body = await fetchTemplates(context, { code, typeId: typeId?.trim() || undefined });
-  return parseTemplates(body, context.serviceBaseUrl);
+  throwIfOvertaken(signal);
+  return fetchTemplates(
+    context,
+    { code, typeId: typeId?.trim() || undefined },
+    templateListReading(context.serviceBaseUrl),
+  );
 }
 
 export const labTemplatesStaleTime = 5 * 60 * 1000;
@@ -114,7 +133,7 @@ export const labTemplateQueryKeys = {
 export function labTemplatesQuery(context: CatalogContext, code: string, typeId?: string) {
   return {
     queryKey: labTemplateQueryKeys.list(code, typeId),
-    queryFn: () => labTemplates(context, code, typeId),
+    queryFn: ({ signal }: { signal: AbortSignal }) => labTemplates(context, code, typeId, signal),
     staleTime: labTemplatesStaleTime,
   };
 }

@@ -13,8 +13,7 @@ export function useFeatureOpener(): FeatureOpener {
   return useMemo(
     () => ({
       navigate: navigateAndWait,
-      // The portrait screen lists the code's templates itself once it is built; until then it opens empty.
-      openPortraitByCode: () => openPortraitCreation([], 0),
+      openPortraitByCode: (code) => openPortraitCreation({ code }, 0),
       showMessage,
       isStillShown,
     }),

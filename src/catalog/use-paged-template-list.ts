@@ -1,27 +1,21 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+
+import type { PagedList } from '../core/paged-list';
+import { usePagedList } from '../core/use-paged-list';
 
 import { useCatalog } from './catalog-provider';
-import type { PagedTemplateList, PagedTemplateState, TemplateListKey } from './paged-template-list';
+import { pagedTemplateListDeps, templateListSource, type TemplateListKey } from './paged-template-list';
+import type { WorkTemplate } from './work-template';
 
-/** Shown while the list's key is not known yet (its categories are still loading). */
-const awaitingKey: PagedTemplateState = { items: [], page: 0, hasMore: false, phase: 'loadingFirst' };
-
-/** The app-wide list for a key, and its state as it changes; none while the key is unknown. */
-export function usePagedTemplateList(key: TemplateListKey | undefined): {
-  readonly list: PagedTemplateList | undefined;
-  readonly state: PagedTemplateState;
-} {
-  const { templateLists } = useCatalog();
+/** The app-wide list of a key's templates; loading while the key is not known yet. */
+export function usePagedTemplateList(key: TemplateListKey | undefined): PagedList<WorkTemplate> {
+  const { context } = useCatalog();
+  const deps = useMemo(() => pagedTemplateListDeps(context), [context]);
   const code = key?.code;
   const typeId = key?.typeId;
-  const list = useMemo(
-    () => (code === undefined ? undefined : templateLists.get({ code, typeId })),
-    [templateLists, code, typeId],
+  const source = useMemo(
+    () => (code === undefined ? undefined : templateListSource(deps, { code, typeId })),
+    [deps, code, typeId],
   );
-  const subscribe = useCallback(
-    (listener: () => void) => (list ? list.store.subscribe(listener) : () => undefined),
-    [list],
-  );
-  const state = useSyncExternalStore(subscribe, () => list?.store.getState() ?? awaitingKey);
-  return { list, state };
+  return usePagedList(source);
 }

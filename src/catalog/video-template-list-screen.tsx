@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,10 +14,15 @@ import { useStillShown } from '../ui/use-still-shown';
 
 import { navigateAndWait } from './catalog-navigation';
 import { useCatalog } from './catalog-provider';
-import { videoCategoriesQuery, videoCategoryCode, type TemplateCategory } from './categories';
+import {
+  categoriesQuery,
+  shownVideoCategories,
+  videoCategoryCode,
+  type TemplateCategory,
+} from './categories';
 import { CategoryChips } from './category-chips';
 import { videoTemplateListKey } from './category-selection';
-import type { FeatureEntry } from './feature-entry';
+import type { FeatureRef } from './feature-entry';
 import { TemplateGrid } from './template-grid';
 import { useCategorySelection } from './use-category-selection';
 import { usePagedTemplateList } from './use-paged-template-list';
@@ -30,7 +35,7 @@ export const videoLoadMoreDistance = 320;
 const noCategories: readonly TemplateCategory[] = [];
 
 /** Templates of photo dance or lip-sync singing, by category; a tap opens the creation screen. */
-export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; onBack: () => void }) {
+export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
   const catalog = useCatalog();
   const variant = useVariant();
   const showMessage = useShowMessage();
@@ -38,22 +43,33 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; 
   const insets = useSafeAreaInsets();
   const isStillShown = useStillShown();
 
-  const categoryQuery = useQuery(videoCategoriesQuery(catalog.context, videoCategoryCode(entry)));
-  const categories = categoryQuery.data ?? noCategories;
+  const categoryQuery = useQuery(categoriesQuery(catalog.context, videoCategoryCode(entry)));
+  const categories = categoryQuery.isPending ? noCategories : shownVideoCategories(categoryQuery.data);
   const [storedIndex, setStoredIndex] = useState(0);
   const selectedIndex = useCategorySelection(categories, storedIndex, setStoredIndex);
   // The list waits for its categories, so it does not first list the feature's every template.
-  const key = categoryQuery.isPending ? undefined : videoTemplateListKey(entry, categories, selectedIndex);
-  const { list, state } = usePagedTemplateList(key);
+  const pending = categoryQuery.isPending;
+  const key = useMemo(
+    () => (pending ? undefined : videoTemplateListKey(entry, categories, selectedIndex)),
+    [pending, entry, categories, selectedIndex],
+  );
+  const { state, refresh, loadMore } = usePagedTemplateList(key);
 
   const onOpen = useCallback(
-    (template: WorkTemplate) => {
-      const tap = videoTemplateTap(template);
+    (template: WorkTemplate, index: number) => {
+      if (!key) return;
+      const tap = videoTemplateTap(template, key, index);
       if (tap.kind === 'route') void navigateAndWait(tap.navigation);
       else if (isStillShown()) showMessage(tap.text);
     },
-    [isStillShown, showMessage],
+    [key, isStillShown, showMessage],
   );
+  const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  const onRefresh = useCallback(() => {
+    void refresh();
+    // Categories that failed are asked again.
+    if (categoriesStale) void reloadCategories();
+  }, [refresh, categoriesStale, reloadCategories]);
 
   const header =
     categories.length > 0 ? (
@@ -76,8 +92,8 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureEntry; 
         state={state}
         header={header}
         loadMoreDistance={videoLoadMoreDistance}
-        onLoadMore={() => void list?.loadMore()}
-        onRefresh={() => void list?.refresh()}
+        onLoadMore={() => void loadMore()}
+        onRefresh={onRefresh}
         onOpen={onOpen}
         bottomInset={insets.bottom + s.h(20)}
         primaryColor={variant.primaryColor}
@@ -91,7 +107,7 @@ export function VideoTemplateListScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'VideoTemplateList'>) {
-  return <VideoTemplateListPage entry={route.params.entry} onBack={() => navigation.goBack()} />;
+  return <VideoTemplateListPage entry={route.params} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

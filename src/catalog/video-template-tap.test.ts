@@ -17,21 +17,25 @@ describe('videoTemplateTap', () => {
     'imgDance',
   );
 
+  const list = { code: 'imgDance', typeId: '201' };
+
   it.each<[string, WorkTemplate, unknown]>([
     [
       'a code-less template of the dance list',
       dance,
-      { kind: 'route', navigation: { route: 'VideoTemplate', params: { template: dance } } },
+      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 0 } } },
     ],
     ['a template of another feature', faceChain, { kind: 'message', text: notVideoTemplateMessage }],
     ['a template without a demo video', silent, { kind: 'message', text: noDemoVideoMessage }],
     [
       'a singing template',
       singing,
-      { kind: 'route', navigation: { route: 'VideoTemplate', params: { template: singing } } },
+      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 3 } } },
     ],
   ])('%s', (_name, template, result) => {
-    expect(videoTemplateTap(template)).toEqual(result);
+    expect(videoTemplateTap(template, list, [dance, faceChain, silent, singing].indexOf(template))).toEqual(
+      result,
+    );
   });
 
   it('names a tile "模板" when the template has no name', () => {

@@ -1,5 +1,6 @@
 import { FeatureKeys } from './feature-entry';
 import { FeatureRoutes, type FeatureNavigation } from './feature-routes';
+import type { TemplateListKey } from './paged-template-list';
 import type { WorkTemplate } from './work-template';
 
 export const noDemoVideoMessage = '暂无模板示范视频';
@@ -9,14 +10,18 @@ export type VideoTemplateTapResult =
   | { readonly kind: 'route'; readonly navigation: FeatureNavigation }
   | { readonly kind: 'message'; readonly text: string };
 
-/** A tapped tile of the video template list: the dance / lip-sync screen, or why not. */
-export function videoTemplateTap(template: WorkTemplate): VideoTemplateTapResult {
+/** A tapped tile (`index` in the list of `list`): the dance / lip-sync screen, or why not. */
+export function videoTemplateTap(
+  template: WorkTemplate,
+  list: TemplateListKey,
+  index: number,
+): VideoTemplateTapResult {
   const code = template.code?.trim();
   if (code !== FeatureKeys.imgDance && code !== FeatureKeys.imgSing) {
     return { kind: 'message', text: notVideoTemplateMessage };
   }
   if (!template.demoVideoUrl?.trim()) return { kind: 'message', text: noDemoVideoMessage };
-  return { kind: 'route', navigation: { route: FeatureRoutes.videoTemplate, params: { template } } };
+  return { kind: 'route', navigation: { route: FeatureRoutes.videoTemplate, params: { list, index } } };
 }
 
 /** The tile caption: the template's name, or "模板" when it has none. */

@@ -88,7 +88,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }],
+      // A re-export escapes Paper's import rewrite just the same.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(ExportNamedDeclaration, ExportAllDeclaration)[source.value='react-native-paper']",
+          message: 'Wrap the Paper export in a function or component instead of re-exporting it.',
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.ts'],

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandTheme } from './theme';
 
@@ -39,4 +39,7 @@ export function ThemeProvider({
 }
 
 /** The brand theme of the nearest provider. */
-export { useTheme } from 'react-native-paper';
+export function useTheme(): MD3Theme {
+  // A re-export would escape Paper's import rewrite and bundle the whole library.
+  return usePaperTheme();
+}

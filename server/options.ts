@@ -24,7 +24,7 @@ export interface ServiceOptions {
   imageQueueLimit?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */
   userQuotaBytes?: number;
-  /** Bytes of all stored files in memory mode (default 512 MB); no limit with `dataDir`. */
+  /** Bytes of all stored files in memory mode (default 256 MB); no limit with `dataDir`. */
   memoryLimitBytes?: number;
   /** The origin of answered file addresses (`http://192.168.1.5:8031`); default: the address listened on. */
   publicOrigin?: string;

@@ -191,6 +191,38 @@ describe('storage limits', () => {
     }
   });
 
+  it('holds room for an upload still arriving, so that another cannot take it', async () => {
+    const small = await testService({ memoryLimitBytes: 150 * 1024 });
+    try {
+      const form = multipart('file', 'big.bin', kilobytes(100));
+      const slow = http.request(`${small.origin}/ai-platform/work/upload`, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          ...form.headers,
+          'content-length': String(form.payload.length),
+          satoken: await small.registerDevice(),
+        },
+      });
+      const slowAnswer = new Promise<number>((resolve, reject) => {
+        slow.on('response', (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve(JSON.parse(text).code));
+        });
+        slow.on('error', reject);
+      });
+      slow.write(form.payload.subarray(0, 1024));
+      // Let the first upload's head reach the service before the second starts.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await small.upload(await small.registerDevice(), kilobytes(100))).body).toEqual(storageFull);
+      slow.end(form.payload.subarray(1024));
+      expect(await slowAnswer).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('refuses from the declared length, before the body has arrived', async () => {
     const small = await testService({ userQuotaBytes: 100 * 1024 });
     try {

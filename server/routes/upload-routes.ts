@@ -39,23 +39,28 @@ async function receive(
 ): Promise<StoredFile> {
   const user = userOf(request);
   const declared = Number(request.headers['content-length']);
-  // Refused before the body is read when even its declared size, less the form's framing, cannot fit.
-  if (Number.isFinite(declared))
-    context.files.checkRoom(user.id, Math.max(0, declared - multipartFramingBytes));
-  const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
-  const type = sniffType(part.bytes);
-  accept(type);
-  return await context.files.add(
-    {
-      userId: user.id,
-      purpose,
-      mime: type.mime,
-      ext: type.ext,
-      originalName: displayName(part.fileName, type),
-      bytes: part.bytes,
-    },
-    context.now(),
-  );
+  // Its declared size, less the form's framing, must fit before the body is read, and is held meanwhile.
+  const held = Number.isFinite(declared) ? Math.max(0, declared - multipartFramingBytes) : 0;
+  const release = context.files.holdRoom(user.id, held);
+  try {
+    const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
+    const type = sniffType(part.bytes);
+    accept(type);
+    return await context.files.add(
+      {
+        userId: user.id,
+        purpose,
+        mime: type.mime,
+        ext: type.ext,
+        originalName: displayName(part.fileName, type),
+        bytes: part.bytes,
+      },
+      context.now(),
+      held,
+    );
+  } finally {
+    release();
+  }
 }
 
 /** The photo check: a JPEG or PNG large enough to work with. */

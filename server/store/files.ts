@@ -68,7 +68,7 @@ export class Files {
   ) {}
 
   /** Refuses when `bytes` more would take the user over its quota or the service over its total. */
-  checkRoom(userId: number, bytes: number): void {
+  private checkRoom(userId: number, bytes: number): void {
     const { userQuotaBytes, totalLimitBytes } = this.limits;
     const user = this.db
       .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?')
@@ -82,7 +82,12 @@ export class Files {
     if (total.n + this.pendingTotal + bytes > totalLimitBytes) throw totalLimitRefusal();
   }
 
-  private reserve(userId: number, bytes: number): () => void {
+  /**
+   * Checks and holds room for bytes about to arrive, so that adds and uploads in
+   * flight cannot overrun the limits together; answers the release.
+   */
+  holdRoom(userId: number, bytes: number): () => void {
+    this.checkRoom(userId, bytes);
     this.pendingByUser.set(userId, (this.pendingByUser.get(userId) ?? 0) + bytes);
     this.pendingTotal += bytes;
     return () => {
@@ -93,10 +98,12 @@ export class Files {
     };
   }
 
-  /** Stores the bytes durably, then adds the row: a row never points at missing bytes. */
-  async add(file: NewFile, now: number): Promise<StoredFile> {
-    this.checkRoom(file.userId, file.bytes.length);
-    const release = this.reserve(file.userId, file.bytes.length);
+  /**
+   * Stores the bytes durably, then adds the row: a row never points at missing bytes.
+   * `heldBytes` is room the caller already holds for this file.
+   */
+  async add(file: NewFile, now: number, heldBytes = 0): Promise<StoredFile> {
+    const release = this.holdRoom(file.userId, Math.max(0, file.bytes.length - heldBytes));
     try {
       return await this.store(file, now);
     } finally {

@@ -8,7 +8,7 @@ export interface StorageLimits {
 }
 
 export const defaultUserQuotaBytes = 256 * 1024 * 1024;
-export const defaultMemoryLimitBytes = 512 * 1024 * 1024;
+export const defaultMemoryLimitBytes = 256 * 1024 * 1024;
 
 const storageFullCode = 507;
 

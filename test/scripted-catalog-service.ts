@@ -1,9 +1,18 @@
+import type { ServerResponse } from 'node:http';
+
 import type { AppContainer } from '../src/app/container';
 import { loaded } from '../src/core/async-state';
 import type { ApiResponse, QueryParams, ServiceClient } from '../src/net/api-types';
 import { Endpoints } from '../src/net/endpoints';
 
 import { createTestContainer } from './test-container';
+import {
+  sendJson,
+  servicePrefix,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from './test-server';
 
 /** An answer body, or an error to fail the request with. */
 export type ScriptedAnswer = (query: QueryParams) => unknown;
@@ -73,4 +82,87 @@ export function catalogTestContainer(client: ServiceClient): AppContainer {
   const container = createTestContainer({}, { appHttpClient: () => client });
   container.consent.state.setState({ consent: loaded(false) });
   return container;
+}
+
+/** The menu tree of the loopback catalog service: tabs, home sections, the "functionList" rows. */
+export const scriptedMenus: Readonly<Record<string, unknown[]>> = {
+  '-1': [
+    { id: 1, title: '首页', code: 'home' },
+    { id: 2, title: '我的', code: 'mine' },
+  ],
+  '1': [
+    { id: 10, title: '首页横幅', code: 'homeBanner' },
+    { id: 11, title: 'AI 功能', code: 'functionList' },
+  ],
+  '11': [
+    { id: 1106, title: '照片唱歌', code: 'imgSing', orderNum: 2 },
+    { id: 1111, title: '旧影新生', code: 'photoRestoration', orderNum: 1 },
+  ],
+};
+
+export const scriptedPortraitCategories = [
+  { id: 101, value: '写真', name: 'portrait', status: 1 },
+  { id: 102, value: '风景', name: 'landscape', status: 1 },
+];
+
+export interface LoopbackCatalogService {
+  readonly server: TestServer;
+  /** The calls received since the last `clearCalls`, as `METHOD path?query`. */
+  calls(): string[];
+  clearCalls(): void;
+  /** Resolves once no call has arrived for `quietMs`, or after `limitMs` at the latest. */
+  settled(quietMs?: number, limitMs?: number): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback service for whole-start tests: device registration and renewal (a new token each
+ * time), the current user, the menu tree, the portrait categories and paged portrait templates.
+ */
+export async function startLoopbackCatalogService(): Promise<LoopbackCatalogService> {
+  const server = await startTestServer();
+  let tokens = 0;
+  const issueToken = (_request: RecordedRequest, response: ServerResponse) =>
+    sendJson(response, 200, { code: 200, data: { tokenValue: `token-${++tokens}` } });
+  server.route(Endpoints.registerLogin, issueToken);
+  server.route(Endpoints.refreshToken, issueToken);
+  server.route(Endpoints.userInfo, (_request, response) =>
+    sendJson(response, 200, ok({ userId: '7', nickname: '游客' })),
+  );
+  server.route(Endpoints.menuByParentId, (request, response) =>
+    sendJson(response, 200, ok(scriptedMenus[request.query.get('parentId') ?? ''] ?? [])),
+  );
+  server.route(Endpoints.dictInfo, (_request, response) =>
+    sendJson(response, 200, ok(scriptedPortraitCategories)),
+  );
+  const portraits = templateRows('写真', 25);
+  server.route(Endpoints.workTemplates, (request, response) =>
+    sendJson(response, 200, templatePage(portraits, Object.fromEntries(request.query))),
+  );
+  const calls = () =>
+    server.requests.map(
+      (request) =>
+        `${request.method} ${request.path.replace(servicePrefix, '')}${request.query.size > 0 ? `?${request.query}` : ''}`,
+    );
+  return {
+    server,
+    calls,
+    clearCalls: () => {
+      server.requests.length = 0;
+    },
+    async settled(quietMs = 300, limitMs = 10_000) {
+      const deadline = Date.now() + limitMs;
+      let seen = server.requests.length;
+      let quietSince = Date.now();
+      while (Date.now() < deadline && Date.now() - quietSince < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        if (server.requests.length !== seen) {
+          seen = server.requests.length;
+          quietSince = Date.now();
+        }
+      }
+      return calls();
+    },
+    close: () => server.close(),
+  };
 }

@@ -12,8 +12,10 @@ import {
   templateRequests,
   templateRows,
   type ScriptedAnswer,
+  type ScriptedCall,
 } from '../../test/scripted-catalog-service';
 import type { AppContainer } from '../app/container';
+import type { QueryParams } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 
 import { newUserSubtitle, phoneUserSubtitle } from './home-banner';
@@ -32,7 +34,7 @@ const portraits = templateRows('写真', 25);
 const landscapes = templateRows('风景', 3);
 
 function setup(templates?: ScriptedAnswer) {
-  const service = scriptedServiceClient({
+  const script: Record<string, ScriptedAnswer> = {
     [Endpoints.menuByParentId]: (query) => ok(menus[String(query.parentId)] ?? []),
     [Endpoints.dictInfo]: () =>
       ok([
@@ -41,8 +43,9 @@ function setup(templates?: ScriptedAnswer) {
       ]),
     [Endpoints.workTemplates]:
       templates ?? ((query) => templatePage(query.typeId === '102' ? landscapes : portraits, query)),
-  });
-  return { ...service, container: catalogTestContainer(service.client) };
+  };
+  const service = scriptedServiceClient(script);
+  return { ...service, script, container: catalogTestContainer(service.client) };
 }
 
 let container: AppContainer | undefined;
@@ -59,6 +62,7 @@ function HomeTab() {
   return (
     <>
       <Text onPress={() => setActive(true)}>show home</Text>
+      <Text onPress={() => setActive(false)}>show mine</Text>
       <HomePage active={active} />
     </>
   );
@@ -152,4 +156,133 @@ it.each([
   renderWithApp(<HomePage active />, container);
   expect(screen.getByTestId('home-subtitle')).toHaveTextContent(subtitle);
   await screen.findByText('写真 01');
+});
+
+/** Answers that arrived but cannot be read, and a refusal that arrives as a success. */
+const unreadable: [string, unknown][] = [
+  ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+  ['broken JSON', '{"code":200,"data":{"list":['],
+  ['an empty body', ''],
+  ['a refusal with HTTP 200', { code: 500, msg: '服务繁忙' }],
+];
+
+describe.each(unreadable)('a template answer that is %s', (_name, broken) => {
+  it('shows 加载失败, and 重试 shows the page the service then answers', async () => {
+    let healed = false;
+    const app = setup((query) => (healed ? templatePage(portraits, query) : broken));
+    container = app.container;
+    renderWithApp(<HomePage active />, container);
+
+    await screen.findByText('加载失败');
+    expect(screen.queryByText('暂无模板')).toBeNull();
+    healed = true;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('写真 01');
+    expect(templateRequests(app.calls)).toEqual(['101/1', '101/1']);
+  });
+
+  it('does not stick to the chips: each lists its templates once the service answers', async () => {
+    let healed = false;
+    const app = setup((query) =>
+      healed ? templatePage(query.typeId === '102' ? landscapes : portraits, query) : broken,
+    );
+    container = app.container;
+    renderWithApp(<HomePage active />, container);
+
+    await screen.findByText('加载失败');
+    healed = true;
+    fireEvent.press(chip('风景'));
+    await screen.findByText('风景 01');
+    // Back on the chip that failed, its list is asked again.
+    fireEvent.press(chip('写真'));
+    await screen.findByText('写真 01');
+    expect(templateRequests(app.calls)).toEqual(['101/1', '102/1', '101/1']);
+  });
+});
+
+const menuRequests = (calls: readonly ScriptedCall[]) =>
+  calls.filter((call) => call.path === Endpoints.menuByParentId).map((call) => String(call.query.parentId));
+
+describe('a menu that failed', () => {
+  const featureTitles = () =>
+    screen.getAllByTestId(/^feature-\d+$/).map((tile) => tile.props.accessibilityLabel);
+
+  it.each<[string, unknown]>([
+    ['with an error', new Error('offline')],
+    ['with an unreadable answer', '<html>error</html>'],
+  ])(
+    '%s keeps the built-in grid, and the next visit of the tab shows the service features',
+    async (_name, failure) => {
+      let healed = false;
+      const app = setup();
+      const menu = (query: QueryParams) =>
+        !healed && query.parentId === '-1' ? failure : ok(menus[String(query.parentId)] ?? []);
+      const service = scriptedServiceClient({ ...app.script, [Endpoints.menuByParentId]: menu });
+      container = catalogTestContainer(service.client);
+      renderWithApp(<HomeTab />, container);
+
+      fireEvent.press(screen.getByText('show home'));
+      await screen.findByText('写真 01');
+      await waitFor(() => expect(screen.queryByTestId('features-loading')).toBeNull());
+      expect(featureTitles()).toHaveLength(10);
+      expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+
+      healed = true;
+      fireEvent.press(screen.getByText('show mine'));
+      fireEvent.press(screen.getByText('show home'));
+      await waitFor(() => expect(featureTitles()).toEqual(['旧影新生', '照片唱歌']));
+      // Loaded in full, the menu is not asked again at the next visit.
+      fireEvent.press(screen.getByText('show mine'));
+      fireEvent.press(screen.getByText('show home'));
+      await act(async () => undefined);
+      expect(menuRequests(service.calls)).toEqual(['-1', '-1', '1', '11']);
+    },
+  );
+
+  it('is asked again by a pull to refresh, which refreshes the gallery too', async () => {
+    let healed = false;
+    const app = setup();
+    const menu = (query: QueryParams) =>
+      !healed && query.parentId === '11' ? new Error('offline') : ok(menus[String(query.parentId)] ?? []);
+    const service = scriptedServiceClient({ ...app.script, [Endpoints.menuByParentId]: menu });
+    container = catalogTestContainer(service.client);
+    renderWithApp(<HomePage active />, container);
+    await screen.findByText('写真 01');
+    await waitFor(() => expect(screen.queryByTestId('features-loading')).toBeNull());
+    expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+
+    healed = true;
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(featureTitles()).toEqual(['旧影新生', '照片唱歌']));
+    expect(menuRequests(service.calls)).toEqual(['-1', '1', '11', '11']);
+    expect(templateRequests(service.calls)).toEqual(['101/1', '101/1']);
+  });
+});
+
+it('loads the menu, the categories and the gallery again after a token change, each once', async () => {
+  let user = 'guest';
+  const app = setup((query) => templatePage(user === 'guest' ? portraits : landscapes, query));
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('写真 01');
+  await waitFor(() => expect(screen.queryByTestId('features-loading')).toBeNull());
+  app.calls.length = 0;
+
+  user = 'phone';
+  await act(() => container!.catalog.onTokenChanged());
+  await screen.findByText('风景 01');
+  expect(screen.queryByText('写真 01')).toBeNull();
+  expect(
+    app.calls
+      .map((call) => `${call.path}?${new URLSearchParams(call.query as Record<string, string>)}`)
+      .sort(),
+  ).toEqual(
+    [
+      'dict/listDictInfo?code=faceChainType',
+      'user/getMenuByParentId?parentId=-1',
+      'user/getMenuByParentId?parentId=1',
+      'user/getMenuByParentId?parentId=11',
+      'work/listWorkTemplate?code=faceChain&typeId=101&page=1&size=20',
+    ].sort(),
+  );
 });

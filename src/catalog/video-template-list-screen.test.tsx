@@ -110,3 +110,16 @@ it('shows 暂无模板 without a request for an entry that has no route key', as
   expect(screen.queryByTestId('category-chips')).toBeNull();
   expect(app.calls).toEqual([]);
 });
+
+it('shows 加载失败 for an answer it cannot read, and 重试 shows what the service then answers', async () => {
+  let healed = false;
+  const app = setup((query) => (healed ? templatePage(popular, query) : '<html>502 Bad Gateway</html>'));
+  container = app.container;
+  renderWithApp(<VideoTemplateListPage entry={dance} onBack={jest.fn()} />, container);
+
+  await screen.findByText('加载失败');
+  healed = true;
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await screen.findByText('热门 01');
+  expect(templateRequests(app.calls)).toEqual(['201/1', '201/1']);
+});

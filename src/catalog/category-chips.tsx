@@ -24,7 +24,7 @@ export function CategoryChips({
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.row, { paddingHorizontal: s.w(16), gap: s.w(8) }]}
-      role="tablist"
+      accessibilityRole="tablist"
       testID="category-chips"
     >
       {categories.map((category, index) => {
@@ -41,9 +41,11 @@ export function CategoryChips({
               { height: s.r(32), paddingHorizontal: s.w(16), borderRadius: s.r(16) },
               selected ? { backgroundColor: primaryColor, borderColor: primaryColor } : styles.idle,
             ]}
-            role="tab"
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            // The web build reads the selection from ARIA only.
             aria-selected={selected}
-            aria-label={title}
             testID={`category-chip-${index}`}
           >
             <Text

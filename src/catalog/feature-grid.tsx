@@ -50,8 +50,8 @@ export function FeatureGrid({
               { width: tileWidth, height: tileWidth / tileAspect, paddingTop: s.h(8) },
               pressed && styles.pressed,
             ]}
-            role="button"
-            aria-label={title}
+            accessibilityRole="button"
+            accessibilityLabel={title}
             testID={`feature-${index}`}
           >
             <View

@@ -140,12 +140,17 @@ export function TemplateGrid({
   const empty =
     content === 'loading' ? (
       <View style={[styles.area, { height: areaHeight }]} testID="templates-loading">
-        <ActivityIndicator color={primaryColor} size="large" />
+        <ActivityIndicator color={primaryColor} size="large" accessibilityLabel="正在加载模板" />
       </View>
     ) : content === 'failed' ? (
       <View style={[styles.area, { height: areaHeight, gap: s.h(12) }]}>
         <Text style={[styles.note, { fontSize: s.sp(14) }]}>加载失败</Text>
-        <Button mode="contained-tonal" onPress={onRefresh} testID="templates-retry">
+        <Button
+          mode="contained-tonal"
+          onPress={onRefresh}
+          accessibilityHint="重新加载模板"
+          testID="templates-retry"
+        >
           重试
         </Button>
       </View>
@@ -158,7 +163,7 @@ export function TemplateGrid({
   const footer =
     state.phase === 'loadingMore' ? (
       <View style={[styles.footer, { height: s.h(56) }]} testID="templates-loading-more">
-        <ActivityIndicator color={primaryColor} size="small" />
+        <ActivityIndicator color={primaryColor} size="small" accessibilityLabel="正在加载更多模板" />
       </View>
     ) : spacerWhileMore && state.hasMore && content === 'grid' ? (
       <View style={{ height: s.h(56) }} />

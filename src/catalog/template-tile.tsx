@@ -35,8 +35,9 @@ export const TemplateTile = memo(function TemplateTile({
         { width, height: width / templateTileAspect, borderRadius: s.r(14) },
         pressed && styles.pressed,
       ]}
-      role="button"
-      aria-label={name}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={template.demoVideoUrl?.trim() ? '视频模板' : undefined}
       testID="template-tile"
     >
       <Image

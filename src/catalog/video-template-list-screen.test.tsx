@@ -123,3 +123,17 @@ it('shows 加载失败 for an answer it cannot read, and 重试 shows what the s
   await screen.findByText('热门 01');
   expect(templateRequests(app.calls)).toEqual(['201/1', '201/1']);
 });
+
+it('tells screen readers the selected chip and the video tiles, in Chinese', async () => {
+  const app = setup();
+  container = app.container;
+  renderWithApp(<VideoTemplateListPage entry={dance} onBack={jest.fn()} />, container);
+
+  const tile = await screen.findByRole('button', { name: '热门 01' });
+  expect(tile).toHaveProp('accessibilityHint', '视频模板');
+  expect(chip('热门')).toHaveProp('accessibilityState', { selected: true });
+  expect(chip('欢快')).toHaveProp('accessibilityState', { selected: false });
+  fireEvent.press(chip('欢快'));
+  expect(chip('欢快')).toHaveProp('accessibilityState', { selected: true });
+  await screen.findByText('欢快 01');
+});

@@ -84,6 +84,7 @@ export function PhoneLoginPage({ openDocument, onBack, onLoggedIn }: PhoneLoginP
             // A fixed width: the code field keeps its size when the label turns into the countdown.
             style={[styles.sendButton, { width: s.w(116) }]}
             contentStyle={{ height: s.h(48) }}
+            labelStyle={[styles.sendLabel, { fontSize: s.sp(14) }]}
             accessibilityRole="button"
             accessibilityLabel={sendButtonSpokenLabel(sending, countdown.seconds)}
             accessibilityState={{ disabled: !sendEnabled }}
@@ -137,6 +138,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   codeInput: { flex: 1 },
   sendButton: { borderRadius: 12 },
+  sendLabel: { marginHorizontal: 8 },
   note: { color: BrandColors.inactive },
   loginButton: { borderRadius: 25 },
   agreementText: { color: BrandColors.inactive },

@@ -13,7 +13,7 @@ import { WelcomePage } from './welcome-page';
 
 /** Nothing of the shell, and so no request, exists before the user agrees. */
 export function ConsentGate({ children }: { children: ReactNode }) {
-  const { consent, variant } = useContainer();
+  const { consent } = useContainer();
   const state = useStore(consent.state, (s) => s.consent);
   const [exited, setExited] = useState(false);
   useEffect(() => {
@@ -37,7 +37,6 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   }
   return (
     <WelcomePage
-      primaryColor={variant.primaryColor}
       grantConsent={consent.grantConsent}
       openDocument={openLegalDocument}
       exit={() => setExited(!exitApp())}

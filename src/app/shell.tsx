@@ -17,7 +17,7 @@ export function Shell({
   pages: readonly [ComponentType<ShellPageProps>, ComponentType<ShellPageProps>];
 }) {
   const container = useContainer();
-  const { tabs, variant } = container;
+  const { tabs } = container;
   useSignInSession(container);
   const index = visibleTab(useStore(tabs, (s) => s.index));
   const setIndex = useStore(tabs, (s) => s.setIndex);
@@ -38,7 +38,7 @@ export function Shell({
           </View>
         );
       })}
-      <BottomBar activeIndex={index} onSelect={setIndex} primaryColor={variant.primaryColor} />
+      <BottomBar activeIndex={index} onSelect={setIndex} />
     </View>
   );
 }

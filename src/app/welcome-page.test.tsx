@@ -7,14 +7,7 @@ import { WelcomePage } from './welcome-page';
 function setup(grantConsent = jest.fn(() => Promise.resolve())) {
   const openDocument = jest.fn();
   const exit = jest.fn();
-  renderWithApp(
-    <WelcomePage
-      primaryColor="#006B5C"
-      grantConsent={grantConsent}
-      openDocument={openDocument}
-      exit={exit}
-    />,
-  );
+  renderWithApp(<WelcomePage grantConsent={grantConsent} openDocument={openDocument} exit={exit} />);
   return { grantConsent, openDocument, exit };
 }
 

@@ -9,6 +9,7 @@ import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
+import { useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
 export const WelcomeTexts = {
@@ -20,15 +21,15 @@ export const WelcomeTexts = {
 } as const;
 
 export interface WelcomePageProps {
-  primaryColor: string;
   grantConsent(): Promise<void>;
   openDocument(document: LegalDocument): void;
   exit(): void;
 }
 
-export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: WelcomePageProps) {
+export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePageProps) {
   const s = useDesignScale();
   const stillShown = useStillShown();
+  const primaryColor = useTheme().colors.primary;
   const [agreed, setAgreed] = useState(false);
   const [accepting, setAccepting] = useState(false);
 
@@ -79,7 +80,7 @@ export function WelcomePage({ primaryColor, grantConsent, openDocument, exit }: 
         accessibilityLabel="同意并继续"
       >
         {accepting ? (
-          <ActivityIndicator color="#FFFFFF" size="small" testID="consent-progress" />
+          <ActivityIndicator color={BrandColors.onPrimary} size="small" testID="consent-progress" />
         ) : (
           '同意并继续'
         )}

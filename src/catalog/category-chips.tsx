@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
 import { BrandColors } from '../ui/theme';
+import { useTheme } from '../ui/theme-provider';
 
 import type { TemplateCategory } from './categories';
 
@@ -10,14 +11,13 @@ export function CategoryChips({
   categories,
   selectedIndex,
   onSelect,
-  primaryColor,
 }: {
   categories: readonly TemplateCategory[];
   selectedIndex: number;
   onSelect: (index: number) => void;
-  primaryColor: string;
 }) {
   const s = useDesignScale();
+  const primaryColor = useTheme().colors.primary;
   if (categories.length === 0) return null;
   return (
     <ScrollView

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
-import { useVariant } from '../core/variant-context';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import { ProgressBar } from '../ui/progress-bar';
@@ -60,7 +59,6 @@ function HomeFeed({
   offsetRef: RefObject<number>;
 }) {
   const catalog = useCatalog();
-  const variant = useVariant();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -113,12 +111,7 @@ function HomeFeed({
       >
         <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
           {features.isFetching ? (
-            <ProgressBar
-              indeterminate
-              color={variant.primaryColor}
-              style={styles.progressBar}
-              testID="features-loading"
-            />
+            <ProgressBar indeterminate style={styles.progressBar} testID="features-loading" />
           ) : null}
         </View>
         <FeatureGrid
@@ -128,12 +121,7 @@ function HomeFeed({
         />
       </View>
       <View style={{ paddingTop: s.h(18), paddingBottom: s.h(14) }}>
-        <CategoryChips
-          categories={categories}
-          selectedIndex={selectedIndex}
-          onSelect={onCategoryIndex}
-          primaryColor={variant.primaryColor}
-        />
+        <CategoryChips categories={categories} selectedIndex={selectedIndex} onSelect={onCategoryIndex} />
       </View>
     </View>
   );
@@ -149,7 +137,6 @@ function HomeFeed({
       bottomInset={s.h(BottomBarHeight) + insets.bottom + s.h(16)}
       spacerWhileMore
       offsetRef={offsetRef}
-      primaryColor={variant.primaryColor}
       testID="home-scroll"
     />
   );

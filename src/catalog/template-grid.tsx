@@ -16,6 +16,7 @@ import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
+import { useTheme } from '../ui/theme-provider';
 
 import type { PagedTemplateState } from './paged-template-list';
 import { templateAreaContent, wantsNextPage, type ScrollMetrics } from './template-area';
@@ -41,7 +42,6 @@ export interface TemplateGridProps {
    * tall enough.
    */
   readonly offsetRef?: RefObject<number>;
-  readonly primaryColor: string;
   readonly testID: string;
 }
 
@@ -64,10 +64,10 @@ export function TemplateGrid({
   bottomInset,
   spacerWhileMore = false,
   offsetRef,
-  primaryColor,
   testID,
 }: TemplateGridProps) {
   const s = useDesignScale();
+  const primaryColor = useTheme().colors.primary;
   const { width } = useWindowDimensions();
   const padding = s.w(12);
   const gap = s.w(10);

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../core/routes';
-import { useVariant } from '../core/variant-context';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
@@ -37,7 +36,6 @@ const noCategories: readonly TemplateCategory[] = [];
 /** Templates of photo dance or lip-sync singing, by category; a tap opens the creation screen. */
 export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
   const catalog = useCatalog();
-  const variant = useVariant();
   const showMessage = useShowMessage();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
@@ -74,12 +72,7 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; on
   const header =
     categories.length > 0 ? (
       <View style={{ paddingTop: s.h(6), paddingBottom: s.h(14) }}>
-        <CategoryChips
-          categories={categories}
-          selectedIndex={selectedIndex}
-          onSelect={setStoredIndex}
-          primaryColor={variant.primaryColor}
-        />
+        <CategoryChips categories={categories} selectedIndex={selectedIndex} onSelect={setStoredIndex} />
       </View>
     ) : (
       <View style={{ height: s.h(8) }} />
@@ -96,7 +89,6 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; on
         onRefresh={onRefresh}
         onOpen={onOpen}
         bottomInset={insets.bottom + s.h(20)}
-        primaryColor={variant.primaryColor}
         testID="video-template-scroll"
       />
     </SafeAreaView>

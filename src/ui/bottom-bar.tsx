@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
 import { BrandColors } from './theme';
+import { useTheme } from './theme-provider';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -30,12 +31,11 @@ export const BottomBarHeight = 60;
 export function BottomBar({
   activeIndex,
   onSelect,
-  primaryColor,
 }: {
   activeIndex: number;
   onSelect: (index: number) => void;
-  primaryColor: string;
 }) {
+  const primaryColor = useTheme().colors.primary;
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   return (

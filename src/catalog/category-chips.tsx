@@ -68,7 +68,7 @@ export function CategoryChips({
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   chip: { justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth * 2 },
-  idle: { backgroundColor: '#FFFFFF', borderColor: 'rgba(22, 29, 27, 0.12)' },
+  idle: { backgroundColor: BrandColors.card, borderColor: BrandColors.outline },
   label: { fontWeight: '500' },
-  selectedLabel: { color: '#FFFFFF', fontWeight: '600' },
+  selectedLabel: { color: BrandColors.onPrimary, fontWeight: '600' },
 });

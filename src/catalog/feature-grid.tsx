@@ -13,14 +13,7 @@ const tileAspect = 0.72;
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
-// Neighbouring tiles differ in tint so the grid reads at a glance.
-const tints: readonly { readonly fill: string; readonly ink: string }[] = [
-  { fill: '#DDF3EC', ink: '#00806B' },
-  { fill: '#ECE7FF', ink: '#6246D8' },
-  { fill: '#FFEEDD', ink: '#D26A12' },
-  { fill: '#FDE6F0', ink: '#C43A7A' },
-  { fill: '#E2EEFF', ink: '#2D66CF' },
-];
+const tints = BrandColors.featureTints;
 
 /** The AI features, five to a row; `width` is the row's inner width. */
 export function FeatureGrid({

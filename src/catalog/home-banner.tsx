@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
+import { BrandColors } from '../ui/theme';
 
 const banner = require('../../assets/images/home_banner.jpg');
 
@@ -30,7 +31,7 @@ export function HomeBanner({
     <View style={{ width, height }} testID="home-banner">
       <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
       <LinearGradient
-        colors={['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.62)']}
+        colors={BrandColors.bannerVeil}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -48,6 +49,6 @@ export function HomeBanner({
 
 const styles = StyleSheet.create({
   text: { position: 'absolute' },
-  title: { color: '#FFFFFF', fontWeight: '800', letterSpacing: 1 },
-  subtitle: { color: 'rgba(255, 255, 255, 0.86)' },
+  title: { color: BrandColors.onPicture, fontWeight: '800', letterSpacing: 1 },
+  subtitle: { color: BrandColors.onPictureMuted },
 });

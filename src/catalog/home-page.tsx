@@ -10,6 +10,7 @@ import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
+import { BrandColors } from '../ui/theme';
 
 import { openPortraitCreation } from './catalog-navigation';
 import { useCatalog } from './catalog-provider';
@@ -144,9 +145,9 @@ function HomeFeed({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.card,
     overflow: 'hidden',
-    shadowColor: '#0B2E27',
+    shadowColor: BrandColors.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },

@@ -58,7 +58,7 @@ export const TemplateTile = memo(function TemplateTile({
           ]}
           testID="template-video-badge"
         >
-          <MaterialIcons name="play-arrow" size={s.r(18)} color="#FFFFFF" />
+          <MaterialIcons name="play-arrow" size={s.r(18)} color={BrandColors.onPicture} />
         </View>
       ) : null}
       {/* Room for two lines whatever the name, so the pictures of a row line up. */}
@@ -74,17 +74,17 @@ export const TemplateTile = memo(function TemplateTile({
 const styles = StyleSheet.create({
   tile: {
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(22, 29, 27, 0.08)',
+    borderColor: BrandColors.hairline,
   },
   pressed: { opacity: 0.85 },
-  picture: { flex: 1, backgroundColor: '#E3ECE9' },
+  picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
   videoBadge: {
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: BrandColors.scrim,
   },
   caption: { justifyContent: 'center' },
   name: { color: BrandColors.text, fontWeight: '500' },

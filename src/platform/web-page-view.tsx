@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { BrandColors } from '../ui/theme';
+
 import type { WebPageViewProps } from './web-page-view.types';
 
 export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
@@ -19,4 +21,4 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: BrandColors.card } });

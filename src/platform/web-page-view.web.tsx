@@ -1,5 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
+import { BrandColors } from '../ui/theme';
+
 import { isShowableDocument, withBaseAddress } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';
 
@@ -52,5 +54,5 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
 }
 
 const styles = {
-  frame: { flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: BrandColors.card },
 } as const;

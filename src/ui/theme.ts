@@ -9,6 +9,31 @@ export const BrandColors = {
   text: '#161D1B',
   error: '#BA1A1A',
   inactive: '#3C4A46',
+  /** Cards, fields and document pages. */
+  card: '#FFFFFF',
+  cardShadow: '#0B2E27',
+  hairline: 'rgba(22, 29, 27, 0.08)',
+  outline: 'rgba(22, 29, 27, 0.12)',
+  /** Where a picture is still loading. */
+  pictureBackdrop: '#E3ECE9',
+  /** Text and glyphs laid over pictures. */
+  onPicture: '#FFFFFF',
+  onPictureMuted: 'rgba(255, 255, 255, 0.86)',
+  /** Behind a badge on a picture, and behind the busy layer. */
+  scrim: 'rgba(0, 0, 0, 0.38)',
+  scrimStrong: 'rgba(0, 0, 0, 0.45)',
+  /** The bottom bar's frosted glass. */
+  glass: 'rgba(244, 251, 247, 0.8)',
+  /** The banner's veil, from the top of the picture to its caption. */
+  bannerVeil: ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.62)'],
+  /** Feature tiles, in turn, so neighbouring tiles differ. */
+  featureTints: [
+    { fill: '#DDF3EC', ink: '#00806B' },
+    { fill: '#ECE7FF', ink: '#6246D8' },
+    { fill: '#FFEEDD', ink: '#D26A12' },
+    { fill: '#FDE6F0', ink: '#C43A7A' },
+    { fill: '#E2EEFF', ink: '#2D66CF' },
+  ],
 } as const;
 
 type Rgb = readonly [number, number, number];

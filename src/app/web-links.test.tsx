@@ -12,6 +12,7 @@ it.each([
   [[{ name: 'Shell' }], '/'],
   [[{ name: 'Shell' }, { name: 'PhoneLogin' }], '/login'],
   [[{ name: 'Shell' }, { name: 'Legal', params: { document: 'privacyPolicy' } }], '/legal/privacyPolicy'],
+  [[{ name: 'Shell' }, { name: 'Permissions' }], '/permissions'],
   [[{ name: 'Shell' }, { name: 'VideoTemplateList', params: { entry: { key: 'imgDance' } } }], '/'],
   [[{ name: 'Shell' }, { name: 'PhoneLogin' }, { name: 'TemplateLab', params: { entry: {} } }], '/login'],
 ])('%j is shown at %p', (routes, path) => {

@@ -6,6 +6,7 @@ const screens = {
   Shell: '',
   PhoneLogin: 'login',
   Legal: 'legal/:document',
+  Permissions: 'permissions',
 } as const;
 
 const linked = new Set<string>(Object.keys(screens));

@@ -16,8 +16,8 @@ const settings: PaperSettings = {
 };
 
 /**
- * The brand theme, the app's icon font and the host of confirm dialogs, for every control. Screen tests turn `animated`
- * off, so that no animation updates a control after their assertions.
+ * The brand theme, the app's icon font and the host of confirm dialogs, for every control. Screen
+ * tests turn `animated` off, so that no animation updates a control after their assertions.
  */
 export function ThemeProvider({
   primaryColor,

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useDesignScale, type DesignScale } from '../ui/design-frame';
+import { PageHeader } from '../ui/page-header';
+import { Text } from '../ui/text';
+import { BrandColors } from '../ui/theme';
+
+import {
+  androidPermissionRows,
+  checkedOnText,
+  permissionBadge,
+  personalInfoBlocks,
+  unusedCapabilities,
+  type AndroidPermissionRow,
+  type PersonalInfoBlock,
+} from './permissions-page-content';
+
+export const PermissionsPageTitle = '权限与个人信息说明';
+
+function Card({ heading, s, children }: { heading: string; s: DesignScale; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.card, { borderRadius: s.r(12), padding: s.r(16), gap: s.h(12) }]}
+      testID="permissions-card"
+    >
+      <Text style={[styles.bold, { fontSize: s.sp(16) }]} accessibilityRole="header">
+        {heading}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function PermissionRow({ row, s }: { row: AndroidPermissionRow; s: DesignScale }) {
+  const badge = permissionBadge(row);
+  const onUse = row.requestedOnUse;
+  return (
+    <View style={{ gap: s.h(4) }} testID={`permission-row-${row.permission}`}>
+      <View style={styles.rowTop}>
+        <Text style={[styles.bold, styles.grow, { fontSize: s.sp(14) }]}>{row.name}</Text>
+        <View
+          style={[
+            styles.badge,
+            onUse ? styles.badgeOnUse : styles.badgeOther,
+            { borderRadius: s.r(10), paddingHorizontal: s.w(8), paddingVertical: s.h(2), marginLeft: s.w(8) },
+          ]}
+        >
+          <Text style={[onUse ? styles.badgeOnUseText : styles.badgeOtherText, { fontSize: s.sp(11) }]}>
+            {badge}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.secondary, { fontSize: s.sp(13), lineHeight: s.sp(19) }]}>{row.description}</Text>
+    </View>
+  );
+}
+
+function InfoBlock({ block, s }: { block: PersonalInfoBlock; s: DesignScale }) {
+  const lines: readonly [string, string][] = [
+    ['信息类型', block.types],
+    ['使用目的', block.purpose],
+    ['使用场景', block.scenes],
+  ];
+  return (
+    <View style={{ gap: s.h(4) }}>
+      <Text style={[styles.bold, { fontSize: s.sp(14) }]}>{block.kind}</Text>
+      {lines.map(([label, value]) => (
+        <Text key={label} style={[styles.secondary, { fontSize: s.sp(13), lineHeight: s.sp(19) }]}>
+          {label}：{value}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** A static explanation of the permissions and personal data the app uses; it reads and sends nothing. */
+export function PermissionsPage({ onBack }: { onBack: () => void }) {
+  const s = useDesignScale();
+  return (
+    <SafeAreaView style={styles.page} testID="permissions-page">
+      <PageHeader title={PermissionsPageTitle} onBack={onBack} />
+      <ScrollView contentContainerStyle={{ padding: s.w(16), gap: s.h(12) }}>
+        <Card heading="Android 权限" s={s}>
+          {androidPermissionRows.map((row) => (
+            <PermissionRow key={row.permission} row={row} s={s} />
+          ))}
+        </Card>
+        <Card heading="个人信息收集清单" s={s}>
+          {personalInfoBlocks.map((block) => (
+            <InfoBlock key={block.kind} block={block} s={s} />
+          ))}
+        </Card>
+        <Card heading="当前版本未使用的权限/能力" s={s}>
+          {unusedCapabilities.map((item) => (
+            <Text key={item} style={[styles.secondary, { fontSize: s.sp(13) }]}>
+              · {item}
+            </Text>
+          ))}
+        </Card>
+        <Text style={[styles.checkedOn, { fontSize: s.sp(12), marginTop: s.h(4) }]}>{checkedOnText}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+  card: { backgroundColor: '#FFFFFF' },
+  bold: { fontWeight: 'bold', color: BrandColors.text },
+  grow: { flex: 1 },
+  rowTop: { flexDirection: 'row', alignItems: 'center' },
+  badge: { alignSelf: 'flex-start' },
+  badgeOnUse: { backgroundColor: '#E0F2EE' },
+  badgeOther: { backgroundColor: '#ECEFEE' },
+  badgeOnUseText: { color: BrandColors.primary },
+  badgeOtherText: { color: BrandColors.inactive },
+  secondary: { color: BrandColors.inactive },
+  checkedOn: { color: '#8A9692', textAlign: 'center' },
+});

@@ -1,5 +1,5 @@
-// The one gate: install what is missing, then type check, lint, unit and
-// component tests, and the browser journeys.
+// The one gate: install what is missing, then type check, lint, the Android
+// manifest's permissions, unit and component tests, and the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ ensureBrowser();
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['android permissions', ['npx', 'tsx', 'scripts/check-android-permissions.ts']],
   ['unit and component tests', ['npx', 'jest', '--ci']],
   ['browser journeys', ['node', 'e2e/run.mjs']],
 ];

@@ -1,0 +1,63 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render-with-app';
+import { createTestContainer } from '../../test/test-container';
+import { loaded } from '../core/async-state';
+import type { ApiResponse, ServiceClient } from '../net/api-types';
+import { Endpoints } from '../net/endpoints';
+import { ServiceError } from '../net/service-error';
+
+import { ProfileTab } from './profile-tab';
+
+/** A container whose user/info answers are released by the test, one at a time. */
+function setup() {
+  const pending: ((answer: unknown) => void)[] = [];
+  const refuse = () => Promise.reject(new Error('not scripted'));
+  const client: ServiceClient = {
+    get: (path) => {
+      if (path !== Endpoints.userInfo) return refuse();
+      return new Promise<ApiResponse>((resolve, reject) =>
+        pending.push((answer) =>
+          answer instanceof Error ? reject(answer) : resolve({ status: 200, headers: {}, data: answer }),
+        ),
+      );
+    },
+    post: refuse,
+    delete: refuse,
+    upload: refuse,
+  };
+  const container = createTestContainer({}, { appHttpClient: () => client });
+  // A device token is held; without consent the sign-in itself sends nothing.
+  container.consent.state.setState({ consent: loaded(false) });
+  void container.tokens.setToken('device-token');
+  renderWithApp(<ProfileTab active />, container);
+  const answer = async (body: unknown) => {
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending.shift()?.(body));
+  };
+  const refresh = () =>
+    act(() => {
+      void container.account.refreshCurrentUser();
+    });
+  return { answer, refresh };
+}
+
+const lines = () => [screen.getByTestId('profile-name'), screen.getByTestId('profile-id')];
+
+it('shows the loading lines, then the profile, then the failed lines after a failed refresh', async () => {
+  const { answer, refresh } = setup();
+  expect(lines()[0]).toHaveTextContent('加载中…');
+
+  refresh();
+  expect(lines()[0]).toHaveTextContent('加载中…');
+  expect(lines()[1]).toHaveTextContent('ID: —');
+  await answer({ code: 0, data: { nickname: '小王', phone: '13812345678', uid: 'U100' } });
+  await waitFor(() => expect(lines()[0]).toHaveTextContent('138****5678'));
+  expect(lines()[1]).toHaveTextContent('ID: U100');
+
+  refresh();
+  await waitFor(() => expect(lines()[0]).toHaveTextContent('加载中…'));
+  await answer(new ServiceError({ kind: 'receiveTimeout', message: '接收超时' }));
+  await waitFor(() => expect(lines()[0]).toHaveTextContent('Mirava玩家'));
+  expect(lines()[1]).toHaveTextContent('ID: —');
+});

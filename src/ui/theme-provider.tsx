@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
 
-import { ConfirmDialogHost } from './confirm-dialog';
+import { DialogHost } from './dialog-host';
 import { brandTheme } from './theme';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -16,7 +16,7 @@ const settings: PaperSettings = {
 };
 
 /**
- * The brand theme, the app's icon font and the host of confirm dialogs, for every control. Screen
+ * The brand theme, the app's icon font and the host of dialogs, for every control. Screen
  * tests turn `animated` off, so that no animation updates a control after their assertions.
  */
 export function ThemeProvider({
@@ -34,7 +34,7 @@ export function ThemeProvider({
   }, [primaryColor, animated]);
   return (
     <PaperProvider theme={theme} settings={settings}>
-      <ConfirmDialogHost>{children}</ConfirmDialogHost>
+      <DialogHost>{children}</DialogHost>
     </PaperProvider>
   );
 }

@@ -167,12 +167,15 @@ for i in 1 2; do
 
   for f in $(seq 0 $((frames - 1))); do
     open=$(awk -v f="$f" 'BEGIN { v = 18 * sin(6.2832 * f / 6); printf "%d", (v < 0 ? -v : v) + 2 }')
+    # The floating note stays off the first frame: that frame is the cover, where the play badge sits.
+    note=()
+    if [ "$f" -gt 0 ]; then note=(-draw "circle $((200 - f)),$((60 + f / 2)) $((208 - f)),$((60 + f / 2))"); fi
     "$im" -size 240x320 "gradient:${palette_top[$((i * 4))]}-${palette_bottom[$((i * 4))]}" \
       -fill "${cloth[$((i * 4))]}" -draw "roundrectangle 50,220 190,340 60,60" \
       -fill "${skin[$((i + 2))]}" -draw "circle 120,140 120,70" \
       -fill "#212529" -draw "circle 95,120 95,110" -draw "circle 145,120 145,110" \
       -fill "#c92a2a" -draw "ellipse 120,175 22,$open 0,360" \
-      -fill white -draw "circle $((200 - f)),$((60 + f / 2)) $((208 - f)),$((60 + f / 2))" \
+      -fill white "${note[@]}" \
       -font "$font" -pointsize 18 -gravity south -annotate +0+10 "Sing 0$i" \
       "$work/s$i-$(printf %02d "$f").png"
   done

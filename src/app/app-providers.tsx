@@ -5,6 +5,7 @@ import { AccountProvider } from '../account/account-context';
 import { CatalogProvider } from '../catalog/catalog-provider';
 import { VariantProvider } from '../core/variant-context';
 import { MessageBarProvider } from '../ui/message-bar-context';
+import { WorksProvider } from '../works/works-context';
 
 import type { AppContainer } from './container';
 import { ContainerProvider } from './container-context';
@@ -18,7 +19,9 @@ export function AppProviders({ container, children }: { container: AppContainer;
         <MessageBarProvider store={container.messages}>
           <AccountProvider services={{ account, tokens }}>
             <CatalogProvider catalog={container.catalog}>
-              <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+              <WorksProvider services={container.works}>
+                <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+              </WorksProvider>
             </CatalogProvider>
           </AccountProvider>
         </MessageBarProvider>

@@ -2,6 +2,12 @@ import { accountScreens } from '../account/account-screens';
 import { catalogScreens } from '../catalog/catalog-screens';
 import type { PageEntry } from '../core/page-registry';
 import { supportScreens } from '../support/support-screens';
+import { worksScreens } from '../works/works-screens';
 
 /** Every page pushed on the root navigator, as each area registers its own. */
-export const appScreens: readonly PageEntry[] = [...accountScreens, ...supportScreens, ...catalogScreens];
+export const appScreens: readonly PageEntry[] = [
+  ...accountScreens,
+  ...supportScreens,
+  ...catalogScreens,
+  ...worksScreens,
+];

@@ -16,6 +16,8 @@ import { createServiceClients, type ServiceClients } from '../net/service-client
 import { TokenHeaderHook } from '../net/token-header-hook';
 import { TokenRepairHook } from '../net/token-repair-hook';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
+import type { WorksServices } from '../works/works-context';
+import { createWorksRefreshCounter } from '../works/works-refresh-counter';
 
 /** The values start-up must supply; each one's default refuses to be read. */
 export interface InjectionOverrides {
@@ -43,6 +45,7 @@ export interface AppContainer {
   readonly consent: ConsentStore;
   readonly account: AccountController;
   readonly catalog: Catalog;
+  readonly works: WorksServices;
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
   readonly queryClient: QueryClient;
@@ -98,6 +101,7 @@ export function createAppContainer(
       'storageServiceProvider must be overridden with DiskStorage or MemoryStorage at start-up.',
     );
   const messages = createMessageBarStore();
+  const tabs = createTabStore();
   const tokens = once(() => createTokenStore(storage(), variant().brandKey));
   const consent = once(() => createConsentStore(storage(), variant().brandKey));
 
@@ -154,6 +158,13 @@ export function createAppContainer(
       queryClient,
     ),
   );
+  const works = once((): WorksServices => ({
+    client: appHttpClient(),
+    serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
+    isDemoMode: variant().isDemoMode,
+    refreshCounter: createWorksRefreshCounter(),
+    tabs,
+  }));
 
   return {
     get variant() {
@@ -180,7 +191,10 @@ export function createAppContainer(
     get catalog() {
       return catalog();
     },
-    tabs: createTabStore(),
+    get works() {
+      return works();
+    },
+    tabs,
     messages,
     queryClient,
     dispose() {

@@ -1,4 +1,4 @@
-import type { QueryClient, QueryFunction, QueryKey } from '@tanstack/react-query';
+import { isCancelledError, type QueryClient, type QueryFunction, type QueryKey } from '@tanstack/react-query';
 
 /** One page as the list's reader gives it. */
 export interface Page<T> {
@@ -38,6 +38,8 @@ export interface PagedListSource<T> {
   readonly firstPage: (signal: AbortSignal) => Promise<Page<T>>;
   /** A later page; sent without waiting for anything. */
   readonly nextPage: (page: number) => Promise<Page<T>>;
+  /** Joins a later page to the items so far; plain concatenation unless given. */
+  readonly append?: (items: readonly T[], page: readonly T[]) => readonly T[];
 }
 
 /** The state a query cache entry (or a `useQuery` result) gives the list. */
@@ -125,13 +127,24 @@ export async function refreshPagedList<T>(client: QueryClient, source: PagedList
 
 const busyPhases: readonly PagedPhase[] = ['loadingFirst', 'refreshing', 'loadingMore'];
 
+/** How a next-page load ended: `failed` carries its error, for screens that report it. */
+export type LoadMoreOutcome =
+  | { readonly kind: 'skipped' }
+  | { readonly kind: 'loaded' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const concatenated = <T>(items: readonly T[], page: readonly T[]): readonly T[] => [...items, ...page];
+
 /**
  * The next page, appended when it arrives. Nothing happens without more pages or while the list is
  * loading; a failed next page leaves the list as it was, so that reaching the end again asks again.
  */
-export async function loadMorePagedList<T>(client: QueryClient, source: PagedListSource<T>): Promise<void> {
+export async function loadMorePagedList<T>(
+  client: QueryClient,
+  source: PagedListSource<T>,
+): Promise<LoadMoreOutcome> {
   const state = pagedListState(client, source);
-  if (!source.enabled || !state.hasMore || busyPhases.includes(state.phase)) return;
+  if (!source.enabled || !state.hasMore || busyPhases.includes(state.phase)) return { kind: 'skipped' };
   const next = state.page + 1;
   let page: Page<T>;
   try {
@@ -141,20 +154,23 @@ export async function loadMorePagedList<T>(client: QueryClient, source: PagedLis
       staleTime: 0,
       gcTime: 0,
     });
-  } catch {
-    return;
+  } catch (error) {
+    // A refresh cancels the next page on purpose: that is no failure to report.
+    return isCancelledError(error) ? { kind: 'skipped' } : { kind: 'failed', error };
   }
   // A refresh that began meanwhile owns the list: this page would follow its new first page.
-  if (client.getQueryState(source.queryKey)?.fetchStatus !== 'idle') return;
+  if (client.getQueryState(source.queryKey)?.fetchStatus !== 'idle') return { kind: 'skipped' };
+  const append = source.append ?? concatenated;
   client.setQueryData<LoadedPages<T>>(
     source.queryKey,
-    (current) => current && { items: [...current.items, ...page.items], page: next, hasMore: page.hasMore },
+    (current) => current && { items: append(current.items, page.items), page: next, hasMore: page.hasMore },
   );
+  return { kind: 'loaded' };
 }
 
 /** A list's state and its two operations. */
 export interface PagedList<T> {
   readonly state: PagedListState<T>;
   refresh(): Promise<void>;
-  loadMore(): Promise<void>;
+  loadMore(): Promise<LoadMoreOutcome>;
 }

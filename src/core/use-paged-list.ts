@@ -36,7 +36,7 @@ export function usePagedList<T>(source: PagedListSource<T> | undefined): PagedLi
     [client, source],
   );
   const loadMore = useCallback(
-    () => (source ? loadMorePagedList(client, source) : Promise.resolve()),
+    () => (source ? loadMorePagedList(client, source) : Promise.resolve({ kind: 'skipped' } as const)),
     [client, source],
   );
   const state = !source

@@ -1,0 +1,60 @@
+import { TabIndex } from '../core/tab-store';
+
+import { WorkMessages } from './open-work';
+import { displayUrl, WorkStatus, type UserWork } from './user-work';
+import { parseJobResultWork } from './work-page';
+
+/** What the hand-off does on behalf of the creation flow. */
+export interface JobHandOff {
+  readonly serviceBaseUrl: string;
+  readonly bumpWorksRefresh: () => void;
+  readonly showTab: (index: number) => void;
+  readonly showMessage: (text: string) => void;
+  /** Puts the viewer for the work in place of the top page (the calling screen). */
+  readonly replaceWithViewer: (work: UserWork) => void;
+  /** Closes the top page (the calling screen). */
+  readonly closeScreen: () => void;
+}
+
+/** The creation screen that hands its accepted job over. */
+export interface CallingScreen {
+  readonly stillShown: () => boolean;
+  readonly clearBusy: () => void;
+}
+
+/**
+ * Takes over after a job request was accepted: a finished work replaces the screen by its viewer,
+ * a work still being made reloads the works and shows "我的". Answers whether it took over; when
+ * not, the caller reports the outcome itself.
+ */
+export function handleJobResult(
+  handOff: JobHandOff,
+  screen: CallingScreen,
+  body: unknown,
+  defaultDictName?: string,
+): boolean {
+  const parsed = parseJobResultWork(body, handOff.serviceBaseUrl);
+  if (!parsed) return false;
+  const work =
+    !parsed.dictName?.trim() && defaultDictName !== undefined
+      ? { ...parsed, dictName: defaultDictName }
+      : parsed;
+  if (work.status === WorkStatus.finished) {
+    if (!screen.stillShown()) return true;
+    // A screen left busy could never be used again, so it is freed whichever way this goes.
+    screen.clearBusy();
+    if (displayUrl(work) === undefined) handOff.showMessage(WorkMessages.nothingToShow);
+    else handOff.replaceWithViewer(work);
+    return true;
+  }
+  if (work.status === WorkStatus.producing) {
+    handOff.bumpWorksRefresh();
+    handOff.showTab(TabIndex.mine);
+    if (screen.stillShown()) {
+      screen.clearBusy();
+      handOff.closeScreen();
+    }
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,57 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { pop, push, replace } from '../core/navigator';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { handleJobResult, type CallingScreen } from './job-result';
+import { openWork, rememberWork } from './open-work';
+import type { UserWork } from './user-work';
+import { useWorks } from './works-context';
+import './works-routes';
+
+/** `openWork` for the calling page: messages only while it is shown. */
+export function useOpenWork(): (work: UserWork) => void {
+  const client = useQueryClient();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  return useMemo(() => {
+    const opener = {
+      showMessage: (text: string) => {
+        if (stillShown()) showMessage(text);
+      },
+      openViewer: (work: UserWork) => {
+        rememberWork(client, work);
+        push('WorkViewer', { workId: work.id });
+      },
+    };
+    return (work: UserWork) => openWork(opener, work);
+  }, [client, showMessage, stillShown]);
+}
+
+/** `handleJobResult` for a creation screen, which must be the top page when it calls it. */
+export function useJobResultHandler(): (
+  screen: CallingScreen,
+  body: unknown,
+  defaultDictName?: string,
+) => boolean {
+  const client = useQueryClient();
+  const showMessage = useShowMessage();
+  const { serviceBaseUrl, refreshCounter, tabs } = useWorks();
+  return useMemo(() => {
+    const handOff = {
+      serviceBaseUrl,
+      bumpWorksRefresh: () => refreshCounter.getState().bump(),
+      showTab: (index: number) => tabs.getState().setIndex(index),
+      showMessage,
+      replaceWithViewer: (work: UserWork) => {
+        rememberWork(client, work);
+        replace('WorkViewer', { workId: work.id });
+      },
+      closeScreen: pop,
+    };
+    return (screen: CallingScreen, body: unknown, defaultDictName?: string) =>
+      handleJobResult(handOff, screen, body, defaultDictName);
+  }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs]);
+}

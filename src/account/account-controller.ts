@@ -4,8 +4,8 @@ import type { ConsentStore } from '../core/consent';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeCode } from '../net/envelope';
-import { getData } from '../net/envelope-call';
+import { envelopeCode, envelopeMessage } from '../net/envelope';
+import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { isServiceError } from '../net/service-error';
 
 import type { AuthApi } from './auth-api';
@@ -43,6 +43,15 @@ export const AccountMessages = {
 function described(call: string, error: unknown): unknown {
   if (!isServiceError(error) || (error.kind !== 'refused' && error.kind !== 'unreadable')) return error;
   return error.withMessage(`${call} failed code=${envelopeCode(error.response?.data) ?? 'null'}`);
+}
+
+/** The deletion answers without any code when it succeeds; its `data` carries nothing. */
+const deletionReading: EnvelopeReading<void> = { accept: 'successOrNoCode', parse: () => undefined };
+
+function deletionFailure(error: unknown): unknown {
+  if (!isServiceError(error) || error.kind !== 'refused') return error;
+  const body = error.response?.data;
+  return error.withMessage(envelopeMessage(body) ?? `deleteAccount failed code=${envelopeCode(body)}`);
 }
 
 export class AccountController {
@@ -212,6 +221,23 @@ export class AccountController {
     await this.deps.tokens.setToken(undefined);
     await this.registerDevice();
     void this.refreshCurrentUser();
+  }
+
+  /** Deletes the account on the service, then signs the device in afresh as a guest. */
+  async deleteAccount(): Promise<void> {
+    if (this.deps.variant.isDemoMode) throw new Error('demo skip');
+    await this.signInBootstrap();
+    try {
+      // A rejected token must fail the deletion: a repair would replay it as a brand-new guest
+      // and report that guest's deletion as this account's.
+      const response = await this.deps
+        .appHttpClient()
+        .delete(Endpoints.user, { extra: { skipTokenRefresh: true } });
+      readEnvelope(response, deletionReading);
+    } catch (error) {
+      throw deletionFailure(error);
+    }
+    await this.resetToDeviceSignIn();
   }
 
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */

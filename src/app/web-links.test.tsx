@@ -13,6 +13,8 @@ it.each([
   [[{ name: 'Shell' }, { name: 'PhoneLogin' }], '/login'],
   [[{ name: 'Shell' }, { name: 'Legal', params: { document: 'privacyPolicy' } }], '/legal/privacyPolicy'],
   [[{ name: 'Shell' }, { name: 'Permissions' }], '/permissions'],
+  [[{ name: 'Shell' }, { name: 'Settings' }], '/settings'],
+  [[{ name: 'Shell' }, { name: 'Settings' }, { name: 'Complaints' }], '/settings'],
   [[{ name: 'Shell' }, { name: 'VideoTemplateList', params: { entry: { key: 'imgDance' } } }], '/'],
   [[{ name: 'Shell' }, { name: 'PhoneLogin' }, { name: 'TemplateLab', params: { entry: {} } }], '/login'],
 ])('%j is shown at %p', (routes, path) => {

@@ -7,6 +7,7 @@ const screens = {
   PhoneLogin: 'login',
   Legal: 'legal/:document',
   Permissions: 'permissions',
+  Settings: 'settings',
 } as const;
 
 const linked = new Set<string>(Object.keys(screens));

@@ -1,24 +1,41 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pushAndWaitUntilClosed } from '../core/navigator';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import type { ShellPageProps } from '../ui/shell-page';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
+import { useStillShown } from '../ui/use-still-shown';
+import { useWorksSection } from '../works/use-works-section';
+import { WorksLibrary } from '../works/works-library';
 
 import { profileHeaderLines } from './profile-header-lines';
 import { useCurrentUser } from './use-current-user';
+import { useProfileActivation } from './use-profile-activation';
 
-export function ProfileTab(_props: ShellPageProps) {
+// The settings page is registered by its own area; the profile only opens it by name.
+const openSettings = pushAndWaitUntilClosed as (route: string) => Promise<void>;
+
+/** The "我的" tab: the user's header with the way into the settings, then the works library. */
+export function ProfileTab({ active }: ShellPageProps) {
   const s = useDesignScale();
   const lines = profileHeaderLines(useCurrentUser());
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ paddingBottom: BottomBarHeight + 24 }}
-      testID="profile-scroll"
-    >
-      <View style={[styles.header, { paddingTop: s.h(56), paddingHorizontal: s.w(20) }]}>
+  const works = useWorksSection({ active });
+  const activate = useProfileActivation(active, works.refreshWorks);
+  const stillShown = useStillShown();
+  const onSettings = useCallback(() => {
+    void openSettings('Settings').then(() => {
+      if (stillShown()) activate();
+    });
+  }, [activate, stillShown]);
+
+  const button = s.r(44);
+  const header = (
+    <View style={[styles.header, { paddingTop: s.h(56), paddingHorizontal: s.w(20), gap: s.w(12) }]}>
+      <View style={styles.lines}>
         <Text style={[styles.name, { fontSize: s.sp(22) }]} numberOfLines={1} testID="profile-name">
           {lines.name}
         </Text>
@@ -26,13 +43,42 @@ export function ProfileTab(_props: ShellPageProps) {
           {lines.id}
         </Text>
       </View>
-    </ScrollView>
+      <Pressable
+        onPress={onSettings}
+        style={({ pressed }) => [
+          styles.settings,
+          { width: button, height: button, borderRadius: s.r(12) },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel="设置"
+        accessibilityState={{ disabled: false }}
+        testID="profile-settings"
+      >
+        <MaterialIcons name="settings" size={s.r(24)} color={BrandColors.text} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <WorksLibrary list={works} header={header} bottomInset={BottomBarHeight + 24} testID="profile-scroll" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.background },
-  header: { gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, gap: 6 },
   name: { fontWeight: '700', color: BrandColors.text },
   id: { color: BrandColors.inactive },
+  settings: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.outline,
+  },
+  pressed: { opacity: 0.85 },
 });

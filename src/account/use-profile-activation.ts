@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useStillShown } from '../ui/use-still-shown';
+
+import { useAccount } from './account-context';
+
+export const demoModeProfileMessage = '当前为演示环境，未请求个人数据';
+
+/**
+ * Reloads the profile and then the works after the frame in which the page is first shown
+ * active, and each time it becomes active again. Answers a way to schedule it once more.
+ */
+export function useProfileActivation(active: boolean, refreshWorks: () => Promise<void>): () => void {
+  const { account } = useAccount();
+  const stillShown = useStillShown();
+  const latest = useRef({ active, refreshWorks });
+  useEffect(() => {
+    latest.current = { active, refreshWorks };
+  });
+
+  const schedule = useCallback(() => {
+    requestAnimationFrame(async () => {
+      const isActive = () => stillShown() && latest.current.active;
+      if (!isActive()) return;
+      if (!(await account.ensureSignedIn(stillShown, demoModeProfileMessage))) return;
+      await account.refreshCurrentUser();
+      if (isActive()) await latest.current.refreshWorks();
+    });
+  }, [account, stillShown]);
+
+  useEffect(() => {
+    if (active) schedule();
+  }, [active, schedule]);
+
+  return schedule;
+}

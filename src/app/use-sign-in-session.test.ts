@@ -176,6 +176,21 @@ describe('reloads on a token change', () => {
     expect(requestsTo(Endpoints.userInfo)).toHaveLength(userLoads + 1);
   });
 
+  it('reloads the catalog once after a log out, for the new device, and sends nothing without a token', async () => {
+    const catalog = await start('phone-user');
+    await sleep(300);
+    const before = server.requests.length;
+    const reloads = catalog.onTokenChanged.mock.calls.length;
+    await app.account.resetToDeviceSignIn();
+    await sleep(300);
+    expect(catalog.onTokenChanged).toHaveBeenCalledTimes(reloads + 1);
+    const after = server.requests.slice(before);
+    expect(after.map(relative).filter((path) => path === Endpoints.registerLogin)).toHaveLength(1);
+    expect(
+      after.filter((request) => relative(request) !== Endpoints.registerLogin).map((r) => r.headers.satoken),
+    ).toEqual([app.tokens.current, app.tokens.current]);
+  });
+
   it('sends one user/info for the sign-in, however many loads it overtook', async () => {
     await start('stored');
     await sleep(300);

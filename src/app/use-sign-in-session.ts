@@ -21,7 +21,8 @@ export function startSignInSession({ account, tokens, catalog }: SignInSessionDe
   return tokens.state.subscribe((state, previous) => {
     if (state.token === previous.token) return;
     void account.refreshCurrentUser();
-    catalog.onTokenChanged().catch(() => undefined);
+    // A token cleared for a fresh sign-in has nothing to load with: the next token reloads the lists.
+    if (state.token !== undefined) catalog.onTokenChanged().catch(() => undefined);
   });
 }
 

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { acceptConsent, screenshot } from './browser';
+import { until } from './fault-hooks';
+import { setUpJourney } from './journey';
+
+const journey = setUpJourney();
+
+/** The sign-in token the app sends, as the service's own callers would hold it. */
+function recordToken(page: Page): () => string | undefined {
+  let token: string | undefined;
+  page.on('request', (request) => {
+    const header = request.headers()['satoken'];
+    if (header) token = header;
+  });
+  return () => token;
+}
+
+async function serviceCall(path: string, token: string, init: RequestInit = {}): Promise<any> {
+  const response = await fetch(`${journey.service.origin}/ai-platform/${path}`, {
+    ...init,
+    headers: { satoken: token, 'Content-Type': 'application/json', ...init.headers },
+  });
+  const body = await response.json();
+  assert.equal(body.code, 200, `${path} answered ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+async function setProductionTime(ms: number): Promise<void> {
+  const response = await fetch(`${journey.service.origin}/__test/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ productionTimeMs: ms }),
+  });
+  assert.equal(response.status, 200);
+}
+
+/** A dubbing work made through the service's API for the app's own user. */
+async function makeDubbing(token: string, name: string): Promise<void> {
+  const voices = await serviceCall('voice/listVoiceModel', token);
+  const music = await serviceCall('work/listWorkTemplate?code=dubbing2&page=1&size=20', token);
+  const work = await serviceCall('voice/dubbing', token, {
+    method: 'POST',
+    body: JSON.stringify({
+      text: '你好，欢迎来到作品库。',
+      voiceId: voices[0].id,
+      bgmId: music.list[0].id,
+      name,
+    }),
+  });
+  assert.equal(work.status, 1);
+}
+
+async function worksRequests(): Promise<number> {
+  return (await journey.service.calls()).filter((call) => call.path === 'user/pageUserWork').length;
+}
+
+test('a work in production shows on "我的" and finishes there without a pull', async () => {
+  await setProductionTime(4000);
+  const page = await journey.openPage();
+  const token = recordToken(page);
+  await acceptConsent(page);
+  await until(() => token() !== undefined, 'the app to sign in');
+  await makeDubbing(token() as string, '晨读配音');
+
+  await journey.service.clearCalls();
+  await page.getByRole('tab', { name: '我的' }).click();
+  const library = page.getByTestId('profile-scroll');
+  await library.getByRole('heading', { name: '作品库' }).waitFor();
+  await library.getByText('正在制作中').waitFor();
+  await library.getByRole('button', { name: '新建作品' }).waitFor();
+  await screenshot(page, 'works-producing');
+
+  await library.getByRole('button', { name: '音频作品：晨读配音' }).waitFor({ timeout: 15_000 });
+  assert.equal(await library.getByText('正在制作中').count(), 0);
+  assert.ok((await worksRequests()) >= 2, 'page 1 was asked for again by itself');
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, 'works-finished');
+
+  // Nothing is in production any more: the quiet reloads have stopped.
+  const asked = await worksRequests();
+  await page.waitForTimeout(4000);
+  assert.equal(await worksRequests(), asked);
+
+  await library.getByRole('button', { name: '音频作品：晨读配音' }).click();
+  const viewer = page.getByTestId('placeholder-page');
+  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await viewer.getByTestId('page-back').click();
+
+  await library.getByRole('button', { name: '新建作品' }).click();
+  await page.getByRole('button', { name: '旧影新生' }).waitFor();
+});

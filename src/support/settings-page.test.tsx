@@ -234,6 +234,15 @@ describe('either question', () => {
     expect(navigation.onBack).not.toHaveBeenCalled();
     expect(container.tokens.current).toBe('phone-user');
   });
+  it('is asked once for a double tap', async () => {
+    await showPage();
+    fireEvent.press(entry('退出登录'));
+    fireEvent.press(entry('注销账号'));
+    act(() => fireEvent.press(screen.getByText('取消')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(calls()).toEqual([]);
+  });
 });
 
 describe('while one runs', () => {

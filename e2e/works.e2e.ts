@@ -90,6 +90,14 @@ test('a work in production shows on "我的" and finishes there without a pull',
   await viewer.getByRole('heading', { name: '预览' }).waitFor();
   await viewer.getByTestId('page-back').click();
 
+  // Back from the settings, the profile and the works are loaded again.
+  await journey.service.clearCalls();
+  await page.getByRole('button', { name: '设置' }).click();
+  const settings = page.getByTestId('settings-page');
+  await settings.getByTestId('page-back').click();
+  await until(async () => (await worksRequests()) === 1, 'the works to load again after the settings');
+  assert.ok((await journey.service.calls()).some((call) => call.path === 'user/info'));
+
   await library.getByRole('button', { name: '新建作品' }).click();
   await page.getByRole('button', { name: '旧影新生' }).waitFor();
 });

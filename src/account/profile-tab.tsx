@@ -16,9 +16,6 @@ import { profileHeaderLines } from './profile-header-lines';
 import { useCurrentUser } from './use-current-user';
 import { useProfileActivation } from './use-profile-activation';
 
-// The settings page is registered by its own area; the profile only opens it by name.
-const openSettings = pushAndWaitUntilClosed as (route: string) => Promise<void>;
-
 /** The "我的" tab: the user's header with the way into the settings, then the works library. */
 export function ProfileTab({ active }: ShellPageProps) {
   const s = useDesignScale();
@@ -27,7 +24,7 @@ export function ProfileTab({ active }: ShellPageProps) {
   const activate = useProfileActivation(active, works.refreshWorks);
   const stillShown = useStillShown();
   const onSettings = useCallback(() => {
-    void openSettings('Settings').then(() => {
+    void pushAndWaitUntilClosed('Settings').then(() => {
       if (stillShown()) activate();
     });
   }, [activate, stillShown]);

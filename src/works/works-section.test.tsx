@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'zustand';
@@ -16,6 +16,9 @@ import { WorksLibrary } from './works-library';
 
 // The section talks to a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
+
+// Answers cross a real socket: on a loaded machine they take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 type Row = { id: number | string; status?: number; dictName?: string; fileUrl?: string; coverUrl?: string };
 

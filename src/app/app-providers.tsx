@@ -1,9 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { AccountProvider } from '../account/account-context';
 import { CatalogProvider } from '../catalog/catalog-provider';
 import { VariantProvider } from '../core/variant-context';
+import { EvaluationProvider, type EvaluationServices } from '../evaluation/evaluation-context';
 import { MessageBarProvider } from '../ui/message-bar-context';
 import { WorksProvider } from '../works/works-context';
 
@@ -13,6 +14,10 @@ import { ContainerProvider } from './container-context';
 /** Hands each area the narrow services it needs; only the composition root sees the container. */
 export function AppProviders({ container, children }: { container: AppContainer; children: ReactNode }) {
   const { account, tokens } = container;
+  const evaluation = useMemo<EvaluationServices>(
+    () => ({ client: container.appHttpClient, signInBootstrap: () => container.account.signInBootstrap() }),
+    [container],
+  );
   return (
     <ContainerProvider container={container}>
       <VariantProvider variant={container.variant}>
@@ -20,7 +25,9 @@ export function AppProviders({ container, children }: { container: AppContainer;
           <AccountProvider services={{ account, tokens }}>
             <CatalogProvider catalog={container.catalog}>
               <WorksProvider services={container.works}>
-                <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                <EvaluationProvider services={evaluation}>
+                  <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                </EvaluationProvider>
               </WorksProvider>
             </CatalogProvider>
           </AccountProvider>

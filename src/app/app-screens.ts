@@ -1,6 +1,7 @@
 import { accountScreens } from '../account/account-screens';
 import { catalogScreens } from '../catalog/catalog-screens';
 import type { PageEntry } from '../core/page-registry';
+import { evaluationScreens } from '../evaluation/evaluation-screens';
 import { supportScreens } from '../support/support-screens';
 import { worksScreens } from '../works/works-screens';
 
@@ -9,5 +10,6 @@ export const appScreens: readonly PageEntry[] = [
   ...accountScreens,
   ...supportScreens,
   ...catalogScreens,
+  ...evaluationScreens,
   ...worksScreens,
 ];

@@ -5,10 +5,9 @@ import type { RootStackParamList } from '../core/routes';
 
 import type { FeatureRoute } from './feature-routes';
 
-type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList'>;
+type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList' | 'OralEvaluation'>;
 
 const placeholderTitles: Readonly<Record<PlaceholderRoute, string>> = {
-  OralEvaluation: '口语测评',
   Dubbing: 'AI配音',
   TalkingVideo: '对口型视频',
   TemplateLab: '模板创作',

@@ -14,6 +14,8 @@ export const BrandColors = {
   cardShadow: '#0B2E27',
   hairline: 'rgba(22, 29, 27, 0.08)',
   outline: 'rgba(22, 29, 27, 0.12)',
+  /** A control while it is recording. */
+  recording: '#D93025',
   /** Where a picture is still loading. */
   pictureBackdrop: '#E3ECE9',
   /** Text and glyphs laid over pictures. */

@@ -1,0 +1,8 @@
+import { page, type PageEntry } from '../core/page-registry';
+
+/** The pages of the oral evaluation. */
+export const evaluationScreens: readonly PageEntry[] = [
+  page('OralEvaluation', () =>
+    import('./oral-evaluation-screen').then((module) => module.OralEvaluationScreen),
+  ),
+];

@@ -1,0 +1,140 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useAccount } from '../account/account-context';
+import { requirePhoneLogin } from '../account/require-phone-login';
+import { pushAndWaitUntilClosed } from '../core/navigator';
+import { useVariant } from '../core/variant-context';
+import { recordingDevice } from '../platform/recording-device';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { anotherArticleIndex, currentArticleIndex } from './article-rotation';
+import { useEvaluation } from './evaluation-context';
+import { evaluationDimensions } from './evaluation-dimensions';
+import { EvaluationMessages, evaluationFailureMessage, postEvaluation } from './evaluation-upload';
+import { oralArticlesQuery, type OralArticle } from './oral-articles';
+import { useRecordingClock } from './recording-clock';
+import { isUsableRecordingLength } from './recording-controller';
+import { useRecordingController } from './use-recording-controller';
+
+export type ArticleListPhase =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'error' }
+  | { readonly phase: 'data'; readonly article: OralArticle | undefined };
+
+/** The oral evaluation's state and its taps, for one screen. */
+export function useOralEvaluation(onLeave: () => void) {
+  const services = useEvaluation();
+  const variant = useVariant();
+  const { account } = useAccount();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const { controller, state: recording } = useRecordingController();
+  const clock = useRecordingClock(recording.startedAt);
+
+  const query = useQuery(useMemo(() => oralArticlesQuery(services), [services]));
+  const articles = query.data;
+  const [dimensionIndex, setDimensionIndex] = useState(0);
+  const [articleIndex, setArticleIndex] = useState(0);
+  const [uploading, setUploading] = useState(false);
+  const [assessment, setAssessment] = useState<string>();
+  // One generator per screen; the platform's is unseeded.
+  const [random] = useState(() => Math.random);
+
+  // Taps read the values of this moment, not those of the render that made the handler.
+  const latest = useRef({ articles, articleIndex, dimensionIndex, uploading, recording });
+  useLayoutEffect(() => {
+    latest.current = { articles, articleIndex, dimensionIndex, uploading, recording };
+  });
+
+  const shownIndex = currentArticleIndex(articleIndex, articles?.length ?? 0);
+  // "重试" drops the failure and shows the spinner until the new answer.
+  const list: ArticleListPhase =
+    query.isPending || (query.isError && query.isFetching)
+      ? { phase: 'loading' }
+      : query.isError
+        ? { phase: 'error' }
+        : { phase: 'data', article: shownIndex === undefined ? undefined : articles?.[shownIndex] };
+
+  const anotherArticle = useCallback(() => {
+    const count = latest.current.articles?.length ?? 0;
+    const shown = currentArticleIndex(latest.current.articleIndex, count);
+    if (shown === undefined) return;
+    setArticleIndex(anotherArticleIndex(shown, count, random));
+  }, [random]);
+
+  const toggleRecording = useCallback(() => {
+    if (latest.current.uploading) return;
+    void controller.toggle();
+  }, [controller]);
+
+  const upload = useCallback(async () => {
+    const now = latest.current;
+    if (now.uploading || now.recording.recording || !now.recording.hasRecording) return;
+    let started = false;
+    try {
+      const gate = { variant, account, openLoginAndWait: () => pushAndWaitUntilClosed('PhoneLogin') };
+      if (!(await requirePhoneLogin(gate, stillShown)) || !stillShown()) return;
+      const { articles: list, articleIndex: index, dimensionIndex: dimension } = latest.current;
+      const shown = currentArticleIndex(index, list?.length ?? 0);
+      const article = shown === undefined ? undefined : list?.[shown];
+      if (!article) {
+        showMessage(EvaluationMessages.noArticle);
+        return;
+      }
+      const path = controller.state.filePath;
+      if (!path) return;
+      if (!isUsableRecordingLength(await recordingDevice.fileLength(path))) {
+        if (stillShown()) showMessage(EvaluationMessages.invalidRecording);
+        return;
+      }
+      if (!stillShown()) return;
+      started = true;
+      latest.current = { ...latest.current, uploading: true };
+      setUploading(true);
+      const outcome = await postEvaluation(services, {
+        content: article.content,
+        dimensionId: evaluationDimensions[dimension].id,
+        file: recordingDevice.fileForUpload(path),
+      });
+      if (!stillShown()) return;
+      if (outcome.kind === 'assessment') setAssessment(outcome.text);
+      else showMessage(outcome.text);
+    } catch (error) {
+      if (stillShown()) showMessage(evaluationFailureMessage(error));
+    } finally {
+      if (started && stillShown()) {
+        latest.current = { ...latest.current, uploading: false };
+        setUploading(false);
+      }
+    }
+  }, [account, controller, services, showMessage, stillShown, variant]);
+
+  const evaluateAgain = useCallback(() => {
+    setAssessment(undefined);
+    void controller.reset();
+  }, [controller]);
+
+  const leave = useCallback(() => {
+    setAssessment(undefined);
+    onLeave();
+  }, [onLeave]);
+
+  return {
+    list,
+    retry: () => void query.refetch(),
+    dimensionIndex,
+    selectDimension: setDimensionIndex,
+    anotherArticle,
+    recording,
+    clock,
+    uploading,
+    toggleRecording,
+    togglePlayback: () => void controller.togglePlayback(),
+    upload: () => void upload(),
+    assessment,
+    evaluateAgain,
+    leave,
+  };
+}

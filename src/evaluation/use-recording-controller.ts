@@ -1,0 +1,28 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { recordingDevice } from '../platform/recording-device';
+import { usePermissionAccess } from '../support/use-permission-access';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { RecordingController, type RecordingState } from './recording-controller';
+
+/** The screen's own controller, created with it and released when it closes. */
+export function useRecordingController(): { controller: RecordingController; state: RecordingState } {
+  const access = usePermissionAccess();
+  const stillShown = useStillShown();
+  const showMessage = useShowMessage();
+  const [controller] = useState(
+    () =>
+      new RecordingController({
+        device: recordingDevice,
+        ensureMicrophoneAccess: () => access.ensureMicrophoneAccess(),
+        stillShown,
+        showMessage,
+        now: Date.now,
+      }),
+  );
+  useEffect(() => () => void controller.release(), [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  return { controller, state };
+}

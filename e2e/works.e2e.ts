@@ -101,3 +101,59 @@ test('a work in production shows on "我的" and finishes there without a pull',
   await library.getByRole('button', { name: '新建作品' }).click();
   await page.getByRole('button', { name: '旧影新生' }).waitFor();
 });
+
+test('the grid shows each kind of work in its column and tells what cannot be opened', async () => {
+  const page = await journey.openPage();
+  const token = recordToken(page);
+  await acceptConsent(page);
+  await until(() => token() !== undefined, 'the app to sign in');
+  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token() as string);
+  const dance = dances.list.find((template: { url?: string }) => template.url);
+  const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
+  // The list the service would answer for a user with one work of each kind.
+  const works = [
+    { id: 15, status: 1, dictName: 'hairstyleChange', name: '发型一' },
+    { id: 14, status: 2, dictName: 'imgDance', name: '热舞', fileUrl: dance.url, coverUrl: dance.coverUrl },
+    { id: 13, status: 2, dictName: 'videoRetalk2', name: '口播', fileUrl: 'files/talk.mp4' },
+    { id: 12, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: `${picture}?v=1` },
+    {
+      id: 11,
+      status: 2,
+      dictName: 'dubbing2',
+      name: '旁白',
+      fileUrl: 'files/a.wav',
+      coverUrl: 'files/missing.png',
+    },
+  ];
+  await page.route('**/ai-platform/user/pageUserWork**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { code: 200, data: { list: works, currentPage: 1, totalPages: 1, pageSize: 20 } },
+    });
+  });
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const library = page.getByTestId('profile-scroll');
+  const tile = (name: string) => library.getByRole('button', { name });
+  await tile('音频作品：旁白').waitFor();
+  const left = (await tile('新建作品').boundingBox())?.x;
+  const right = (await library.getByTestId('work-tile-producing').boundingBox())?.x;
+  assert.ok(left !== undefined && right !== undefined && right > left);
+  for (const [name, x] of [
+    ['视频作品：热舞', left],
+    ['图片作品：口播', right],
+    ['图片作品：新发型', left],
+    ['音频作品：旁白', right],
+  ] as const) {
+    assert.equal((await tile(name).boundingBox())?.x, x, `${name} in its column`);
+  }
+  assert.equal(await tile('视频作品：热舞').getByTestId('work-video-badge').count(), 1);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'works-kinds');
+
+  // A talking video's only file is a video, and a picture work shows no video.
+  await tile('图片作品：口播').click();
+  await page.getByText('暂无可展示的作品').waitFor();
+});

@@ -30,7 +30,11 @@ export interface RequestOverrides {
   responseType?: ResponseType;
   /** Named values for the hooks; never sent. */
   extra?: Record<string, unknown>;
+  /** Told the bytes of the body sent so far; `total` is missing where the platform does not know it. */
+  onUploadProgress?: UploadProgressListener;
 }
+
+export type UploadProgressListener = (loaded: number, total: number | undefined) => void;
 
 export interface ApiResponse<T = unknown> {
   readonly status: number;

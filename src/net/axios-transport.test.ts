@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
 import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
@@ -65,5 +68,38 @@ describe('refuseInsecureRedirect', () => {
     const follow = () => refuseInsecureRedirect({ href: to }, {}, { url: from });
     if (refuses) expect(follow).toThrow('已拒绝从 https 转到 http 的重定向');
     else expect(follow).not.toThrow();
+  });
+});
+
+describe('upload progress', () => {
+  let service: TestServer;
+  let app: NodeTestContainer;
+  let folder: string;
+
+  beforeEach(async () => {
+    service = await startTestServer();
+    service.route('upload', (_request, response) => sendJson(response, 200, { code: 0 }));
+    app = nodeTestContainer(service.baseUrl);
+    folder = mkdtempSync(join(tmpdir(), 'mirava-progress-'));
+  });
+
+  afterEach(async () => {
+    app.dispose();
+    rmSync(folder, { recursive: true, force: true });
+    await service.close();
+  });
+
+  it('tells the listener the bytes sent, up to the whole body', async () => {
+    const path = join(folder, 'picture.png');
+    writeFileSync(path, Buffer.alloc(256 * 1024, 7));
+    const seen: [number, number | undefined][] = [];
+    await app.appHttpClient.upload('upload', { uri: path }, undefined, {
+      onUploadProgress: (loaded, total) => seen.push([loaded, total]),
+    });
+    expect(seen.length).toBeGreaterThan(0);
+    const [loaded, total] = seen[seen.length - 1];
+    expect(total).toBe(Number(service.requests[0].headers['content-length']));
+    expect(loaded).toBe(total);
+    expect(seen.every(([sent], i) => i === 0 || sent >= seen[i - 1][0])).toBe(true);
   });
 });

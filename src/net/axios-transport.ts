@@ -135,7 +135,10 @@ export class AxiosTransport implements Transport {
         data,
         responseType: axiosResponseTypes[options.responseType],
         signal: controller.signal,
-        onUploadProgress: (event) => timer.uploadProgress(event.loaded, event.total),
+        onUploadProgress: (event) => {
+          timer.uploadProgress(event.loaded, event.total);
+          options.onUploadProgress?.(event.loaded, event.total);
+        },
         onDownloadProgress: () => timer.downloadProgress(),
       });
       return toHttpResponse(response, options);

@@ -1,4 +1,11 @@
-import type { HttpMethod, QueryParams, RequestBody, RequestOverrides, ResponseType } from './api-types';
+import type {
+  HttpMethod,
+  QueryParams,
+  RequestBody,
+  RequestOverrides,
+  ResponseType,
+  UploadProgressListener,
+} from './api-types';
 import type { HeaderMap } from './headers';
 
 /** The settings both clients share. */
@@ -45,6 +52,7 @@ export interface RequestOptions {
   readonly responseType: ResponseType;
   /** Named values for the hooks; never sent. */
   readonly extra: Readonly<Record<string, unknown>>;
+  readonly onUploadProgress?: UploadProgressListener;
 }
 
 export interface RequestInit {
@@ -73,5 +81,6 @@ export function prepareRequest(
     receiveTimeoutMs: overrides.receiveTimeoutMs || config.receiveTimeoutMs,
     responseType: overrides.responseType ?? 'json',
     extra: overrides.extra ?? {},
+    onUploadProgress: overrides.onUploadProgress,
   };
 }

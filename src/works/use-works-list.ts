@@ -32,6 +32,8 @@ export const demoModeWorksMessage = '当前为演示环境，未请求个人数�
 
 export interface WorksList {
   readonly view: WorksSectionView;
+  /** The sign-in token's generation the list belongs to. */
+  readonly generation: number;
   /** Page 1 in place of the list; joins a page 1 already on its way instead of sending another. */
   refreshWorks(): Promise<void>;
   /** The next page, after the sign-in check; its failure is told in the message bar. */
@@ -104,5 +106,12 @@ export function useWorksList(): WorksList {
     [client, source, generation],
   );
 
-  return { view: worksSectionView(state), refreshWorks, loadMoreWorks, refreshWorksSignedIn, pollWorks };
+  return {
+    view: worksSectionView(state),
+    generation,
+    refreshWorks,
+    loadMoreWorks,
+    refreshWorksSignedIn,
+    pollWorks,
+  };
 }

@@ -14,7 +14,8 @@ export interface WorksSectionOptions {
 
 /**
  * The works section's list and its own reloads: page 1 again after every change of the refresh
- * counter, and quietly every few seconds while a listed work is being made and the tab is shown.
+ * counter, for a new sign-in token while the tab is shown (its list starts empty), and quietly
+ * every few seconds while a listed work is being made and the tab is shown.
  */
 export function useWorksSection({ active, pollDelay = productionPollDelay }: WorksSectionOptions): WorksList {
   const list = useWorksList();
@@ -39,6 +40,17 @@ export function useWorksSection({ active, pollDelay = productionPollDelay }: Wor
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [refreshCounter]);
+
+  const shown = useRef(active);
+  useEffect(() => {
+    shown.current = active;
+  });
+  const generation = useRef(list.generation);
+  useEffect(() => {
+    if (generation.current === list.generation) return;
+    generation.current = list.generation;
+    if (shown.current) void latest.current.refreshWorksSignedIn();
+  }, [list.generation]);
 
   const producing = list.view.works.some((work) => work.status === WorkStatus.producing);
   const delay = useRef(pollDelay);

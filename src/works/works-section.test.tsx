@@ -110,6 +110,20 @@ it('reloads page 1 once for each change of the refresh counter', async () => {
   expect(requested()).toEqual(['1', '1']);
 });
 
+it('lists the works of a new sign-in token at once while the tab is shown, and never the former ones', async () => {
+  pages = { 1: page([finished(1)]) };
+  show();
+  await screen.findByTestId('work-tile');
+  pages = { 1: page([finished(7), finished(8)]) };
+  await act(() => container.tokens.setToken('phone-login-token'));
+  await settle(300);
+  await waitFor(() => expect(screen.getAllByTestId('work-tile')).toHaveLength(2));
+  expect(server.requests.map((request) => request.headers.satoken)).toEqual([
+    'device-token',
+    'phone-login-token',
+  ]);
+});
+
 it('holds only the "新建作品" tile for no works; it leads back to the home tab', async () => {
   pages = { 1: page([]) };
   show();

@@ -18,7 +18,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` add to the usual flags, for a journey that needs more (a fake microphone, say). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -29,16 +30,22 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }
 
-/** A fresh phone-sized page with empty storage. */
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+/** A fresh phone-sized page with empty storage, holding the browser permissions named. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  permissions: readonly string[] = [],
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    permissions: [...permissions],
   });
   const page = await context.newPage();
   await page.goto(url);

@@ -13,15 +13,22 @@ export interface Journey {
   openPage(): Promise<Page>;
 }
 
+export interface JourneyOptions {
+  /** Chromium flags beyond the usual ones. */
+  readonly browserArgs?: readonly string[];
+  /** Browser permissions every page holds, for example "microphone". */
+  readonly permissions?: readonly string[];
+}
+
 /** Starts the service, the web site and the browser for the journeys of one file. */
-export function setUpJourney(): Journey {
+export function setUpJourney(options: JourneyOptions = {}): Journey {
   let browser: Browser | undefined;
   let site: WebSite | undefined;
   let service: JourneyService | undefined;
   before(async () => {
     service = await startJourneyService();
     site = await webSite();
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   });
   after(async () => {
     await browser?.close();
@@ -39,6 +46,6 @@ export function setUpJourney(): Journey {
     get siteUrl() {
       return started(site).url;
     },
-    openPage: () => openPhonePage(started(browser), started(site).url),
+    openPage: () => openPhonePage(started(browser), started(site).url, options.permissions),
   };
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
+import { useTheme } from '../ui/theme-provider';
 
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
 
@@ -19,6 +20,7 @@ export const producingText = '正在制作中';
 /** The first tile: back to the home page, where works are made. */
 export function NewWorkTile({ size, onPress }: { size: number; onPress: () => void }) {
   const s = useDesignScale();
+  const primaryColor = useTheme().colors.primary;
   return (
     <Pressable
       onPress={onPress}
@@ -33,7 +35,7 @@ export function NewWorkTile({ size, onPress }: { size: number; onPress: () => vo
       accessibilityState={{ disabled: false }}
       testID="new-work-tile"
     >
-      <MaterialIcons name="add" size={s.r(34)} color={BrandColors.primary} />
+      <MaterialIcons name="add" size={s.r(34)} color={primaryColor} />
       <Text style={[styles.newText, { fontSize: s.sp(14) }]}>新建作品</Text>
     </Pressable>
   );

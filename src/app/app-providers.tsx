@@ -5,6 +5,7 @@ import { AccountProvider } from '../account/account-context';
 import { CatalogProvider } from '../catalog/catalog-provider';
 import { VariantProvider } from '../core/variant-context';
 import { EvaluationProvider, type EvaluationServices } from '../evaluation/evaluation-context';
+import { SupportProvider, type SupportServices } from '../support/support-context';
 import { MessageBarProvider } from '../ui/message-bar-context';
 import { WorksProvider } from '../works/works-context';
 
@@ -18,6 +19,7 @@ export function AppProviders({ container, children }: { container: AppContainer;
     () => ({ client: container.appHttpClient, signInBootstrap: () => container.account.signInBootstrap() }),
     [container],
   );
+  const support = useMemo<SupportServices>(() => ({ client: container.appHttpClient }), [container]);
   return (
     <ContainerProvider container={container}>
       <VariantProvider variant={container.variant}>
@@ -26,7 +28,9 @@ export function AppProviders({ container, children }: { container: AppContainer;
             <CatalogProvider catalog={container.catalog}>
               <WorksProvider services={container.works}>
                 <EvaluationProvider services={evaluation}>
-                  <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                  <SupportProvider services={support}>
+                    <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                  </SupportProvider>
                 </EvaluationProvider>
               </WorksProvider>
             </CatalogProvider>

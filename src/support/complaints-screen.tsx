@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../core/routes';
-import { PlaceholderPage } from '../ui/placeholder-page';
+
+import { ComplaintsPage } from './complaints-page';
 
 export function ComplaintsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Complaints'>) {
-  return <PlaceholderPage title="举报投诉" onBack={() => navigation.goBack()} />;
+  const leave = () => navigation.goBack();
+  return <ComplaintsPage onBack={leave} onSent={leave} />;
 }

@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useDesignScale } from '../ui/design-frame';
+import { Text } from '../ui/text';
+import { BrandColors } from '../ui/theme';
+
+import { maxComplaintPictures, percentText, type ComplaintImage } from './complaint-rules';
+
+export interface PictureTilesProps {
+  readonly images: readonly ComplaintImage[];
+  readonly busy: boolean;
+  readonly uploading: boolean;
+  readonly uploadPercent: number | undefined;
+  readonly onAdd: () => void;
+  readonly onRemove: (index: number) => void;
+}
+
+function Thumbnail({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.picture, styles.placeholder]} testID="complaint-picture-failed">
+        <MaterialIcons name="broken-image" size={28} color={BrandColors.inactive} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: path }}
+      contentFit="cover"
+      transition={0}
+      onError={() => setFailed(true)}
+      style={styles.picture}
+      accessible={false}
+    />
+  );
+}
+
+/** The held pictures with their remove badges, then the add tile while there is room. */
+export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, onRemove }: PictureTilesProps) {
+  const s = useDesignScale();
+  const tile = { width: s.w(96), height: s.w(96), borderRadius: s.r(10) };
+  return (
+    <View style={[styles.row, { gap: s.w(12) }]} testID="complaint-pictures">
+      {images.map((image, index) => (
+        <View
+          key={`${image.id}-${index}`}
+          style={[styles.tile, tile]}
+          testID={`complaint-picture-${index}`}
+          accessibilityLabel={`图片${index + 1}`}
+        >
+          <Thumbnail path={image.path} />
+          {busy ? null : (
+            <Pressable
+              onPress={() => onRemove(index)}
+              style={[styles.badge, { width: s.r(24), height: s.r(24), borderRadius: s.r(12) }]}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`删除图片${index + 1}`}
+              accessibilityState={{ disabled: false }}
+              testID={`complaint-picture-remove-${index}`}
+            >
+              <MaterialIcons name="close" size={s.r(16)} color={BrandColors.onPicture} />
+            </Pressable>
+          )}
+        </View>
+      ))}
+      {images.length < maxComplaintPictures ? (
+        <Pressable
+          onPress={busy ? undefined : onAdd}
+          disabled={busy}
+          style={({ pressed }) => [styles.tile, styles.addTile, tile, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={uploading ? '图片上传中' : '添加图片'}
+          accessibilityState={{ disabled: busy, busy: uploading }}
+          aria-disabled={busy}
+          testID="complaint-picture-add"
+        >
+          {uploading ? (
+            <>
+              <ActivityIndicator color={BrandColors.primary} />
+              {uploadPercent === undefined ? null : (
+                <Text style={[styles.percent, { fontSize: s.sp(12) }]} testID="complaint-upload-percent">
+                  {percentText(uploadPercent)}
+                </Text>
+              )}
+            </>
+          ) : (
+            <MaterialIcons name="add-photo-alternate" size={s.r(32)} color={BrandColors.inactive} />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { overflow: 'hidden', backgroundColor: BrandColors.pictureBackdrop },
+  picture: { width: '100%', height: '100%' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  addTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.card,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: BrandColors.outline,
+    gap: 4,
+  },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.scrimStrong,
+  },
+  percent: { color: BrandColors.primary, fontWeight: '600' },
+});

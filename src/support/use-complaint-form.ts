@@ -1,0 +1,129 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+
+import { useAccount } from '../account/account-context';
+import { photoPicker } from '../platform/photo-picker';
+import type { PickedPhoto } from '../platform/photo-picker.types';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { submitComplaint, uploadComplaintPicture, type ComplaintDraft } from './complaint-requests';
+import {
+  ComplaintMessages,
+  complaintFormRefusal,
+  maxComplaintPictures,
+  uploadPercent,
+  type ComplaintImage,
+} from './complaint-rules';
+import { useSupport } from './support-context';
+import { usePermissionAccess } from './use-permission-access';
+
+export interface ComplaintForm {
+  readonly content: string;
+  readonly contact: string;
+  readonly images: readonly ComplaintImage[];
+  readonly uploading: boolean;
+  readonly submitting: boolean;
+  /** Whole percent of the picture being sent, while its total is known. */
+  readonly uploadPercent: number | undefined;
+  setContent(text: string): void;
+  setContact(text: string): void;
+  addPicture(): Promise<void>;
+  removePicture(index: number): void;
+  submit(): Promise<void>;
+}
+
+/**
+ * The complaint form: pictures are sent one at a time as they are added, the complaint on submit.
+ * Whatever fails leaves what was typed and the pictures already sent for another try.
+ */
+export function useComplaintForm(onSent: () => void): ComplaintForm {
+  const { client } = useSupport();
+  const { account } = useAccount();
+  const access = usePermissionAccess();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const [content, setContent] = useState('');
+  const [contact, setContact] = useState('');
+  const [images, setImages] = useState<readonly ComplaintImage[]>([]);
+  const [percent, setPercent] = useState<number | undefined>();
+  const upload = useMutation({
+    mutationFn: (photo: PickedPhoto) =>
+      uploadComplaintPicture(client, photo, (loaded, total) => {
+        if (stillShown()) setPercent(uploadPercent(loaded, total));
+      }),
+  });
+  const sending = useMutation({ mutationFn: (draft: ComplaintDraft) => submitComplaint(client, draft) });
+  // Taps land before a re-render shows the page busy: one pick, upload or submission at a time.
+  const engaged = useRef(false);
+  const busy = upload.isPending || sending.isPending;
+
+  const show = (text: string) => {
+    if (stillShown()) showMessage(text);
+  };
+
+  const exclusively = async (operation: () => Promise<void>) => {
+    if (engaged.current || busy) return;
+    engaged.current = true;
+    try {
+      await operation();
+    } finally {
+      engaged.current = false;
+    }
+  };
+
+  const addPicture = () =>
+    exclusively(async () => {
+      if (images.length >= maxComplaintPictures) return;
+      if (!(await access.ensureAlbumReadAccess()) || !stillShown()) return;
+      let photo: PickedPhoto | undefined;
+      try {
+        photo = await photoPicker.pickFromAlbum();
+      } catch (error) {
+        return show(
+          `${ComplaintMessages.uploadFailed}：${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      if (!photo || !stillShown()) return;
+      if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode))) return;
+      setPercent(undefined);
+      const outcome = await upload.mutateAsync(photo);
+      if (!stillShown()) return;
+      if (outcome.kind === 'failed') return show(outcome.message);
+      setImages((held) => (held.length < maxComplaintPictures ? [...held, outcome.image] : held));
+    });
+
+  const removePicture = (index: number) => {
+    if (sending.isPending) return;
+    setImages((held) => held.filter((_, at) => at !== index));
+  };
+
+  const submit = () =>
+    exclusively(async () => {
+      const refusal = complaintFormRefusal(content, contact);
+      if (refusal) return show(refusal);
+      if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode)) || !stillShown()) return;
+      const outcome = await sending.mutateAsync({
+        content: content.trim(),
+        contact: contact.trim(),
+        fileIds: images.map((image) => image.id),
+      });
+      if (!stillShown()) return;
+      show(outcome.message);
+      if (outcome.sent) onSent();
+    });
+
+  return {
+    content,
+    contact,
+    images,
+    uploading: upload.isPending,
+    submitting: sending.isPending,
+    uploadPercent: upload.isPending ? percent : undefined,
+    setContent,
+    setContact,
+    addPicture,
+    removePicture,
+    submit,
+  };
+}

@@ -69,7 +69,7 @@ test('a guest binds a phone from the settings, logs out to a new guest, logs in 
   assert.equal(await entry(page, '退出登录').count(), 0, 'a guest has no log out');
   await screenshot(page, 'settings-guest');
   await entry(page, '举报投诉').click();
-  const complaints = page.getByTestId('placeholder-page');
+  const complaints = page.getByTestId('complaints-page');
   await complaints.getByRole('heading', { name: '举报投诉' }).waitFor();
   await complaints.getByTestId('page-back').click();
   await entry(page, '版本信息').click();

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createServiceContext } from '../core/service-context';
 
 import type { AccountController } from './account-controller';
 import type { TokenStore } from './token-store';
@@ -9,14 +9,7 @@ export interface AccountServices {
   readonly tokens: TokenStore;
 }
 
-const AccountContext = createContext<AccountServices | undefined>(undefined);
+const accountContext = createServiceContext<AccountServices>('Account');
 
-export function AccountProvider({ services, children }: { services: AccountServices; children: ReactNode }) {
-  return <AccountContext.Provider value={services}>{children}</AccountContext.Provider>;
-}
-
-export function useAccount(): AccountServices {
-  const services = useContext(AccountContext);
-  if (!services) throw new Error('useAccount must be used inside AccountProvider.');
-  return services;
-}
+export const AccountProvider = accountContext.Provider;
+export const useAccount = accountContext.useValue;

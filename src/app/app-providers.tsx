@@ -21,14 +21,14 @@ export function AppProviders({ container, children }: { container: AppContainer;
   );
   const support = useMemo<SupportServices>(() => ({ client: container.appHttpClient }), [container]);
   return (
-    <ContainerProvider container={container}>
-      <VariantProvider variant={container.variant}>
-        <MessageBarProvider store={container.messages}>
-          <AccountProvider services={{ account, tokens }}>
-            <CatalogProvider catalog={container.catalog}>
-              <WorksProvider services={container.works}>
-                <EvaluationProvider services={evaluation}>
-                  <SupportProvider services={support}>
+    <ContainerProvider value={container}>
+      <VariantProvider value={container.variant}>
+        <MessageBarProvider value={container.messages}>
+          <AccountProvider value={{ account, tokens }}>
+            <CatalogProvider value={container.catalog}>
+              <WorksProvider value={container.works}>
+                <EvaluationProvider value={evaluation}>
+                  <SupportProvider value={support}>
                     <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
                   </SupportProvider>
                 </EvaluationProvider>

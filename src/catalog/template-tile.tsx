@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
 import { BrandColors } from '../ui/theme';
 
@@ -31,9 +32,9 @@ export const TemplateTile = memo(function TemplateTile({
     <Pressable
       onPress={() => onOpen(template, index)}
       style={({ pressed }) => [
-        styles.tile,
+        cardStyles.tile,
         { width, height: width / templateTileAspect, borderRadius: s.r(14) },
-        pressed && styles.pressed,
+        pressed && cardStyles.pressed,
       ]}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -72,13 +73,6 @@ export const TemplateTile = memo(function TemplateTile({
 });
 
 const styles = StyleSheet.create({
-  tile: {
-    overflow: 'hidden',
-    backgroundColor: BrandColors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.hairline,
-  },
-  pressed: { opacity: 0.85 },
   picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
   videoBadge: {
     position: 'absolute',

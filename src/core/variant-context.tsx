@@ -1,15 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
+import { createServiceContext } from './service-context';
 import type { AppVariant } from './variant';
 
-const VariantContext = createContext<AppVariant | undefined>(undefined);
+const variantContext = createServiceContext<AppVariant>('Variant');
 
-export function VariantProvider({ variant, children }: { variant: AppVariant; children: ReactNode }) {
-  return <VariantContext.Provider value={variant}>{children}</VariantContext.Provider>;
-}
-
-export function useVariant(): AppVariant {
-  const variant = useContext(VariantContext);
-  if (!variant) throw new Error('useVariant must be used inside VariantProvider.');
-  return variant;
-}
+export const VariantProvider = variantContext.Provider;
+export const useVariant = variantContext.useValue;

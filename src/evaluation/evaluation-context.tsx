@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
+import { createServiceContext } from '../core/service-context';
 import type { ServiceClient } from '../net/api-types';
 
 /** What the oral evaluation needs from the app container. */
@@ -10,20 +9,7 @@ export interface EvaluationServices {
   readonly signInBootstrap: () => Promise<unknown>;
 }
 
-const EvaluationContext = createContext<EvaluationServices | undefined>(undefined);
+const evaluationContext = createServiceContext<EvaluationServices>('Evaluation');
 
-export function EvaluationProvider({
-  services,
-  children,
-}: {
-  services: EvaluationServices;
-  children: ReactNode;
-}) {
-  return <EvaluationContext.Provider value={services}>{children}</EvaluationContext.Provider>;
-}
-
-export function useEvaluation(): EvaluationServices {
-  const services = useContext(EvaluationContext);
-  if (!services) throw new Error('useEvaluation must be used inside EvaluationProvider.');
-  return services;
-}
+export const EvaluationProvider = evaluationContext.Provider;
+export const useEvaluation = evaluationContext.useValue;

@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
+import { createServiceContext } from '../core/service-context';
 import type { ServiceClient } from '../net/api-types';
 
 /** What the support pages need from the app container. */
@@ -8,14 +7,7 @@ export interface SupportServices {
   readonly client: ServiceClient;
 }
 
-const SupportContext = createContext<SupportServices | undefined>(undefined);
+const supportContext = createServiceContext<SupportServices>('Support');
 
-export function SupportProvider({ services, children }: { services: SupportServices; children: ReactNode }) {
-  return <SupportContext.Provider value={services}>{children}</SupportContext.Provider>;
-}
-
-export function useSupport(): SupportServices {
-  const services = useContext(SupportContext);
-  if (!services) throw new Error('useSupport must be used inside SupportProvider.');
-  return services;
-}
+export const SupportProvider = supportContext.Provider;
+export const useSupport = supportContext.useValue;

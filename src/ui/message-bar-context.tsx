@@ -1,16 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createServiceContext } from '../core/service-context';
 
 import type { MessageBarStore } from './message-bar';
 
-const MessageBarContext = createContext<MessageBarStore | undefined>(undefined);
+const messageBarContext = createServiceContext<MessageBarStore>('MessageBar');
 
-export function MessageBarProvider({ store, children }: { store: MessageBarStore; children: ReactNode }) {
-  return <MessageBarContext.Provider value={store}>{children}</MessageBarContext.Provider>;
-}
+export const MessageBarProvider = messageBarContext.Provider;
 
 /** Shows a text in the app's one message bar. */
 export function useShowMessage(): (text: string) => void {
-  const store = useContext(MessageBarContext);
-  if (!store) throw new Error('useShowMessage must be used inside MessageBarProvider.');
-  return store.getState().show;
+  return messageBarContext.useValue().getState().show;
 }

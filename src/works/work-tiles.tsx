@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { cardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
@@ -25,10 +26,10 @@ export function NewWorkTile({ size, onPress }: { size: number; onPress: () => vo
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [
-        styles.tile,
+        cardStyles.tile,
         styles.newTile,
         { width: size, height: size, borderRadius: s.r(14), gap: s.h(6) },
-        pressed && styles.pressed,
+        pressed && cardStyles.pressed,
       ]}
       accessibilityRole="button"
       accessibilityLabel="新建作品"
@@ -86,7 +87,7 @@ export const WorkTile = memo(function WorkTile({
   if (work.status === WorkStatus.producing) {
     return (
       <View
-        style={[styles.tile, styles.producing, frame]}
+        style={[cardStyles.tile, styles.producing, frame]}
         accessible
         accessibilityRole="text"
         accessibilityLabel={`作品${producingText}`}
@@ -102,7 +103,7 @@ export const WorkTile = memo(function WorkTile({
   return (
     <Pressable
       onPress={() => onOpen(index)}
-      style={({ pressed }) => [styles.tile, frame, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.tile, frame, pressed && cardStyles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={work.name ? `${kindNames[kind]}：${work.name}` : kindNames[kind]}
       accessibilityState={{ disabled: false }}
@@ -124,15 +125,8 @@ export const WorkTile = memo(function WorkTile({
 });
 
 const styles = StyleSheet.create({
-  tile: {
-    overflow: 'hidden',
-    backgroundColor: BrandColors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.hairline,
-  },
   newTile: { alignItems: 'center', justifyContent: 'center' },
   newText: { color: BrandColors.text, fontWeight: '500' },
-  pressed: { opacity: 0.85 },
   picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
   producing: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.pictureBackdrop },
   producingText: { color: BrandColors.inactive },

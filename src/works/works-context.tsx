@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
+import { createServiceContext } from '../core/service-context';
 import type { TabStore } from '../core/tab-store';
 
 import type { WorksListDeps } from './works-list';
@@ -12,14 +11,7 @@ export interface WorksServices extends WorksListDeps {
   readonly tabs: TabStore;
 }
 
-const WorksContext = createContext<WorksServices | undefined>(undefined);
+const worksContext = createServiceContext<WorksServices>('Works');
 
-export function WorksProvider({ services, children }: { services: WorksServices; children: ReactNode }) {
-  return <WorksContext.Provider value={services}>{children}</WorksContext.Provider>;
-}
-
-export function useWorks(): WorksServices {
-  const services = useContext(WorksContext);
-  if (!services) throw new Error('useWorks must be used inside WorksProvider.');
-  return services;
-}
+export const WorksProvider = worksContext.Provider;
+export const useWorks = worksContext.useValue;

@@ -1,44 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import {
-  canGoBack,
-  createRootNavigatorKey,
-  ImagingAppNavigator,
-  pop,
-  pushAndWaitUntilClosed,
-  replace,
-} from './navigator';
-import type { RootStackParamList } from './routes';
+import { renderRootStack } from '../../test/root-stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-const ShellPage = page('shell');
-const LoginPage = page('login');
-const LegalPage = page('legal');
-
-function renderStack() {
-  const key = createRootNavigatorKey();
-  ImagingAppNavigator.install(key);
-  render(
-    <NavigationContainer ref={key}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell" component={ShellPage} />
-        <Stack.Screen name="PhoneLogin" component={LoginPage} />
-        <Stack.Screen name="Legal" component={LegalPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+import { canGoBack, pop, pushAndWaitUntilClosed, replace } from './navigator';
 
 it('resolves once the pushed page is popped', async () => {
-  renderStack();
+  renderRootStack();
   let closed = false;
   act(() => {
     void pushAndWaitUntilClosed('PhoneLogin').then(() => (closed = true));
@@ -61,7 +28,7 @@ it('resolves once the pushed page is popped', async () => {
 });
 
 it('resolves when the pushed page is replaced', async () => {
-  renderStack();
+  renderRootStack();
   let closed = false;
   act(() => {
     void pushAndWaitUntilClosed('PhoneLogin').then(() => (closed = true));

@@ -61,12 +61,13 @@ function toServiceError(
   error: unknown,
   request: RequestOptions,
   expired: TimeoutKind | undefined,
+  acceptsStatus: (status: number) => boolean,
 ): ServiceError {
   const failure = (kind: ServiceError['kind'], message: string, response?: HttpResponse) =>
     new ServiceError({ kind, message, response, request, cause: error });
   if (expired !== undefined) return failure(expired, timeoutDescriptions[expired]);
   if (!isAxiosError(error)) return failure('other', '请求失败');
-  if (error.response !== undefined && !isAcceptedStatus(error.response.status)) {
+  if (error.response !== undefined && !acceptsStatus(error.response.status)) {
     const response = toHttpResponse(error.response, request);
     return failure('badResponse', `服务器响应异常（HTTP ${response.status}）`, response);
   }
@@ -108,16 +109,18 @@ function isInsecureRedirect(error: unknown): boolean {
 
 export class AxiosTransport implements Transport {
   private readonly http: AxiosInstance;
+  private readonly acceptsStatus: (status: number) => boolean;
 
   constructor(
     config: ClientConfig,
     private readonly formFiles: FormFileAdapter,
   ) {
+    this.acceptsStatus = config.acceptsStatus ?? isAcceptedStatus;
     this.http = create({
       maxRedirects: config.maxRedirects,
       sensitiveHeaders: originBoundHeaders,
       beforeRedirect: refuseInsecureRedirect,
-      validateStatus: isAcceptedStatus,
+      validateStatus: this.acceptsStatus,
       // Decoding follows the declared content type, see decodeBody.
       transformResponse: [(data: unknown) => data],
     });
@@ -143,7 +146,7 @@ export class AxiosTransport implements Transport {
       });
       return toHttpResponse(response, options);
     } catch (error) {
-      throw toServiceError(error, options, timer.expired);
+      throw toServiceError(error, options, timer.expired, this.acceptsStatus);
     } finally {
       timer.stop();
     }

@@ -18,6 +18,8 @@ export interface ClientConfig {
   readonly sendTimeoutMs?: number;
   readonly contentType: string;
   readonly maxRedirects: number;
+  /** Which statuses count as success; 200 to 299 when not given. */
+  readonly acceptsStatus?: (status: number) => boolean;
 }
 
 export function clientConfigFor(apiBaseUrl: string): ClientConfig {

@@ -1,0 +1,83 @@
+import { ServiceError } from '../net/service-error';
+
+import { creationTimeText, playbackTimeText } from './creation-time';
+import { albumExtension, audioExtension, audioMimeType, downloadFailureText } from './media-saving';
+
+describe('creation time', () => {
+  it.each<[string | undefined, string]>([
+    ['2024-05-01 08:05:00', '2024年5月1日 08:05'],
+    ['2024-05-01T08:05:00', '2024年5月1日 08:05'],
+    ['  2024-12-31T23:59:59.123Z ', '2024年12月31日 23:59'],
+    ['2024-05-01T08:05:00+08:00', '2024年5月1日 08:05'],
+    ['2024-05-01', '2024年5月1日 00:00'],
+    ['昨天', '昨天'],
+    ['2024-13-01 08:05:00', '2024-13-01 08:05:00'],
+    ['  ', ''],
+    [undefined, ''],
+  ])('%p shows %p', (value, text) => {
+    expect(creationTimeText(value)).toBe(text);
+  });
+});
+
+it.each<[number, string]>([
+  [0, '00:00'],
+  [5_999, '00:05'],
+  [125_000, '02:05'],
+  [6_000_000, '100:00'],
+])('%p ms plays as %p', (ms, text) => {
+  expect(playbackTimeText(ms)).toBe(text);
+});
+
+describe('album extensions', () => {
+  it.each<['image' | 'video', string, string]>([
+    ['video', 'https://cdn/a/clip.MOV', '.mov'],
+    ['video', 'https://cdn/a/clip.m4v?sig=1', '.m4v'],
+    ['video', 'https://cdn/a/clip.webm', '.mp4'],
+    ['video', 'https://cdn/a/clip?name=x.mov', '.mp4'],
+    ['image', 'https://cdn/a/p.jpeg', '.jpg'],
+    ['image', 'https://cdn/a/p.png?x=1', '.png'],
+    ['image', 'https://cdn/a/p.WEBP', '.webp'],
+    ['image', 'https://cdn/a/p.gif#top', '.gif'],
+    ['image', 'not a url.png', '.png'],
+  ])('%s %s saves as %s', (kind, url, extension) => {
+    expect(albumExtension(kind, url)).toBe(extension);
+  });
+});
+
+describe('audio extensions and types', () => {
+  it.each<[string, string, string]>([
+    ['https://cdn/v.wav', 'wav', 'application/octet-stream'],
+    ['https://cdn/v.M4A?t=1', 'm4a', 'audio/mp4'],
+    ['https://cdn/v.aac', 'aac', 'audio/aac'],
+    ['https://cdn/v.flac', 'flac', 'application/octet-stream'],
+    ['https://cdn/v.ogg', 'ogg', 'application/octet-stream'],
+    ['https://cdn/v', 'mp3', 'audio/mpeg'],
+    ['https://cdn/v.mp4', 'mp3', 'audio/mpeg'],
+  ])('%s is offered as %s with %s', (url, extension, mimeType) => {
+    expect(audioExtension(url)).toBe(extension);
+    expect(audioMimeType(extension)).toBe(mimeType);
+  });
+
+  it('gives mp4 its audio type', () => {
+    expect(audioMimeType('mp4')).toBe('audio/mp4');
+  });
+});
+
+describe('download failure text', () => {
+  const withStatus = (status: number) =>
+    new ServiceError({
+      kind: 'badResponse',
+      message: 'x',
+      response: { status, headers: {}, data: '' } as never,
+    });
+  it.each<[string, unknown, string]>([
+    ['403', withStatus(403), '资源链接已失效或无权限（403），请返回后刷新作品列表'],
+    ['404', withStatus(404), '资源不存在（404）'],
+    ['another status', withStatus(500), '下载失败（HTTP 500）'],
+    ['no response', new ServiceError({ kind: 'receiveTimeout', message: '接收超时' }), '接收超时'],
+    ['no response, no message', new ServiceError({ kind: 'connectionError' }), '网络错误'],
+    ['not an error', 'boom', '网络错误'],
+  ])('%s', (_name, error, text) => {
+    expect(downloadFailureText(error)).toBe(text);
+  });
+});

@@ -1,0 +1,190 @@
+import { startTestServer, type TestServer } from '../../test/test-server';
+import { FakeMediaStore } from '../platform/media-store.fake';
+
+import { ensureAlbumAccess } from './album-access';
+import { createMediaDownloadClient } from './media-download-client';
+import { SaveCancelled, saveFailureText, saveWorkMedia, type SavingDeps } from './media-saving';
+
+let server: TestServer;
+const client = createMediaDownloadClient();
+const fileBytes = Buffer.from('media-bytes');
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.route('/media/clip.MOV', (_request, response) => {
+    response.end(fileBytes);
+  });
+  server.route('/media/moved.png', (_request, response) => {
+    response.writeHead(302, { Location: `${server.origin}/media/p.png` });
+    response.end();
+  });
+  server.route('/media/p.png', (_request, response) => {
+    response.end(fileBytes);
+  });
+  server.route('/media/empty.jpg', (_request, response) => {
+    response.writeHead(204);
+    response.end();
+  });
+  server.route('/media/not-modified.mp3', (_request, response) => {
+    response.writeHead(304);
+    response.end();
+  });
+  server.route('/media/voice.wav', (_request, response) => {
+    response.end(fileBytes);
+  });
+  server.route('/media/gone.mp4', (_request, response) => {
+    response.writeHead(403);
+    response.end('forbidden');
+  });
+});
+
+afterAll(async () => {
+  client.close();
+  await server.close();
+});
+
+function savingDeps(store = new FakeMediaStore()): SavingDeps & { store: FakeMediaStore } {
+  return { download: client, store, now: () => 1716200000000 };
+}
+
+async function failureOf(run: Promise<void>): Promise<string | undefined> {
+  try {
+    await run;
+  } catch (error) {
+    return saveFailureText(error);
+  }
+  throw new Error('the save succeeded');
+}
+
+describe('saving into the album', () => {
+  it('downloads into a temporary file, adds it and deletes it', async () => {
+    const deps = savingDeps();
+    await saveWorkMedia(deps, 'video', ` ${server.origin}/media/clip.MOV `);
+    expect(deps.store.album).toEqual([
+      { path: '/tmp-dir/work_save_1716200000000.mov', kind: 'video', bytes: new Uint8Array(fileBytes) },
+    ]);
+    expect(deps.store.files.size).toBe(0);
+  });
+
+  it('follows a redirect to the file', async () => {
+    const deps = savingDeps();
+    await saveWorkMedia(deps, 'image', `${server.origin}/media/moved.png`);
+    expect(deps.store.album.map((entry) => entry.path)).toEqual(['/tmp-dir/work_save_1716200000000.png']);
+  });
+
+  it('removes the temporary file when the album refuses it', async () => {
+    const deps = savingDeps();
+    deps.store.albumRefusal = new Error('相册已满');
+    expect(await failureOf(saveWorkMedia(deps, 'video', `${server.origin}/media/clip.MOV`))).toBe(
+      '保存失败：相册已满',
+    );
+    expect(deps.store.files.size).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, 'image' | 'video' | 'audio', string, string]>([
+    ['an empty URL', 'image', '  ', '保存失败：媒体地址为空'],
+    ['a successful empty answer', 'image', '/media/empty.jpg', '保存失败：下载文件为空'],
+    ['a 3xx answer without a body', 'audio', '/media/not-modified.mp3', '保存失败：下载文件为空'],
+    ['a 403', 'video', '/media/gone.mp4', '保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
+    ['a missing file', 'audio', '/media/none.mp3', '保存失败：资源不存在（404）'],
+  ])('%s', async (_name, kind, path, text) => {
+    const deps = savingDeps();
+    const url = path.trim() ? server.origin + path : path;
+    expect(await failureOf(saveWorkMedia(deps, kind, url))).toBe(text);
+    expect(deps.store.album).toEqual([]);
+    expect(deps.store.dialogs).toEqual([]);
+  });
+
+  it('says what failed when nothing answers', async () => {
+    const deps = savingDeps();
+    const text = await failureOf(saveWorkMedia(deps, 'image', 'http://127.0.0.1:1/p.png'));
+    expect(text).toBe('保存失败：网络连接失败');
+  });
+});
+
+describe('saving audio', () => {
+  it('offers the bytes to the save dialog under its name, extension and type', async () => {
+    const deps = savingDeps();
+    await saveWorkMedia(deps, 'audio', `${server.origin}/media/voice.wav`);
+    expect(deps.store.dialogs).toEqual([
+      {
+        name: 'work_audio_1716200000000',
+        bytes: new Uint8Array(fileBytes),
+        extension: '.wav',
+        mimeType: 'application/octet-stream',
+      },
+    ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no path', undefined],
+    ['an empty path', ''],
+    ['the root', '/'],
+  ])('takes %s as a dismissed dialog, which says nothing', async (_name, answer) => {
+    const deps = savingDeps();
+    deps.store.dialogAnswer = answer;
+    const run = saveWorkMedia(deps, 'audio', `${server.origin}/media/voice.wav`);
+    await expect(run).rejects.toBeInstanceOf(SaveCancelled);
+    expect(await failureOf(run)).toBeUndefined();
+  });
+});
+
+describe('album access', () => {
+  function accessDeps(sdkInt: number | undefined, choice: boolean) {
+    const store = new FakeMediaStore();
+    const calls: string[] = [];
+    return {
+      store,
+      calls,
+      deps: {
+        store: {
+          hasAlbumAccess: () => store.hasAlbumAccess(),
+          requestAlbumAccess: async () => {
+            calls.push('album');
+            await store.requestAlbumAccess();
+          },
+        },
+        permissions: {
+          requestPermission: async (type: string) => {
+            calls.push(type);
+            return 'granted' as const;
+          },
+        },
+        dialogs: {
+          showPermissionNotice: async (title: string) => {
+            calls.push(title);
+            return choice;
+          },
+        },
+        androidSdkInt: () => sdkInt,
+        stillShown: () => true,
+      },
+    };
+  }
+
+  it.each<[string, number | undefined, boolean, string[], boolean]>([
+    ['API 28 asks for storage first', 28, true, ['存储权限说明', 'storage', 'album'], true],
+    ['API 29 asks only for the album', 29, true, ['相册权限说明', 'album'], true],
+    ['no level reads as a newer system', undefined, true, ['相册权限说明', 'album'], true],
+    ['"取消" asks nothing', 28, false, ['存储权限说明'], false],
+  ])('%s', async (_name, sdkInt, choice, calls, answer) => {
+    const setup = accessDeps(sdkInt, choice);
+    expect(await ensureAlbumAccess(setup.deps)).toBe(answer);
+    expect(setup.calls).toEqual(calls);
+  });
+
+  it('asks nothing when access is already given', async () => {
+    const setup = accessDeps(28, true);
+    setup.store.albumAccess = true;
+    expect(await ensureAlbumAccess(setup.deps)).toBe(true);
+    expect(setup.calls).toEqual([]);
+  });
+
+  it('answers false when the system still refuses', async () => {
+    const setup = accessDeps(30, true);
+    setup.store.grantsOnRequest = false;
+    expect(await ensureAlbumAccess(setup.deps)).toBe(false);
+  });
+});

@@ -1,0 +1,148 @@
+import { isServiceError, ServiceError } from '../net/service-error';
+import type { MediaStore } from '../platform/media-store.types';
+
+import type { WorkMediaType } from './user-work';
+
+export const SavingMessages = {
+  emptyUrl: '媒体地址为空',
+  emptyFile: '下载文件为空',
+  noAlbumAccess: '未获得相册访问权限，无法保存',
+  audioSaved: '音频已保存',
+  albumSaved: '已保存到相册',
+  failedPrefix: '保存失败：',
+} as const;
+
+/** Raised when the person dismisses the save dialog; the viewer then says nothing. */
+export class SaveCancelled extends Error {
+  constructor() {
+    super('已取消保存');
+    this.name = 'SaveCancelled';
+  }
+}
+
+export function downloadFailureText(error: unknown): string {
+  const status = isServiceError(error) ? error.response?.status : undefined;
+  if (status === 403) return '资源链接已失效或无权限（403），请返回后刷新作品列表';
+  if (status === 404) return '资源不存在（404）';
+  if (status !== undefined) return `下载失败（HTTP ${status}）`;
+  return error instanceof Error && error.message ? error.message : '网络错误';
+}
+
+/** The lower-cased path of a URL, or of the whole text when it is not one. */
+function pathPart(url: string): string {
+  try {
+    return new URL(url).pathname.toLowerCase();
+  } catch {
+    return url.toLowerCase();
+  }
+}
+
+function extensionFrom(url: string, known: readonly string[], fallback: string): string {
+  const path = pathPart(url);
+  return known.find((extension) => path.endsWith(extension)) ?? fallback;
+}
+
+export function albumExtension(kind: 'image' | 'video', url: string): string {
+  return kind === 'video'
+    ? extensionFrom(url, ['.mov', '.m4v'], '.mp4')
+    : extensionFrom(url, ['.png', '.webp', '.gif'], '.jpg');
+}
+
+/** Without the leading dot. */
+export function audioExtension(url: string): string {
+  return extensionFrom(url, ['.m4a', '.wav', '.aac', '.ogg', '.flac'], '.mp3').slice(1);
+}
+
+export function audioMimeType(extension: string): string {
+  switch (extension) {
+    case 'm4a':
+    case 'mp4':
+      return 'audio/mp4';
+    case 'aac':
+      return 'audio/aac';
+    case 'mp3':
+      return 'audio/mpeg';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+export interface BytesDownloader {
+  get(
+    path: string,
+    query?: undefined,
+    options?: { responseType: 'bytes'; receiveTimeoutMs: number },
+  ): Promise<{ data: unknown }>;
+}
+
+export interface SavingDeps {
+  readonly download: BytesDownloader;
+  readonly store: MediaStore;
+  readonly now: () => number;
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array();
+}
+
+async function downloadBytes(deps: SavingDeps, url: string, receiveTimeoutMs: number): Promise<Uint8Array> {
+  try {
+    const response = await deps.download.get(url, undefined, { responseType: 'bytes', receiveTimeoutMs });
+    return bytesOf(response.data);
+  } catch (error) {
+    if (!isServiceError(error)) throw error;
+    throw new ServiceError({
+      kind: error.kind,
+      response: error.response,
+      request: error.request,
+      message: downloadFailureText(error),
+      cause: error,
+    });
+  }
+}
+
+async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: string): Promise<void> {
+  const path = `${deps.store.temporaryDirectory()}/work_save_${deps.now()}${albumExtension(kind, url)}`;
+  const bytes = await downloadBytes(deps, url, kind === 'video' ? 300_000 : 90_000);
+  if (bytes.length > 0) await deps.store.writeFile(path, bytes);
+  try {
+    if (!(await deps.store.fileLength(path))) throw new Error(SavingMessages.emptyFile);
+    await deps.store.addToAlbum(path, kind);
+  } finally {
+    if ((await deps.store.fileLength(path)) !== undefined) await deps.store.deleteFile(path);
+  }
+}
+
+async function saveAudio(deps: SavingDeps, url: string): Promise<void> {
+  const bytes = await downloadBytes(deps, url, 300_000);
+  if (bytes.length === 0) throw new Error(SavingMessages.emptyFile);
+  const extension = audioExtension(url);
+  const path = await deps.store.saveWithDialog({
+    name: `work_audio_${deps.now()}`,
+    bytes,
+    extension: `.${extension}`,
+    mimeType: audioMimeType(extension),
+  });
+  if (!path || path === '/') throw new SaveCancelled();
+}
+
+/** Downloads one media file and stores it; rejects with `SaveCancelled` when the dialog is dismissed. */
+export async function saveWorkMedia(deps: SavingDeps, kind: WorkMediaType, url: string): Promise<void> {
+  const trimmed = url.trim();
+  if (!trimmed) throw new Error(SavingMessages.emptyUrl);
+  if (kind === 'audio') await saveAudio(deps, trimmed);
+  else await saveToAlbum(deps, kind, trimmed);
+}
+
+/** The message after a save attempt, or nothing after a cancel. */
+export function saveFailureText(error: unknown): string | undefined {
+  if (error instanceof SaveCancelled) return undefined;
+  const description = isServiceError(error)
+    ? downloadFailureText(error)
+    : error instanceof Error
+      ? error.message
+      : String(error);
+  return SavingMessages.failedPrefix + description;
+}

@@ -86,7 +86,7 @@ test('a work in production shows on "我的" and finishes there without a pull',
   assert.equal(await worksRequests(), asked);
 
   await library.getByRole('button', { name: '音频作品：晨读配音' }).click();
-  const viewer = page.getByTestId('placeholder-page');
+  const viewer = page.getByTestId('work-viewer');
   await viewer.getByRole('heading', { name: '预览' }).waitFor();
   await viewer.getByTestId('page-back').click();
 

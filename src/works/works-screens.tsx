@@ -1,20 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import { page, type PageEntry } from '../core/page-registry';
-import type { RootStackParamList } from '../core/routes';
 
-import { WorkViewerTitle } from './works-routes';
-
-/** The pages the works area opens; the viewer names itself until it is built. */
+/** The pages the works area opens. */
 export const worksScreens: readonly PageEntry[] = [
-  page('WorkViewer', () =>
-    import('../ui/placeholder-page').then(
-      ({ PlaceholderPage }) =>
-        function WorkViewerPlaceholder({
-          navigation,
-        }: NativeStackScreenProps<RootStackParamList, 'WorkViewer'>) {
-          return <PlaceholderPage title={WorkViewerTitle} onBack={() => navigation.goBack()} />;
-        },
-    ),
-  ),
+  page('WorkViewer', () => import('./work-viewer-screen').then(({ WorkViewerScreen }) => WorkViewerScreen)),
 ];

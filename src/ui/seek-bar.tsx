@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { BrandColors } from './theme';
+
+const stepShare = 0.05;
+
+/** A horizontal slider from 0 to `max`: tap or drag to choose, or adjust with assistive technology. */
+export function SeekBar({
+  value,
+  max,
+  onSeek,
+  accessibilityLabel,
+  testID,
+}: {
+  value: number;
+  max: number;
+  onSeek: (value: number) => void;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const seekAt = (event: GestureResponderEvent) => {
+    if (width <= 0) return;
+    onSeek(Math.round(Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) * max));
+  };
+  const step = (direction: 1 | -1) =>
+    onSeek(Math.round(Math.min(max, Math.max(0, value + direction * max * stepShare))));
+  return (
+    <View
+      style={styles.area}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={seekAt}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 0, max, now: Math.round(share * max) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      testID={testID}
+    >
+      <View style={styles.track}>
+        <View style={[styles.filled, { width: `${share * 100}%` }]} />
+      </View>
+      <View style={[styles.thumb, { left: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: 32, justifyContent: 'center' },
+  track: { height: 4, borderRadius: 2, backgroundColor: BrandColors.outline, overflow: 'hidden' },
+  filled: { height: 4, backgroundColor: BrandColors.primary },
+  thumb: {
+    position: 'absolute',
+    width: 14,
+    height: 14,
+    marginLeft: -7,
+    borderRadius: 7,
+    backgroundColor: BrandColors.primary,
+  },
+});

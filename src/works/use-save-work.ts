@@ -1,0 +1,54 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { getAndroidSdkInt } from '../platform/android-sdk';
+import { mediaStore } from '../platform/media-store';
+import { permissionService } from '../platform/permissions';
+import { usePermissionDialogs } from '../support/permission-dialogs';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { ensureAlbumAccess } from './album-access';
+import { mediaDownloadClient } from './media-download-client';
+import { saveFailureText, SavingMessages, saveWorkMedia } from './media-saving';
+import type { WorkMediaType } from './user-work';
+
+/** The "保存到本机" action of the viewer: one save at a time, its outcome as a message. */
+export function useSaveWork(kind: WorkMediaType, url: string | undefined) {
+  const [saving, setSaving] = useState(false);
+  const showMessage = useShowMessage();
+  const dialogs = usePermissionDialogs();
+  const stillShown = useStillShown();
+  const deps = useMemo(
+    () => ({ download: mediaDownloadClient(), store: mediaStore, now: () => Date.now() }),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (saving || url === undefined) return;
+    setSaving(true);
+    try {
+      if (kind !== 'audio') {
+        const allowed = await ensureAlbumAccess({
+          store: mediaStore,
+          permissions: permissionService,
+          dialogs,
+          androidSdkInt: getAndroidSdkInt,
+          stillShown,
+        });
+        if (!allowed) {
+          if (stillShown()) showMessage(SavingMessages.noAlbumAccess);
+          return;
+        }
+      }
+      await saveWorkMedia(deps, kind, url);
+      if (stillShown()) showMessage(kind === 'audio' ? SavingMessages.audioSaved : SavingMessages.albumSaved);
+    } catch (error) {
+      const text = saveFailureText(error);
+      if (text !== undefined && stillShown()) showMessage(text);
+    } finally {
+      if (stillShown()) setSaving(false);
+    }
+  }, [saving, url, kind, dialogs, stillShown, showMessage, deps]);
+
+  return { saving, save };
+}

@@ -1,0 +1,118 @@
+import { useEventListener } from 'expo';
+import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { RoundIconButton } from '../ui/round-icon-button';
+import { SeekBar } from '../ui/seek-bar';
+import { Text } from '../ui/text';
+import { BrandColors } from '../ui/theme';
+
+import { playbackTimeText } from './creation-time';
+
+export const audioFailurePrefix = '音频加载失败：';
+
+const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png');
+
+const failedStates = new Set(['failed', 'error']);
+
+function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
+  const [failed, setFailed] = useState(false);
+  const network = coverUrl !== undefined && coverUrl !== '' && !failed;
+  return (
+    <Image
+      source={network ? { uri: coverUrl, cacheKey: `audio_cover:${uri}` } : defaultThumbnail}
+      cachePolicy="disk"
+      contentFit="cover"
+      transition={0}
+      style={styles.cover}
+      onError={() => setFailed(true)}
+      accessibilityLabel="作品封面"
+    />
+  );
+}
+
+/** The cover, a play/pause button over it, a slider and the times; it plays as soon as it can. */
+export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
+  const player = useAudioPlayer(uri);
+  const status = useAudioPlayerStatus(player);
+  const [completed, setCompleted] = useState(false);
+  const started = useRef(false);
+
+  useEventListener(player, 'playbackStatusUpdate', (update) => {
+    if (update.isLoaded && !started.current) {
+      started.current = true;
+      player.play();
+    }
+    if (update.didJustFinish) {
+      setCompleted(true);
+      player.pause();
+      void player.seekTo(0).catch(() => undefined);
+    } else if (update.playing) {
+      setCompleted(false);
+    }
+  });
+
+  const durationMs = Math.max(0, status.duration * 1000);
+  const positionMs = completed ? 0 : Math.min(durationMs, Math.max(0, status.currentTime * 1000));
+  const failed = failedStates.has(status.playbackState);
+  const loading = !status.isLoaded && !failed;
+
+  const toggle = () => {
+    if (status.playing) {
+      player.pause();
+      return;
+    }
+    if (completed) player.replace(uri);
+    setCompleted(false);
+    player.play();
+  };
+
+  return (
+    <View>
+      <View>
+        <AudioCover uri={uri} coverUrl={coverUrl} />
+        {!failed && !loading ? (
+          <View style={styles.centre}>
+            <RoundIconButton
+              icon={status.playing ? 'pause' : 'play-arrow'}
+              accessibilityLabel={status.playing ? '暂停' : '播放'}
+              onPress={toggle}
+              testID="audio-toggle"
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.controls}>
+        {failed ? (
+          <Text style={styles.failure}>{audioFailurePrefix + status.playbackState}</Text>
+        ) : loading ? (
+          <ActivityIndicator size="small" color={BrandColors.primary} accessibilityLabel="音频加载中" />
+        ) : (
+          <>
+            <SeekBar
+              value={positionMs}
+              max={durationMs < 1 ? 1 : durationMs}
+              onSeek={(ms) => void player.seekTo(Math.round(ms) / 1000).catch(() => undefined)}
+              accessibilityLabel="播放进度"
+              testID="audio-seek"
+            />
+            <View style={styles.times}>
+              <Text testID="audio-position">{playbackTimeText(positionMs)}</Text>
+              <Text testID="audio-duration">{playbackTimeText(durationMs)}</Text>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: BrandColors.pictureBackdrop },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  controls: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
+  times: { flexDirection: 'row', justifyContent: 'space-between' },
+  failure: { color: BrandColors.error, textAlign: 'center' },
+});

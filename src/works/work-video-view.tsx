@@ -1,0 +1,73 @@
+import { useEvent, useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { RoundIconButton } from '../ui/round-icon-button';
+import { Text } from '../ui/text';
+import { BrandColors } from '../ui/theme';
+
+import { mediaBoxStyle } from './media-box';
+
+export const videoFailurePrefix = '视频加载失败：';
+
+/** The video at its own shape, playing as soon as it is ready; a play button whenever it is not playing. */
+export function WorkVideoView({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = false;
+    created.play();
+  });
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const [ended, setEnded] = useState(false);
+  const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  useEventListener(player, 'playToEnd', () => setEnded(true));
+
+  if (status === 'error') {
+    return (
+      <View style={mediaBoxStyle} testID="video-failed">
+        <Text style={styles.failure}>{videoFailurePrefix + (error?.message ?? '')}</Text>
+      </View>
+    );
+  }
+  if (status === 'idle' || status === 'loading') {
+    return (
+      <View style={mediaBoxStyle}>
+        <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
+      </View>
+    );
+  }
+  const start = () => {
+    if (ended) player.replay();
+    else player.play();
+    setEnded(false);
+  };
+  return (
+    <View style={{ aspectRatio }}>
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        nativeControls={false}
+        contentFit="contain"
+        onFirstFrameRender={() => {
+          const track = player.videoTrack;
+          if (track && track.size.height > 0) setAspectRatio(track.size.width / track.size.height);
+        }}
+      />
+      <Pressable
+        style={styles.cover}
+        onPress={() => (isPlaying ? player.pause() : start())}
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? '暂停' : '播放'}
+        testID="video-surface"
+      >
+        {isPlaying ? null : <RoundIconButton icon="play-arrow" accessibilityLabel="播放" onPress={start} />}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: BrandColors.error, paddingHorizontal: 16, textAlign: 'center' },
+});

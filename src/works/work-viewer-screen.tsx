@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+
+import type { RootStackParamList } from '../core/routes';
+import { PageFailure } from '../ui/page-failure';
+
+import { rememberedWork } from './open-work';
+import { WorkViewerPage } from './work-viewer-page';
+
+/** The viewer for the work the list or the job hand-off remembered under the route's id. */
+export function WorkViewerScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'WorkViewer'>) {
+  const work = rememberedWork(useQueryClient(), route.params.workId);
+  const back = () => navigation.goBack();
+  return work ? <WorkViewerPage work={work} onBack={back} /> : <PageFailure onBack={back} />;
+}

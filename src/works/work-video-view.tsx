@@ -23,27 +23,15 @@ export function WorkVideoView({ uri }: { uri: string }) {
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   useEventListener(player, 'playToEnd', () => setEnded(true));
 
-  if (status === 'error') {
-    return (
-      <View style={mediaBoxStyle} testID="video-failed">
-        <Text style={styles.failure}>{videoFailurePrefix + (error?.message ?? '')}</Text>
-      </View>
-    );
-  }
-  if (status === 'idle' || status === 'loading') {
-    return (
-      <View style={mediaBoxStyle}>
-        <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
-      </View>
-    );
-  }
   const start = () => {
     if (ended) player.replay();
     else player.play();
     setEnded(false);
   };
+  const ready = status === 'readyToPlay';
+  // The view stays mounted from the start: on the web the player loads through its element.
   return (
-    <View style={{ aspectRatio }}>
+    <View style={ready ? { aspectRatio } : mediaBoxStyle}>
       <VideoView
         player={player}
         style={StyleSheet.absoluteFill}
@@ -54,15 +42,25 @@ export function WorkVideoView({ uri }: { uri: string }) {
           if (track && track.size.height > 0) setAspectRatio(track.size.width / track.size.height);
         }}
       />
-      <Pressable
-        style={styles.cover}
-        onPress={() => (isPlaying ? player.pause() : start())}
-        accessibilityRole="button"
-        accessibilityLabel={isPlaying ? '暂停' : '播放'}
-        testID="video-surface"
-      >
-        {isPlaying ? null : <RoundIconButton icon="play-arrow" accessibilityLabel="播放" onPress={start} />}
-      </Pressable>
+      {status === 'error' ? (
+        <View style={[styles.cover, mediaBoxStyle]} testID="video-failed">
+          <Text style={styles.failure}>{videoFailurePrefix + (error?.message ?? '')}</Text>
+        </View>
+      ) : !ready ? (
+        <View style={styles.cover}>
+          <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
+        </View>
+      ) : (
+        <Pressable
+          style={styles.cover}
+          onPress={() => (isPlaying ? player.pause() : start())}
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? '暂停' : '播放'}
+          testID="video-surface"
+        >
+          {isPlaying ? null : <RoundIconButton icon="play-arrow" accessibilityLabel="播放" onPress={start} />}
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -17,6 +17,9 @@ const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png
 
 const failedStates = new Set(['failed', 'error']);
 
+/** The player reports a failed source only as its state, without a description of its own. */
+const unplayableText = '无法播放此音频';
+
 function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
   const [failed, setFailed] = useState(false);
   const network = coverUrl !== undefined && coverUrl !== '' && !failed;
@@ -86,7 +89,7 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
       </View>
       <View style={styles.controls}>
         {failed ? (
-          <Text style={styles.failure}>{audioFailurePrefix + status.playbackState}</Text>
+          <Text style={styles.failure}>{audioFailurePrefix + unplayableText}</Text>
         ) : loading ? (
           <ActivityIndicator size="small" color={BrandColors.primary} accessibilityLabel="音频加载中" />
         ) : (

@@ -126,6 +126,17 @@ describe('the viewer of each kind', () => {
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('02:05');
   });
 
+  it('shows an audio failure in the media area', () => {
+    mockAudioStatus.playbackState = 'failed';
+    try {
+      renderViewer({ dictName: 'dubbing2', mediaUrl: 'https://cdn/v.wav' });
+      expect(screen.getByText('音频加载失败：无法播放此音频')).toBeTruthy();
+      expect(screen.queryByRole('adjustable')).toBeNull();
+    } finally {
+      mockAudioStatus.playbackState = 'ready';
+    }
+  });
+
   it('has nothing to save without a file', () => {
     renderViewer({ createTime: '' });
     expect(screen.getByText('暂无作品资源')).toBeTruthy();

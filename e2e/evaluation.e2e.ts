@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { setUpJourney } from './journey';
+import { logInWithPhone } from './phone-login';
 
 // Chromium's fake microphone plays a tone, with no system prompt; the context holds the permission.
 const journey = setUpJourney({
@@ -59,16 +60,6 @@ function wavFacts(part: SentPart) {
   };
 }
 
-async function logInWithPhone(page: Page, phone: string) {
-  await page.getByText('手机号登录').waitFor();
-  await page.getByTestId('login_phone').fill(phone);
-  await page.getByText('发送验证码').click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByTestId('login_code').fill(await journey.service.smsCode(phone));
-  await page.getByTestId('login-agreement').click();
-  await page.getByText('登录', { exact: true }).click();
-}
-
 test('records two seconds, plays them back, logs in on upload and shows the assessment', async () => {
   const page = await journey.openPage();
   await page.addInitScript(noteFormFiles);
@@ -113,7 +104,7 @@ test('records two seconds, plays them back, logs in on upload and shows the asse
 
   // A guest is asked to log in with a phone first; the upload goes on afterwards.
   await upload.click();
-  await logInWithPhone(page, '13812345678');
+  await logInWithPhone(page, journey.service, '13812345678');
   const dialog = page.getByTestId('evaluation-result');
   await dialog.getByText('评测结果').waitFor({ timeout: 15000 });
   const assessment = await dialog.innerText();

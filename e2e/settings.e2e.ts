@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { setUpJourney } from './journey';
+import { logInWithPhone } from './phone-login';
 
 const journey = setUpJourney();
 const phone = '13812345678';
@@ -29,13 +30,7 @@ async function openSettings(page: Page): Promise<void> {
 /** The bound entry reads the whole number once the login closes and the user reloads. */
 async function bindPhone(page: Page): Promise<void> {
   await entry(page, '绑定手机号，未绑定').click();
-  await page.getByText('手机号登录').waitFor();
-  await page.getByTestId('login_phone').fill(phone);
-  await page.getByText('发送验证码').click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByTestId('login_code').fill(await journey.service.smsCode(phone));
-  await page.getByTestId('login-agreement').click();
-  await page.getByText('登录', { exact: true }).click();
+  await logInWithPhone(page, journey.service, phone);
   await page.getByTestId('settings-page').waitFor();
   await page.getByLabel(`绑定手机号，${phone}`).waitFor();
   await entry(page, '退出登录').waitFor();

@@ -96,3 +96,16 @@ export async function startTestServer(): Promise<TestServer> {
     },
   };
 }
+
+/** An answer held back until the test lets it go, to look at a screen while its request runs. */
+export function heldAnswer(answer: RouteHandler): { handler: RouteHandler; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const handler: RouteHandler = async (request, response) => {
+    await gate;
+    await answer(request, response);
+  };
+  return { handler, release };
+}

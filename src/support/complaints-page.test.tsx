@@ -7,7 +7,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../test/test-server';
+import {
+  heldAnswer,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/test-server';
 import type { AppContainer } from '../app/container';
 import { Endpoints } from '../net/endpoints';
 import { nodeFormFiles } from '../net/node-form-files';
@@ -76,19 +82,6 @@ afterEach(async () => {
   container.dispose();
   await server.close();
 });
-
-/** A held answer that the test lets go. */
-function held(answer: Handler) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const handler: Handler = async (request, response) => {
-    await gate;
-    await answer(request, response);
-  };
-  return { handler, release };
-}
 
 async function showPage(env: Record<string, string> = {}) {
   container = createTestContainer(
@@ -194,7 +187,7 @@ describe('the pictures', () => {
   });
 
   it('shows the upload progress in percent on the add tile while the picture is sent', async () => {
-    const slow = held(uploadOk);
+    const slow = heldAnswer(uploadOk);
     server.route(Endpoints.complaintFileUpload, slow.handler);
     mockPicker.answerWith(photos[0]);
     await showPage();

@@ -5,7 +5,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setCurrentUser } from '../../test/current-user';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../test/test-server';
+import {
+  heldAnswer,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/test-server';
 import type { AppContainer } from '../app/container';
 import { Endpoints } from '../net/endpoints';
 
@@ -24,19 +30,6 @@ const deleteText =
 let server: TestServer;
 let container: AppContainer;
 let shown: string[];
-
-/** A response held until the test lets it go. */
-function held(answer: Handler) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const handler: Handler = async (request, response) => {
-    await gate;
-    await answer(request, response);
-  };
-  return { handler, release };
-}
 
 const ok =
   (data: unknown = null): Handler =>
@@ -124,7 +117,7 @@ describe('the phone binding', () => {
   });
 
   it('shows "加载中…" and no account entries while the user loads', async () => {
-    const slow = held(ok({ phone: boundPhone }));
+    const slow = heldAnswer(ok({ phone: boundPhone }));
     server.route(Endpoints.userInfo, slow.handler);
     await showPage({ settle: false });
     await waitFor(() => expect(calls()).toContain('GET user/info'));
@@ -252,7 +245,7 @@ describe('while one runs', () => {
   ])(
     '"%s" shows its running label and both entries are disabled',
     async (name, yes, running, path, other) => {
-      const slow = held(ok({ tokenValue: 'guest-token' }));
+      const slow = heldAnswer(ok({ tokenValue: 'guest-token' }));
       server.route(path, slow.handler);
       const navigation = await showPage();
       fireEvent.press(entry(name));
@@ -268,7 +261,7 @@ describe('while one runs', () => {
   );
 
   it('shows nothing once the page has closed', async () => {
-    const slow = held(ok());
+    const slow = heldAnswer(ok());
     server.route(Endpoints.user, slow.handler);
     await showPage();
     fireEvent.press(entry('注销账号'));

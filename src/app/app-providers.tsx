@@ -14,7 +14,10 @@ import { ContainerProvider } from './container-context';
 
 /** Hands each area the narrow services it needs; only the composition root sees the container. */
 export function AppProviders({ container, children }: { container: AppContainer; children: ReactNode }) {
-  const { account, tokens } = container;
+  const accountServices = useMemo(
+    () => ({ account: container.account, tokens: container.tokens }),
+    [container],
+  );
   const evaluation = useMemo<EvaluationServices>(
     () => ({ client: container.appHttpClient, signInBootstrap: () => container.account.signInBootstrap() }),
     [container],
@@ -24,7 +27,7 @@ export function AppProviders({ container, children }: { container: AppContainer;
     <ContainerProvider value={container}>
       <VariantProvider value={container.variant}>
         <MessageBarProvider value={container.messages}>
-          <AccountProvider value={{ account, tokens }}>
+          <AccountProvider value={accountServices}>
             <CatalogProvider value={container.catalog}>
               <WorksProvider value={container.works}>
                 <EvaluationProvider value={evaluation}>

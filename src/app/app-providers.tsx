@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { AccountProvider } from '../account/account-context';
 import { CatalogProvider } from '../catalog/catalog-provider';
 import { VariantProvider } from '../core/variant-context';
+import { CreationProvider, type CreationServices } from '../creation/creation-context';
 import { EvaluationProvider, type EvaluationServices } from '../evaluation/evaluation-context';
 import { SupportProvider, type SupportServices } from '../support/support-context';
 import { MessageBarProvider } from '../ui/message-bar-context';
@@ -22,6 +23,10 @@ export function AppProviders({ container, children }: { container: AppContainer;
     () => ({ client: container.appHttpClient, signInBootstrap: () => container.account.signInBootstrap() }),
     [container],
   );
+  const creation = useMemo<CreationServices>(
+    () => ({ client: container.appHttpClient, serviceBaseUrl: container.works.serviceBaseUrl }),
+    [container],
+  );
   const support = useMemo<SupportServices>(() => ({ client: container.appHttpClient }), [container]);
   return (
     <ContainerProvider value={container}>
@@ -32,7 +37,9 @@ export function AppProviders({ container, children }: { container: AppContainer;
               <WorksProvider value={container.works}>
                 <EvaluationProvider value={evaluation}>
                   <SupportProvider value={support}>
-                    <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                    <CreationProvider value={creation}>
+                      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+                    </CreationProvider>
                   </SupportProvider>
                 </EvaluationProvider>
               </WorksProvider>

@@ -1,6 +1,8 @@
 import { accountScreens } from '../account/account-screens';
 import { catalogScreens } from '../catalog/catalog-screens';
 import type { PageEntry } from '../core/page-registry';
+import { imageCreationScreens } from '../creation/image/image-creation-screens';
+import { mediaCreationScreens } from '../creation/media/media-creation-screens';
 import { evaluationScreens } from '../evaluation/evaluation-screens';
 import { supportScreens } from '../support/support-screens';
 import { worksScreens } from '../works/works-screens';
@@ -10,6 +12,8 @@ export const appScreens: readonly PageEntry[] = [
   ...accountScreens,
   ...supportScreens,
   ...catalogScreens,
+  ...imageCreationScreens,
+  ...mediaCreationScreens,
   ...evaluationScreens,
   ...worksScreens,
 ];

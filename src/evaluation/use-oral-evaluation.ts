@@ -1,10 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useAccount } from '../account/account-context';
-import { requirePhoneLogin } from '../account/require-phone-login';
-import { pushAndWaitUntilClosed } from '../core/navigator';
-import { useVariant } from '../core/variant-context';
+import { useRequirePhoneLogin } from '../account/use-require-phone-login';
 import { recordingDevice } from '../platform/recording-device';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
@@ -26,8 +23,7 @@ export type ArticleListPhase =
 /** The oral evaluation's state and its taps, for one screen. */
 export function useOralEvaluation(onLeave: () => void) {
   const services = useEvaluation();
-  const variant = useVariant();
-  const { account } = useAccount();
+  const passPhoneLogin = useRequirePhoneLogin();
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const { controller, state: recording } = useRecordingController();
@@ -74,8 +70,7 @@ export function useOralEvaluation(onLeave: () => void) {
     if (now.uploading || now.recording.recording || !now.recording.hasRecording) return;
     let started = false;
     try {
-      const gate = { variant, account, openLoginAndWait: () => pushAndWaitUntilClosed('PhoneLogin') };
-      if (!(await requirePhoneLogin(gate, stillShown)) || !stillShown()) return;
+      if (!(await passPhoneLogin()) || !stillShown()) return;
       const { articles: list, articleIndex: index, dimensionIndex: dimension } = latest.current;
       const shown = currentArticleIndex(index, list?.length ?? 0);
       const article = shown === undefined ? undefined : list?.[shown];
@@ -109,7 +104,7 @@ export function useOralEvaluation(onLeave: () => void) {
         setUploading(false);
       }
     }
-  }, [account, controller, services, showMessage, stillShown, variant]);
+  }, [controller, passPhoneLogin, services, showMessage, stillShown]);
 
   const evaluateAgain = useCallback(() => {
     setAssessment(undefined);

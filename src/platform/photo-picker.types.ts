@@ -1,13 +1,7 @@
-/** One picture picked from the album, as an upload reads it. */
-export interface PickedPhoto {
-  /** A file URI on the phone, an object URL in the browser; also what a thumbnail shows. */
-  readonly uri: string;
-  readonly name: string;
-  readonly mimeType?: string;
-  readonly size?: number;
-  /** The browser's file itself; phones stream the file from `uri`. */
-  readonly blob?: Blob;
-}
+import type { PickedFile } from './picked-file';
+
+/** One picture picked from the album. */
+export type PickedPhoto = PickedFile;
 
 export interface PhotoPicker {
   /** One picture from the album, or nothing when the user cancels; rejects when it cannot be read. */

@@ -1,0 +1,10 @@
+/** One file picked on the device (a picture, a video, an audio file), as an upload reads it. */
+export interface PickedFile {
+  /** A file URI on the phone, an object URL in the browser; also what a thumbnail shows. */
+  readonly uri: string;
+  readonly name: string;
+  readonly mimeType?: string;
+  readonly size?: number;
+  /** The browser's file itself; phones stream the file from `uri`. */
+  readonly blob?: Blob;
+}

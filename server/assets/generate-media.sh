@@ -185,4 +185,9 @@ for i in 1 2; do
   ffmpeg -loglevel error -y -i "$work/s$i-00.png" -vf scale=300:400 -q:v 6 "$out/templates/sing-cover-0$i.jpg"
 done
 
+# Voice samples: a short tone at each voice's base pitch (server/catalog/voices.ts).
+for pair in 01:330 02:165 03:247 04:294; do
+  sox -n -r 8000 -b 16 -c 1 "$out/voices/voice-${pair%%:*}.wav" synth 0.45 sine "${pair##*:}" vol 0.4 fade 0.02 0.45 0.08
+done
+
 du -sh "$out"

@@ -8,6 +8,7 @@ const mimeByExtension: Record<string, string> = {
   '.png': 'image/png',
   '.webm': 'video/webm',
   '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
 };
 
 export interface StaticAsset {

@@ -137,7 +137,7 @@ describe('work/listWorkTemplate', () => {
 });
 
 describe('voices and read-aloud texts', () => {
-  it('lists voices with a served avatar', async () => {
+  it('lists voices with a served avatar and a short sample', async () => {
     const answer = await get('voice/listVoiceModel');
     expect(answer.data[0]).toEqual({
       id: '1',
@@ -145,8 +145,14 @@ describe('voices and read-aloud texts', () => {
       code: expect.any(String),
       icon: expect.any(String),
       descn: expect.any(String),
+      audioUrl: expect.any(String),
     });
     expect((await t.call('GET', answer.data[0].icon)).headers['content-type']).toBe('image/png');
+    for (const voice of answer.data) {
+      const sample = await t.call('GET', voice.audioUrl);
+      expect(sample.headers['content-type']).toBe('audio/wav');
+      expect(Number(sample.headers['content-length'])).toBeLessThan(16 * 1024);
+    }
   });
 
   it('lists groups of articles under aiOralArticle', async () => {

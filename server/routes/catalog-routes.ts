@@ -4,7 +4,7 @@ import { dictionaryRows } from '../catalog/dictionaries';
 import { menuChildren } from '../catalog/menu';
 import { oralArticleGroups } from '../catalog/oral-articles';
 import { templatesOf, type TemplateSeed } from '../catalog/templates';
-import { voiceModels } from '../catalog/voices';
+import { voiceListItem, voiceModels } from '../catalog/voices';
 import { badInput, ok } from '../envelope';
 import { integerOf, queryInteger, queryText } from '../http/input';
 import { staticPath } from '../http/urls';
@@ -57,9 +57,7 @@ export function registerCatalogRoutes(app: FastifyInstance) {
     return ok(pageOf(templatesOf(code, typeId).map(templateJson), page, size));
   });
 
-  app.get('/ai-platform/voice/listVoiceModel', async () =>
-    ok(voiceModels.map(({ id, name, code, icon, descn }) => ({ id, name, code, icon, descn }))),
-  );
+  app.get('/ai-platform/voice/listVoiceModel', async () => ok(voiceModels.map(voiceListItem)));
 
   app.get('/ai-platform/anchor/oral/findAll', async () => ok(oralArticleGroups));
 }

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
+import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
 import { BrandColors } from '../ui/theme';
 
-import { openPortraitCreation } from './catalog-navigation';
 import { useCatalog } from './catalog-provider';
 import {
   categoriesQuery,
@@ -77,13 +77,18 @@ function HomeFeed({
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
   // Read when tapped, so the tiles keep one callback while pages arrive.
-  const shownList = useRef(key);
+  const shownList = useRef({ key, items: state.items });
   useEffect(() => {
-    shownList.current = key;
+    shownList.current = { key, items: state.items };
   });
-  const onOpenTemplate = useCallback((_template: WorkTemplate, index: number) => {
-    if (shownList.current) void openPortraitCreation(shownList.current, index);
-  }, []);
+  const { openPortraitScreen } = usePortraitOpeners();
+  const onOpenTemplate = useCallback(
+    (_template: WorkTemplate, index: number) => {
+      const { key: list, items } = shownList.current;
+      if (list) void openPortraitScreen(list, items, index);
+    },
+    [openPortraitScreen],
+  );
   const { isStale: menuStale, refetch: reloadMenu } = features;
   const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
   const onRefresh = useCallback(() => {

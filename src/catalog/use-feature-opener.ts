@@ -1,22 +1,19 @@
 import { useMemo } from 'react';
 
+import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
-import { navigateAndWait, openPortraitCreation } from './catalog-navigation';
+import { navigateAndWait } from './catalog-navigation';
 import type { FeatureOpener } from './open-feature';
 
 /** What `openFeature` needs from the calling page: the navigator helpers and its message bar. */
 export function useFeatureOpener(): FeatureOpener {
   const showMessage = useShowMessage();
   const isStillShown = useStillShown();
+  const { openPortraitByCode } = usePortraitOpeners();
   return useMemo(
-    () => ({
-      navigate: navigateAndWait,
-      openPortraitByCode: (code) => openPortraitCreation({ code }, 0),
-      showMessage,
-      isStillShown,
-    }),
-    [showMessage, isStillShown],
+    () => ({ navigate: navigateAndWait, openPortraitByCode, showMessage, isStillShown }),
+    [openPortraitByCode, showMessage, isStillShown],
   );
 }

@@ -5,10 +5,9 @@ import type { RootStackParamList } from '../core/routes';
 
 import type { FeatureRoute } from './feature-routes';
 
-type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList' | 'OralEvaluation'>;
+type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList' | 'OralEvaluation' | 'Dubbing'>;
 
 const placeholderTitles: Readonly<Record<PlaceholderRoute, string>> = {
-  Dubbing: 'AI配音',
   TalkingVideo: '对口型视频',
   TemplateLab: '模板创作',
   PhotoRestoration: '旧照修复',

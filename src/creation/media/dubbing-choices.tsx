@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useDesignScale } from '../../ui/design-frame';
+import { Text } from '../../ui/text';
+import { BrandColors } from '../../ui/theme';
+
+import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
+import { DubbingTexts } from './dubbing-rules';
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const s = useDesignScale();
+  return (
+    <View style={{ gap: s.h(10) }}>
+      <Text style={[styles.section, { fontSize: s.sp(15) }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  const s = useDesignScale();
+  return <Text style={[styles.empty, { fontSize: s.sp(13) }]}>{text}</Text>;
+}
+
+function VoiceCard({
+  voice,
+  selected,
+  playing,
+  onSelect,
+  onSample,
+}: {
+  voice: VoiceModel;
+  selected: boolean;
+  playing: boolean;
+  onSelect: () => void;
+  onSample: () => void;
+}) {
+  const s = useDesignScale();
+  const size = s.r(60);
+  return (
+    <View style={[styles.voice, { width: s.r(72) }]}>
+      <Pressable
+        onPress={onSelect}
+        accessibilityRole="radio"
+        accessibilityLabel={`音色：${voice.name}`}
+        accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
+        testID={`voice-${voice.id}`}
+        style={{ alignItems: 'center', gap: s.h(6) }}
+      >
+        <View
+          style={[
+            styles.avatar,
+            { width: size, height: size, borderRadius: size / 2 },
+            selected && { borderColor: BrandColors.primary },
+          ]}
+        >
+          {voice.iconUrl ? (
+            <Image
+              source={{ uri: voice.iconUrl }}
+              style={styles.fill}
+              contentFit="cover"
+              accessibilityLabel={voice.name}
+            />
+          ) : (
+            <MaterialIcons name="record-voice-over" size={s.r(28)} color={BrandColors.inactive} />
+          )}
+        </View>
+        {selected ? (
+          <View style={[styles.badge, { width: s.r(20), height: s.r(20), borderRadius: s.r(10) }]}>
+            <MaterialIcons name="check" size={s.r(14)} color={BrandColors.onPrimary} />
+          </View>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.voiceName, { fontSize: s.sp(12) }, selected && styles.voiceNameSelected]}
+        >
+          {voice.name}
+        </Text>
+      </Pressable>
+      {voice.sampleUrl ? (
+        <Pressable
+          onPress={onSample}
+          hitSlop={8}
+          style={[
+            styles.sample,
+            { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: size - s.r(20) },
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}
+          testID={`voice-sample-${voice.id}`}
+        >
+          <MaterialIcons
+            name={playing ? 'stop' : 'play-arrow'}
+            size={s.r(16)}
+            color={BrandColors.onPrimary}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function VoiceRow({
+  voices,
+  selectedId,
+  playingId,
+  onSelect,
+  onSample,
+}: {
+  voices: readonly VoiceModel[];
+  selectedId: string | undefined;
+  playingId: string | undefined;
+  onSelect: (id: string) => void;
+  onSample: (voice: VoiceModel) => void;
+}) {
+  const s = useDesignScale();
+  return (
+    <Section title={DubbingTexts.voiceSection}>
+      {voices.length === 0 ? (
+        <Empty text={DubbingTexts.noVoices} />
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: s.w(12) }}
+        >
+          {voices.map((voice) => (
+            <VoiceCard
+              key={voice.id}
+              voice={voice}
+              selected={voice.id === selectedId}
+              playing={voice.id === playingId}
+              onSelect={() => onSelect(voice.id)}
+              onSample={() => onSample(voice)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </Section>
+  );
+}
+
+export function MusicRow({
+  music,
+  selectedId,
+  onSelect,
+}: {
+  music: readonly BackgroundMusic[];
+  selectedId: string | undefined;
+  onSelect: (id: string) => void;
+}) {
+  const s = useDesignScale();
+  return (
+    <Section title={DubbingTexts.musicSection}>
+      {music.length === 0 ? (
+        <Empty text={DubbingTexts.noMusic} />
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: s.w(10) }}
+        >
+          {music.map((track) => {
+            const selected = track.id === selectedId;
+            const ink = selected ? BrandColors.onPrimary : BrandColors.text;
+            return (
+              <Pressable
+                key={track.id}
+                onPress={() => onSelect(track.id)}
+                accessibilityRole="radio"
+                accessibilityLabel={`背景音乐：${track.name}`}
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                testID={`music-${track.id}`}
+                style={[
+                  styles.chip,
+                  { paddingHorizontal: s.w(14), height: s.h(36), borderRadius: s.r(18) },
+                  selected && styles.chipSelected,
+                ]}
+              >
+                <MaterialIcons name="music-note" size={s.r(16)} color={ink} />
+                <Text style={{ color: ink, fontSize: s.sp(13) }}>{track.name}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { color: BrandColors.text, fontWeight: '600' },
+  empty: { color: BrandColors.inactive },
+  voice: { alignItems: 'center' },
+  avatar: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.pictureBackdrop,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  fill: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.primary,
+  },
+  sample: {
+    position: 'absolute',
+    left: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.scrimStrong,
+  },
+  voiceName: { color: BrandColors.text, maxWidth: '100%' },
+  voiceNameSelected: { fontWeight: '700' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: BrandColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.outline,
+  },
+  chipSelected: { backgroundColor: BrandColors.primary, borderColor: BrandColors.primary },
+});

@@ -1,0 +1,270 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCurrentUser } from '../../../test/current-user';
+import { renderWithApp } from '../../../test/render-with-app';
+import { createTestContainer } from '../../../test/test-container';
+import {
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../test/test-server';
+import type { AppContainer } from '../../app/container';
+import { loaded } from '../../core/async-state';
+import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
+import { TabIndex } from '../../core/tab-store';
+import { Endpoints } from '../../net/endpoints';
+import { FakeClipboard } from '../../platform/clipboard.fake';
+import { FakeSamplePlayer } from '../../platform/sample-player.fake';
+
+import { DubbingPage } from './dubbing-page';
+
+jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+
+let mockClipboard = new FakeClipboard();
+let mockPlayer = new FakeSamplePlayer();
+jest.mock('../../platform/clipboard', () => ({
+  get clipboard() {
+    return mockClipboard;
+  },
+}));
+jest.mock('../../platform/sample-player', () => ({ createSamplePlayer: () => mockPlayer }));
+
+type Handler = (request: RecordedRequest, response: ServerResponse) => void;
+
+const json =
+  (body: unknown): Handler =>
+  (_r, response) =>
+    sendJson(response, 200, body);
+
+const voiceList = {
+  code: 200,
+  data: {
+    records: [
+      { id: 7, name: '温柔女声', icon: 'static/voices/voice-01.png', audioUrl: 'static/voices/voice-01.wav' },
+      { id: 8, name: '沉稳男声', url: 'static/voices/voice-02.wav' },
+      { id: 9, name: '   ' },
+    ],
+  },
+};
+const musicList = {
+  code: 200,
+  data: {
+    list: [
+      { id: 31, name: '轻快钢琴' },
+      { id: 32, name: '温暖午后' },
+    ],
+  },
+};
+
+let server: TestServer;
+let container: AppContainer;
+let shown: string[];
+
+beforeEach(async () => {
+  mockClipboard = new FakeClipboard();
+  mockPlayer = new FakeSamplePlayer();
+  ImagingAppNavigator.install(createRootNavigatorKey());
+  server = await startTestServer();
+  server.route(Endpoints.voiceModels, json(voiceList));
+  server.route(Endpoints.workTemplates, json(musicList));
+  server.route(Endpoints.dubbing, json({ code: 200, msg: '已受理' }));
+});
+afterEach(async () => {
+  container.dispose();
+  ImagingAppNavigator.reset();
+  await server.close();
+});
+
+function showPage(env: Record<string, string> = {}) {
+  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl, ...env });
+  // No consent: the sign-in sends nothing, and the phone-bound user may start jobs at once.
+  container.consent.state.setState({ consent: loaded(false) });
+  setCurrentUser(container, { nickname: '配音员', userId: '1', phone: '13812345678', subscribe: false });
+  shown = [];
+  container.messages.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) shown.push(state.current.text);
+  });
+  renderWithApp(<DubbingPage featureCode="dubbing2" onBack={jest.fn()} />, container);
+}
+
+const calls = () =>
+  server.requests.map(
+    (r) => `${r.method} ${r.path.replace('/ai-platform/', '')}${r.query.size ? `?${r.query}` : ''}`,
+  );
+const jobBodies = () =>
+  server.requests.filter((r) => r.path.endsWith(Endpoints.dubbing)).map((r) => JSON.parse(r.body.toString()));
+const textField = () => screen.getByTestId('dubbing-text');
+const counter = () => screen.getByTestId('dubbing-counter');
+
+async function generate() {
+  await act(async () => fireEvent.press(screen.getByTestId('dubbing-generate')));
+}
+
+/** The form is up, and its field has shown its hint (the field does so a moment after it appears). */
+async function formShown() {
+  await screen.findByTestId('dubbing-text', {}, { timeout: 10_000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+it('loads both lists once, selects the first of each and counts the text', async () => {
+  showPage();
+  expect(screen.getByRole('header', { name: '一键配音' })).toBeTruthy();
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  await formShown();
+  expect(calls().sort()).toEqual([
+    'GET voice/listVoiceModel',
+    'GET work/listWorkTemplate?code=dubbing2&page=1&size=50',
+  ]);
+  expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '音色：沉稳男声' })).not.toBeChecked();
+  expect(screen.queryByText('   ')).toBeNull();
+  expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
+  expect(counter()).toHaveTextContent('0/1000');
+  fireEvent.changeText(textField(), ' 早上好 ');
+  expect(counter()).toHaveTextContent('5/1000');
+  expect(textField().props.maxLength).toBe(1000);
+});
+
+describe('the text card', () => {
+  it('pastes 20 characters onto 990 as the first 1,000, then clears', async () => {
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '甲'.repeat(990));
+    mockClipboard.hold('0123456789abcdefghij');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '粘贴' })));
+    expect(textField().props.value).toBe(`${'甲'.repeat(990)}0123456789`);
+    expect(counter()).toHaveTextContent('1000/1000');
+    expect(textField().props.selection).toEqual({ start: 1000, end: 1000 });
+    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    expect(textField().props.value).toBe('');
+    expect(textField().props.selection).toEqual({ start: 0, end: 0 });
+    expect(counter()).toHaveTextContent('0/1000');
+  });
+
+  it('leaves the text as it is for a clipboard of spaces', async () => {
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '原文');
+    mockClipboard.hold('   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '粘贴' })));
+    expect(textField().props.value).toBe('原文');
+  });
+});
+
+describe('generating', () => {
+  it('sends the trimmed text, the chosen ids as texts and the time as the name, and shows the reply', async () => {
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '  你好，世界  ');
+    fireEvent.press(screen.getByRole('radio', { name: '背景音乐：温暖午后' }));
+    const before = Date.now();
+    await generate();
+    await waitFor(() => expect(shown).toEqual(['已受理']));
+    const [body] = jobBodies();
+    expect(Object.keys(body)).toEqual(['text', 'voiceId', 'bgmId', 'name']);
+    expect(body).toMatchObject({ text: '你好，世界', voiceId: '7', bgmId: '32' });
+    expect(body.name).toMatch(/^\d+$/);
+    expect(Number(body.name)).toBeGreaterThanOrEqual(before);
+    expect(Number(body.name)).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['a blank text', '   ', voiceList, '请输入需要配音的文案'],
+    ['no voice to choose', '文案', { code: 200, data: [] }, '请选择音色'],
+  ])('stops at %s without a request', async (_, text, voices, message) => {
+    server.route(Endpoints.voiceModels, json(voices));
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), text);
+    await generate();
+    expect(shown).toEqual([message]);
+    expect(jobBodies()).toHaveLength(0);
+  });
+
+  it('says "暂无可用音色" for a refused voice list and "暂无背景音乐" for an empty music page', async () => {
+    server.route(Endpoints.voiceModels, json({ code: 500, data: voiceList.data }));
+    server.route(Endpoints.workTemplates, json({ code: 200, data: { list: [] } }));
+    showPage();
+    await formShown();
+    expect(screen.getByText('暂无可用音色')).toBeTruthy();
+    expect(screen.getByText('暂无背景音乐')).toBeTruthy();
+    fireEvent.changeText(textField(), '文案');
+    await generate();
+    expect(shown).toEqual(['请选择音色']);
+  });
+
+  it.each([
+    ['a refusal with its message', json({ code: 500, msg: '余额不足' }), '余额不足'],
+    ['a refusal without one', json({ code: 500 }), '生成失败'],
+    ['an accepted reply without a message', json({ code: 200 }), '生成已提交'],
+    ['a reply without a code', json({ data: { workId: 5 } }), '生成已提交'],
+    [
+      'an HTTP failure with a message in its body',
+      (_r: RecordedRequest, response: ServerResponse) => sendJson(response, 502, { msg: '服务繁忙' }),
+      '服务繁忙',
+    ],
+  ])('reports %s', async (_, handler, message) => {
+    server.route(Endpoints.dubbing, handler);
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '文案');
+    await generate();
+    await waitFor(() => expect(shown).toEqual([message]));
+    expect(screen.getByRole('button', { name: '生成音频' })).toBeTruthy();
+    expect(textField().props.value).toBe('文案');
+  });
+
+  it('hands a work in production to the works tab without a message', async () => {
+    server.route(Endpoints.dubbing, json({ code: 200, data: { id: 41, status: 1, dictName: '' } }));
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '文案');
+    await generate();
+    await waitFor(() => expect(container.tabs.getState().index).toBe(TabIndex.mine));
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('the lists', () => {
+  it('shows "数据加载失败" when one fails; "重试" asks for both again', async () => {
+    server.route(Endpoints.workTemplates, (_r, response) => sendText(response, 502, 'text/html', '<html>'));
+    showPage();
+    await screen.findByText('数据加载失败', {}, { timeout: 10_000 });
+    server.route(Endpoints.workTemplates, json(musicList));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await formShown();
+    expect(calls().filter((call) => call.startsWith('GET voice/'))).toHaveLength(2);
+    expect(calls().filter((call) => call.startsWith('GET work/'))).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
+  });
+
+  it('are empty in demo mode, without any request', async () => {
+    showPage({ MIRAVA_DEMO_MODE: 'true' });
+    await formShown();
+    expect(screen.getByText('暂无可用音色')).toBeTruthy();
+    expect(screen.getByText('暂无背景音乐')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+it('plays one voice sample at a time; a second tap stops it', async () => {
+  showPage();
+  await formShown();
+  const sample = `${server.baseUrl}static/voices/voice-01.wav`;
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(mockPlayer.playing).toBe(sample);
+  fireEvent.press(screen.getByRole('button', { name: '试听：沉稳男声' }));
+  expect(mockPlayer.playing).toBe(`${server.baseUrl}static/voices/voice-02.wav`);
+  expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '停止试听：沉稳男声' }));
+  expect(mockPlayer.playing).toBeUndefined();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  act(() => mockPlayer.finish());
+  expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
+  // A sample does not choose the voice.
+  expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+});

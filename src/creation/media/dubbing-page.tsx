@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../../ui/button';
+import { useDesignScale } from '../../ui/design-frame';
+import { PageHeader } from '../../ui/page-header';
+import { Text } from '../../ui/text';
+import { TextInput } from '../../ui/text-input';
+import { BrandColors } from '../../ui/theme';
+
+import { MusicRow, VoiceRow } from './dubbing-choices';
+import { DubbingTexts, dubbingCounter, maxDubbingTextLength } from './dubbing-rules';
+import { MediaActionBar } from './media-action-bar';
+import { useDubbing } from './use-dubbing';
+import { useVoiceSample } from './use-voice-sample';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function CardAction({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const s = useDesignScale();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.cardAction, { paddingHorizontal: s.w(10), height: s.h(30), borderRadius: s.r(15) }]}
+    >
+      <MaterialIcons name={icon} size={s.r(16)} color={BrandColors.primary} />
+      <Text style={[styles.cardActionLabel, { fontSize: s.sp(13) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBack: () => void }) {
+  const s = useDesignScale();
+  const dubbing = useDubbing(featureCode);
+  const sample = useVoiceSample();
+  const { lists } = dubbing;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="dubbing-page">
+      <PageHeader title={DubbingTexts.title} onBack={onBack} />
+      {lists.phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={BrandColors.primary} size="large" accessibilityLabel="加载中" />
+        </View>
+      ) : lists.phase === 'error' ? (
+        <View style={[styles.centre, { gap: s.h(12) }]} testID="dubbing-failed">
+          <Text style={[styles.failure, { fontSize: s.sp(14) }]}>{DubbingTexts.loadFailed}</Text>
+          <Button mode="contained" onPress={dubbing.retry}>
+            {DubbingTexts.retry}
+          </Button>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={{ padding: s.w(16), gap: s.h(20) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.card, { borderRadius: s.r(14), padding: s.w(12), minHeight: s.h(220) }]}>
+            <TextInput
+              testID="dubbing-text"
+              mode="flat"
+              placeholder={DubbingTexts.textHint}
+              accessibilityLabel="配音文案"
+              value={dubbing.text}
+              onChangeText={dubbing.setText}
+              selection={dubbing.selection}
+              onSelectionChange={dubbing.releaseSelection}
+              maxLength={maxDubbingTextLength}
+              multiline
+              underlineColor="transparent"
+              activeUnderlineColor="transparent"
+              style={[styles.field, { fontSize: s.sp(14), minHeight: s.h(160) }]}
+            />
+            <View style={[styles.cardFoot, { marginTop: s.h(8) }]}>
+              <View style={[styles.cardActions, { gap: s.w(8) }]}>
+                <CardAction label={DubbingTexts.clear} icon="clear" onPress={dubbing.clear} />
+                <CardAction label={DubbingTexts.paste} icon="content-paste" onPress={dubbing.paste} />
+              </View>
+              <Text style={[styles.counter, { fontSize: s.sp(12) }]} testID="dubbing-counter">
+                {dubbingCounter(dubbing.text)}
+              </Text>
+            </View>
+          </View>
+          <VoiceRow
+            voices={lists.voices}
+            selectedId={dubbing.voiceId}
+            playingId={sample.playingId}
+            onSelect={dubbing.selectVoice}
+            onSample={sample.toggle}
+          />
+          <MusicRow music={lists.music} selectedId={dubbing.musicId} onSelect={dubbing.selectMusic} />
+        </ScrollView>
+      )}
+      <MediaActionBar
+        label={DubbingTexts.generate}
+        icon="graphic-eq"
+        busy={dubbing.generating}
+        onPress={dubbing.create}
+        testID="dubbing-generate"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: BrandColors.inactive },
+  card: {
+    backgroundColor: BrandColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.hairline,
+  },
+  field: { flex: 1, backgroundColor: BrandColors.card, paddingHorizontal: 0 },
+  cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardActions: { flexDirection: 'row' },
+  cardAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: BrandColors.background },
+  cardActionLabel: { color: BrandColors.primary },
+  counter: { color: BrandColors.inactive },
+});

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDesignScale } from '../../ui/design-frame';
+import { Text } from '../../ui/text';
+import { BrandColors } from '../../ui/theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The one button at the foot of a media screen; a spinner takes its place while the job is sent. */
+export function MediaActionBar({
+  label,
+  icon,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingHorizontal: s.w(20), paddingTop: s.h(10), paddingBottom: insets.bottom + s.h(12) },
+      ]}
+    >
+      <Pressable
+        onPress={busy ? undefined : onPress}
+        style={({ pressed }) => [
+          styles.button,
+          { height: s.h(50), borderRadius: s.r(25) },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={busy ? `${label}中` : label}
+        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        testID={testID}
+      >
+        {busy ? (
+          <ActivityIndicator color={BrandColors.onPrimary} />
+        ) : (
+          <>
+            <MaterialIcons name={icon} size={s.r(20)} color={BrandColors.onPrimary} />
+            <Text style={[styles.label, { fontSize: s.sp(16) }]}>{label}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: BrandColors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: BrandColors.hairline,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: BrandColors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: BrandColors.onPrimary, fontWeight: '600' },
+});

@@ -1,0 +1,149 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
+import { useCatalog } from '../../catalog/catalog-provider';
+import { clipboard } from '../../platform/clipboard';
+import { useShowMessage } from '../../ui/message-bar-context';
+import { useStillShown } from '../../ui/use-still-shown';
+import { useJobResultHandler } from '../../works/use-work-actions';
+import { useCreation } from '../creation-context';
+
+import { musicQuery, voicesQuery, type BackgroundMusic, type VoiceModel } from './dubbing-lists';
+import { submitDubbing } from './dubbing-requests';
+import { DubbingMessages, dubbingBody, dubbingDictName, checkDubbing, pastedText } from './dubbing-rules';
+import { failedJobText, runMediaJob } from './media-job';
+
+export type DubbingLists =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'error' }
+  | {
+      readonly phase: 'data';
+      readonly voices: readonly VoiceModel[];
+      readonly music: readonly BackgroundMusic[];
+    };
+
+/** The cursor a clear or a paste puts in the field, held until the person moves it. */
+export interface FieldSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+const jobTexts = { accepted: DubbingMessages.accepted, failed: DubbingMessages.failed };
+
+/** The dubbing screen's state and its taps. */
+export function useDubbing(featureCode: string) {
+  const { context } = useCatalog();
+  const { client } = useCreation();
+  const passPhoneLogin = useRequirePhoneLogin();
+  const handOff = useJobResultHandler();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+
+  const voices = useQuery(useMemo(() => voicesQuery(context), [context]));
+  const music = useQuery(useMemo(() => musicQuery(context, featureCode), [context, featureCode]));
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<FieldSelection>();
+  const [voiceId, setVoiceId] = useState<string>();
+  const [musicId, setMusicId] = useState<string>();
+  const [generating, setGenerating] = useState(false);
+  // Taps land before a re-render shows the button busy: one create at a time.
+  const engaged = useRef(false);
+  const latest = useRef({ text, voiceId, musicId });
+  useLayoutEffect(() => {
+    latest.current = { text, voiceId, musicId };
+  });
+
+  // Each arrival fills an empty choice with the list's first item; a choice made stays.
+  const firstVoice = voices.data?.[0]?.id;
+  if (voiceId === undefined && firstVoice !== undefined) setVoiceId(firstVoice);
+  const firstMusic = music.data?.[0]?.id;
+  if (musicId === undefined && firstMusic !== undefined) setMusicId(firstMusic);
+
+  const loading =
+    voices.isPending ||
+    music.isPending ||
+    (voices.isError && voices.isFetching) ||
+    (music.isError && music.isFetching);
+  const lists: DubbingLists = loading
+    ? { phase: 'loading' }
+    : voices.isError || music.isError
+      ? { phase: 'error' }
+      : { phase: 'data', voices: voices.data ?? [], music: music.data ?? [] };
+
+  const { refetch: reloadVoices } = voices;
+  const { refetch: reloadMusic } = music;
+  const retry = useCallback(() => {
+    void reloadVoices();
+    void reloadMusic();
+  }, [reloadVoices, reloadMusic]);
+
+  const show = useCallback(
+    (message: string) => {
+      if (stillShown()) showMessage(message);
+    },
+    [stillShown, showMessage],
+  );
+
+  const moveCursor = (at: number) => setSelection({ start: at, end: at });
+
+  const clear = () => {
+    setText('');
+    moveCursor(0);
+  };
+
+  const paste = async () => {
+    const held = await clipboard.readText();
+    if (!stillShown()) return;
+    const joined = pastedText(latest.current.text, held);
+    if (joined === undefined) return;
+    setText(joined);
+    moveCursor(joined.length);
+  };
+
+  const create = async () => {
+    if (engaged.current) return;
+    const check = checkDubbing(latest.current);
+    if (check.kind === 'refused') return show(check.message);
+    engaged.current = true;
+    try {
+      let passed: boolean;
+      try {
+        passed = await passPhoneLogin();
+      } catch (error) {
+        const failure = failedJobText(error, jobTexts);
+        if (failure !== undefined) show(failure);
+        return;
+      }
+      if (!passed || !stillShown()) return;
+      setGenerating(true);
+      const screen = { stillShown, clearBusy: () => setGenerating(false) };
+      await runMediaJob(
+        () => submitDubbing(client, dubbingBody(check.choice)),
+        (body) => handOff(screen, body, dubbingDictName),
+        show,
+        jobTexts,
+      );
+    } finally {
+      engaged.current = false;
+      if (stillShown()) setGenerating(false);
+    }
+  };
+
+  return {
+    lists,
+    retry,
+    text,
+    setText,
+    selection,
+    releaseSelection: () => setSelection(undefined),
+    clear,
+    paste: () => void paste(),
+    voiceId,
+    selectVoice: setVoiceId,
+    musicId,
+    selectMusic: setMusicId,
+    generating,
+    create: () => void create(),
+  };
+}

@@ -3,14 +3,35 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RoundIconButton } from '../ui/round-icon-button';
 import { BrandColors } from '../ui/theme';
 
 import { mediaBoxStyle } from './media-box';
+import { usePictureZoom } from './use-picture-zoom';
 
-/** The picture across the full width, at its own shape once loaded. */
-export function WorkPictureView({ uri, cacheKey }: { uri: string; cacheKey: string }) {
+export const PictureTexts = {
+  label: '作品图片',
+  hint: '双击放大或还原，双指缩放',
+  zoomIn: '放大',
+  resetZoom: '还原缩放',
+} as const;
+
+/**
+ * The picture across the full width, at its own shape once loaded; a double tap or a pinch zooms
+ * it. `onZoomedChange` lets the page stop scrolling while a drag moves the zoomed picture.
+ */
+export function WorkPictureView({
+  uri,
+  cacheKey,
+  onZoomedChange,
+}: {
+  uri: string;
+  cacheKey: string;
+  onZoomedChange?: (zoomed: boolean) => void;
+}) {
   const [aspectRatio, setAspectRatio] = useState<number | undefined>();
   const [failed, setFailed] = useState(false);
+  const { zoom, zoomed, panHandlers, onLayout, reset, toggleAtCentre } = usePictureZoom(onZoomedChange);
   if (failed) {
     return (
       <View style={mediaBoxStyle} testID="picture-failed">
@@ -24,19 +45,57 @@ export function WorkPictureView({ uri, cacheKey }: { uri: string; cacheKey: stri
     );
   }
   return (
-    <View style={aspectRatio ? { aspectRatio } : mediaBoxStyle}>
-      <Image
-        source={{ uri, cacheKey }}
-        cachePolicy="disk"
-        contentFit="cover"
-        transition={0}
+    <View style={[styles.clip, aspectRatio ? { aspectRatio } : mediaBoxStyle]}>
+      <View
+        {...(aspectRatio ? panHandlers : undefined)}
+        onLayout={onLayout}
         style={StyleSheet.absoluteFill}
-        onLoad={(event) => setAspectRatio(event.source.width / Math.max(1, event.source.height))}
-        onError={() => setFailed(true)}
-        accessibilityLabel="作品图片"
-        testID="work-picture"
-      />
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={PictureTexts.label}
+        accessibilityHint={PictureTexts.hint}
+        accessibilityActions={[
+          { name: 'activate', label: zoomed ? PictureTexts.resetZoom : PictureTexts.zoomIn },
+        ]}
+        onAccessibilityAction={toggleAtCentre}
+        testID="picture-frame"
+      >
+        <View
+          style={[
+            styles.content,
+            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+          ]}
+          testID="picture-zoom"
+        >
+          <Image
+            source={{ uri, cacheKey }}
+            cachePolicy="disk"
+            contentFit="cover"
+            transition={0}
+            style={StyleSheet.absoluteFill}
+            onLoad={(event) => setAspectRatio(event.source.width / Math.max(1, event.source.height))}
+            onError={() => setFailed(true)}
+            testID="work-picture"
+          />
+        </View>
+      </View>
       {aspectRatio ? null : <ActivityIndicator color={BrandColors.primary} accessibilityLabel="加载中" />}
+      {zoomed ? (
+        <View style={styles.reset}>
+          <RoundIconButton
+            icon="fit-screen"
+            accessibilityLabel={PictureTexts.resetZoom}
+            onPress={reset}
+            testID="picture-reset-zoom"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  content: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  reset: { position: 'absolute', top: 4, right: 4 },
+});

@@ -2,6 +2,7 @@ import { ServiceError } from '../net/service-error';
 
 import { creationTimeText, playbackTimeText } from './creation-time';
 import { albumExtension, audioExtension, audioMimeType, downloadFailureText } from './media-saving';
+import { sharedFileType } from './share-work';
 
 describe('creation time', () => {
   it.each<[string | undefined, string]>([
@@ -79,5 +80,19 @@ describe('download failure text', () => {
     ['not an error', 'boom', '网络错误'],
   ])('%s', (_name, error, text) => {
     expect(downloadFailureText(error)).toBe(text);
+  });
+});
+
+describe('shared file types', () => {
+  it.each<['image' | 'video' | 'audio', string, string, string]>([
+    ['image', 'https://cdn/p.jpeg', '.jpg', 'image/jpeg'],
+    ['image', 'https://cdn/p.WEBP?x=1', '.webp', 'image/webp'],
+    ['video', 'https://cdn/v.MOV', '.mov', 'video/quicktime'],
+    ['video', 'https://cdn/v.webm', '.mp4', 'video/mp4'],
+    ['audio', 'https://cdn/a.wav', '.wav', 'audio/wav'],
+    ['audio', 'https://cdn/a.flac', '.flac', 'audio/flac'],
+    ['audio', 'https://cdn/a', '.mp3', 'audio/mpeg'],
+  ])('%s %s is shared as %s with %s', (kind, url, extension, mimeType) => {
+    expect(sharedFileType(kind, url)).toEqual({ extension, mimeType });
   });
 });

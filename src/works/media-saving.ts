@@ -87,7 +87,12 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array();
 }
 
-async function downloadBytes(deps: SavingDeps, url: string, receiveTimeoutMs: number): Promise<Uint8Array> {
+/** The body of `url`; a refused download keeps its status and carries its text as the message. */
+export async function downloadBytes(
+  deps: Pick<SavingDeps, 'download'>,
+  url: string,
+  receiveTimeoutMs: number,
+): Promise<Uint8Array> {
   try {
     const response = await deps.download.get(url, undefined, { responseType: 'bytes', receiveTimeoutMs });
     return bytesOf(response.data);

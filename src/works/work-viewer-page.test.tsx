@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render-with-app';
 import { startTestServer, type TestServer } from '../../test/test-server';
 import type { FakeMediaStore } from '../platform/media-store.fake';
+import type { FakeShareSheet } from '../platform/share-sheet.fake';
+import { ShareCancelled } from '../platform/share-sheet.types';
 
 import type { UserWork } from './user-work';
 import { WorkViewerPage } from './work-viewer-page';
@@ -12,6 +14,11 @@ jest.mock('../platform/media-store', () => {
   return { mediaStore: new Store() };
 });
 const mockStore: FakeMediaStore = jest.requireMock('../platform/media-store').mediaStore;
+jest.mock('../platform/share-sheet', () => {
+  const { FakeShareSheet: Sheet } = jest.requireActual('../platform/share-sheet.fake');
+  return { shareSheet: new Sheet() };
+});
+const mockSheet: FakeShareSheet = jest.requireMock('../platform/share-sheet').shareSheet;
 jest.mock('../platform/permissions', () => {
   const { FakePermissionService } = jest.requireActual('../platform/permissions.fake');
   return { permissionService: new FakePermissionService() };
@@ -87,12 +94,21 @@ beforeAll(async () => {
   server.route('/media/p.png', (_request, response) => {
     response.end(Buffer.from('png-bytes'));
   });
+  server.route('/media/expired.mp4', (_request, response) => {
+    response.statusCode = 403;
+    response.end('forbidden');
+  });
 });
 
 afterAll(() => server.close());
 
 function renderViewer(work: Partial<UserWork>) {
-  return renderWithApp(<WorkViewerPage work={{ id: '42', ...work }} onBack={() => undefined} />);
+  const view = renderWithApp(<WorkViewerPage work={{ id: '42', ...work }} onBack={() => undefined} />);
+  const shown: string[] = [];
+  view.container.messages.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) shown.push(state.current.text);
+  });
+  return { ...view, shown };
 }
 
 describe('the viewer of each kind', () => {
@@ -162,5 +178,142 @@ describe('saving', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存到本机' })));
     await waitFor(() => expect(screen.getByText('保存失败：资源不存在（404）')).toBeTruthy());
     expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
+  });
+});
+
+describe('zooming a picture', () => {
+  const frameSize = { width: 300, height: 200 };
+
+  function loadedPicture() {
+    const view = renderViewer({ mediaUrl: 'https://cdn/p.png' });
+    fireEvent(screen.getByTestId('work-picture'), 'load', { nativeEvent: { source: frameSize } });
+    fireEvent(screen.getByTestId('picture-frame'), 'layout', { nativeEvent: { layout: frameSize } });
+    return view;
+  }
+
+  /** One finger down and up at `x`, `y` of the frame, as the responder system reports it. */
+  function tap(x: number, y: number) {
+    const frame = screen.getByTestId('picture-frame');
+    const touch = { pageX: x + 16, pageY: y + 80, locationX: x, locationY: y };
+    const history = (active: boolean) => ({
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: Date.now(),
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: touch.pageX,
+          startPageY: touch.pageY,
+          currentPageX: touch.pageX,
+          currentPageY: touch.pageY,
+          previousPageX: touch.pageX,
+          previousPageY: touch.pageY,
+          currentTimeStamp: Date.now(),
+          previousTimeStamp: Date.now(),
+        },
+      ],
+    });
+    fireEvent(frame, 'responderGrant', {
+      nativeEvent: { ...touch, touches: [touch] },
+      touchHistory: history(true),
+    });
+    fireEvent(frame, 'responderRelease', {
+      nativeEvent: { ...touch, touches: [] },
+      touchHistory: history(false),
+    });
+  }
+
+  const transform = () => screen.getByTestId('picture-zoom').props.style[1].transform;
+  const scroll = () => screen.getByTestId('work-viewer-scroll');
+
+  it('zooms about a double-tapped point, stops the page scrolling, and resets', () => {
+    loadedPicture();
+    expect(screen.getByRole('image', { name: '作品图片' })).toBeTruthy();
+    tap(30, 100);
+    tap(30, 100);
+    expect(transform()).toEqual([{ translateX: 180 }, { translateY: 0 }, { scale: 2.5 }]);
+    expect(scroll().props.scrollEnabled).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '还原缩放' }));
+    expect(transform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1 }]);
+    expect(screen.queryByRole('button', { name: '还原缩放' })).toBeNull();
+    expect(scroll().props.scrollEnabled).toBe(true);
+  });
+
+  it('toggles for a screen reader without taps', () => {
+    loadedPicture();
+    const frame = screen.getByTestId('picture-frame');
+    fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(transform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 2.5 }]);
+    fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(transform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1 }]);
+  });
+});
+
+describe('sharing', () => {
+  beforeEach(() => {
+    mockSheet.shareMode = 'file';
+    mockSheet.failure = undefined;
+    mockSheet.shared.length = 0;
+    mockStore.files.clear();
+  });
+
+  const shareButton = () => screen.getByRole('button', { name: '分享' });
+
+  it('is not offered where there is no share sheet', () => {
+    mockSheet.shareMode = undefined;
+    renderViewer({ mediaUrl: 'https://cdn/p.png' });
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
+  });
+
+  it('hands the downloaded file itself to a sheet that takes files', async () => {
+    const { shown } = renderViewer({ name: ' 新发型 ', mediaUrl: `${server.origin}/media/p.png` });
+    await act(async () => fireEvent.press(shareButton()));
+    await waitFor(() => expect(mockSheet.shared).toHaveLength(1));
+    expect(mockSheet.shared[0]).toEqual({
+      url: `${server.origin}/media/p.png`,
+      title: '新发型',
+      file: { path: '/tmp-dir/work_share_42.png', mimeType: 'image/png' },
+    });
+    expect(Buffer.from(mockStore.files.get('/tmp-dir/work_share_42.png') ?? []).toString()).toBe('png-bytes');
+    await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(shown).toEqual([]);
+  });
+
+  it('hands only the address and title to a sheet that takes links', async () => {
+    mockSheet.shareMode = 'link';
+    renderViewer({ dictName: 'imgDance', mediaUrl: `${server.origin}/media/expired.mp4` });
+    await act(async () => fireEvent.press(shareButton()));
+    expect(mockSheet.shared).toEqual([{ url: `${server.origin}/media/expired.mp4`, title: '我的作品' }]);
+    expect(mockStore.files.size).toBe(0);
+  });
+
+  it.each<[string, () => void, Partial<UserWork>, string[]]>([
+    ['a closed sheet says nothing', () => (mockSheet.failure = new ShareCancelled()), {}, []],
+    [
+      'a sheet that cannot open says so',
+      () => (mockSheet.failure = new Error('无法打开分享面板')),
+      {},
+      ['分享失败：无法打开分享面板'],
+    ],
+    [
+      'a refused download gives its text',
+      () => undefined,
+      { dictName: 'imgDance', mediaUrl: `/media/expired.mp4` },
+      ['分享失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
+    ],
+  ])('%s', async (_case, arrange, work, messages) => {
+    arrange();
+    const mediaUrl = `${server.origin}${work.mediaUrl ?? '/media/p.png'}`;
+    const { shown } = renderViewer({ ...work, mediaUrl });
+    await act(async () => fireEvent.press(shareButton()));
+    await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(shown).toEqual(messages);
+    expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
+  });
+
+  it('has nothing to share without a file', () => {
+    renderViewer({});
+    expect(shareButton()).toBeDisabled();
   });
 });

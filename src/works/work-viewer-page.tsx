@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,9 @@ import { BrandColors } from '../ui/theme';
 
 import { creationTimeText } from './creation-time';
 import { mediaBoxStyle } from './media-box';
+import { ShareTexts } from './share-work';
 import { useSaveWork } from './use-save-work';
+import { useShareWork } from './use-share-work';
 import { displayUrl, type UserWork, workMediaType } from './user-work';
 import { WorkAudioView } from './work-audio-view';
 import { WorkPictureView } from './work-picture-view';
@@ -18,7 +21,7 @@ import { WorkViewerTitle } from './works-routes';
 
 export const saveButtonLabel = '保存到本机';
 
-function MediaArea({ work }: { work: UserWork }) {
+function MediaArea({ work, onZoomedChange }: { work: UserWork; onZoomedChange: (zoomed: boolean) => void }) {
   const url = displayUrl(work);
   if (url === undefined) {
     return (
@@ -33,29 +36,52 @@ function MediaArea({ work }: { work: UserWork }) {
     case 'audio':
       return <WorkAudioView uri={url} coverUrl={work.coverUrl} />;
     case 'image':
-      return <WorkPictureView uri={url} cacheKey={`user_work_media_${work.id}`} />;
+      return (
+        <WorkPictureView uri={url} cacheKey={`user_work_media_${work.id}`} onZoomedChange={onZoomedChange} />
+      );
   }
 }
 
-/** One work full page: its media, when it was made, and saving it to the phone. */
+/** One work full page: its media, when it was made, sharing it and saving it to the phone. */
 export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () => void }) {
   const url = displayUrl(work);
   const { saving, save } = useSaveWork(workMediaType(work), url);
+  const sharing = useShareWork(work);
+  const [pictureZoomed, setPictureZoomed] = useState(false);
+  const busy = saving || sharing.sharing;
   const created = creationTimeText(work.createTime);
   return (
     <SafeAreaView style={styles.page} testID="work-viewer">
       <PageHeader title={WorkViewerTitle} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A drag on a zoomed picture moves the picture, not the page. */}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        scrollEnabled={!pictureZoomed}
+        testID="work-viewer-scroll"
+      >
         <View style={styles.media}>
-          <MediaArea work={work} />
+          <MediaArea work={work} onZoomedChange={setPictureZoomed} />
         </View>
         {created ? <Text style={styles.created}>{`生成于 ${created}`}</Text> : null}
       </ScrollView>
       <View style={styles.footer}>
+        {sharing.available ? (
+          <Button
+            mode="outlined"
+            icon="share"
+            onPress={() => void sharing.share()}
+            disabled={busy || url === undefined}
+            accessibilityLabel={ShareTexts.action}
+            testID="share-work"
+          >
+            {ShareTexts.action}
+          </Button>
+        ) : null}
         <Button
           mode="contained"
+          style={styles.save}
           onPress={() => void save()}
-          disabled={saving || url === undefined}
+          disabled={busy || url === undefined}
           loading={saving}
           accessibilityLabel={saveButtonLabel}
           testID="save-work"
@@ -63,7 +89,7 @@ export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () =>
           {saving ? '' : saveButtonLabel}
         </Button>
       </View>
-      <BusyOverlay visible={saving} />
+      <BusyOverlay visible={busy} />
     </SafeAreaView>
   );
 }
@@ -73,5 +99,6 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   media: { borderRadius: 12, overflow: 'hidden', backgroundColor: BrandColors.card },
   created: { marginTop: 12, color: BrandColors.inactive },
-  footer: { padding: 16 },
+  footer: { padding: 16, flexDirection: 'row', gap: 12 },
+  save: { flex: 1 },
 });

@@ -1,0 +1,87 @@
+import { isServiceError } from '../net/service-error';
+import type { MediaStore } from '../platform/media-store.types';
+import { ShareCancelled, type ShareSheet } from '../platform/share-sheet.types';
+
+import {
+  albumExtension,
+  audioExtension,
+  type BytesDownloader,
+  downloadBytes,
+  downloadFailureText,
+  SavingMessages,
+} from './media-saving';
+import type { WorkMediaType } from './user-work';
+
+export const ShareTexts = {
+  action: '分享',
+  failedPrefix: '分享失败：',
+  untitled: '我的作品',
+} as const;
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.m4v': 'video/x-m4v',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.flac': 'audio/flac',
+};
+
+/**
+ * The shared file's extension, chosen as saving chooses it, and its exact type: the apps on the
+ * other side pick by type, where the save dialog only needs a name.
+ */
+export function sharedFileType(kind: WorkMediaType, url: string): { extension: string; mimeType: string } {
+  const extension = kind === 'audio' ? `.${audioExtension(url)}` : albumExtension(kind, url);
+  return { extension, mimeType: mimeTypes[extension] ?? 'application/octet-stream' };
+}
+
+export interface ShareDeps {
+  readonly sheet: ShareSheet;
+  readonly download: BytesDownloader;
+  readonly store: MediaStore;
+}
+
+export interface SharedWork {
+  readonly id: string;
+  readonly kind: WorkMediaType;
+  readonly url: string;
+  readonly title: string;
+}
+
+/**
+ * Offers the work to the share sheet: its address where the sheet takes links, else the file,
+ * downloaded under one name per work so repeated shares do not pile up temporary files.
+ */
+export async function shareWorkMedia(deps: ShareDeps, work: SharedWork): Promise<void> {
+  const url = work.url.trim();
+  if (!url) throw new Error(SavingMessages.emptyUrl);
+  if (deps.sheet.mode() !== 'file') {
+    await deps.sheet.share({ url, title: work.title });
+    return;
+  }
+  const { extension, mimeType } = sharedFileType(work.kind, url);
+  const bytes = await downloadBytes(deps, url, work.kind === 'image' ? 90_000 : 300_000);
+  if (bytes.length === 0) throw new Error(SavingMessages.emptyFile);
+  const path = `${deps.store.temporaryDirectory()}/work_share_${work.id}${extension}`;
+  await deps.store.writeFile(path, bytes);
+  await deps.sheet.share({ url, title: work.title, file: { path, mimeType } });
+}
+
+/** The message after a failed share, or nothing when the person closed the sheet. */
+export function shareFailureText(error: unknown): string | undefined {
+  if (error instanceof ShareCancelled) return undefined;
+  const description = isServiceError(error)
+    ? downloadFailureText(error)
+    : error instanceof Error
+      ? error.message
+      : String(error);
+  return ShareTexts.failedPrefix + description;
+}

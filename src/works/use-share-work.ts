@@ -1,0 +1,37 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { mediaStore } from '../platform/media-store';
+import { shareSheet } from '../platform/share-sheet';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
+
+import { mediaDownloadClient } from './media-download-client';
+import { shareFailureText, ShareTexts, shareWorkMedia } from './share-work';
+import { displayUrl, type UserWork, workMediaType } from './user-work';
+
+/** The viewer's "分享" action: absent where the platform has no share sheet; one share at a time. */
+export function useShareWork(work: UserWork) {
+  const [sharing, setSharing] = useState(false);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const available = useMemo(() => shareSheet.mode() !== undefined, []);
+  const url = displayUrl(work);
+
+  const share = useCallback(async () => {
+    if (sharing || url === undefined) return;
+    setSharing(true);
+    try {
+      await shareWorkMedia(
+        { sheet: shareSheet, download: mediaDownloadClient(), store: mediaStore },
+        { id: work.id, kind: workMediaType(work), url, title: work.name?.trim() || ShareTexts.untitled },
+      );
+    } catch (error) {
+      const text = shareFailureText(error);
+      if (text !== undefined && stillShown()) showMessage(text);
+    } finally {
+      if (stillShown()) setSharing(false);
+    }
+  }, [sharing, url, work, stillShown, showMessage]);
+
+  return { available, sharing, share };
+}

@@ -1,9 +1,10 @@
+import { FeatureKeys } from '../../catalog/feature-entry';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { envelopeMessage } from '../../net/envelope';
 
 import { portraitJob, submitTemplateJob } from './image-jobs';
 import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from './job-screen';
-import { hasPortraitCheck, isFaceChain } from './portrait-codes';
+import { portraitCheckPath } from './upload-variants';
 
 /** The simulated making of templates without a job of their own lasts this long. */
 export const simulatedMakingMs = 400;
@@ -57,8 +58,8 @@ export async function makePortrait(
   if (!(await deps.preflight())) return;
   const input = read();
   const code = trimmed(input.template.code);
-  if (isFaceChain(code)) return portraitJobRun(deps, screen, input);
-  if (!hasPortraitCheck(code) || input.imageId !== undefined)
+  if (code === FeatureKeys.faceChain) return portraitJobRun(deps, screen, input);
+  if (portraitCheckPath(code) === undefined || input.imageId !== undefined)
     return simulateMaking(deps, screen, input.template);
   screen.showMessage(JobMessages.uploadAndCheckFirst);
 }

@@ -1,0 +1,55 @@
+import {
+  acceptedName,
+  audioTooLarge,
+  checkTalkingVideo,
+  nameCounter,
+  uploadPercentText,
+} from './talking-video-rules';
+
+it.each([
+  [31_457_280, false],
+  [31_457_281, true],
+  [0, false],
+  [undefined, false],
+])('an audio file of %s bytes is too large: %s', (size, refused) => {
+  expect(audioTooLarge(size)).toBe(refused);
+});
+
+describe('the work name', () => {
+  it('refuses typing past 20 UTF-16 units and counts the untrimmed text', () => {
+    const twenty = '一二三四五六七八九十一二三四五六七八九十';
+    expect(acceptedName('', twenty)).toBe(twenty);
+    expect(acceptedName(twenty, `${twenty}多`)).toBe(twenty);
+    // An emoji takes two units.
+    expect(acceptedName('😀'.repeat(9), '😀'.repeat(10))).toBe('😀'.repeat(10));
+    expect(acceptedName('😀'.repeat(10), `${'😀'.repeat(10)}a`)).toBe('😀'.repeat(10));
+    expect(nameCounter('')).toBe('0/20');
+    expect(nameCounter(' 口播 ')).toBe('4/20');
+  });
+});
+
+describe('the checks before a job, in their order', () => {
+  it.each([
+    ['only spaces as name, with both files', { name: '   ', videoId: 1, audioId: 2 }, '请输入作品名称'],
+    ['no video comes before any audio check', { name: '作品' }, '请先上传视频'],
+    ['then the audio', { name: '作品', videoId: 1 }, '请先添加配音'],
+  ])('%s', (_, choice, message) => {
+    expect(checkTalkingVideo(choice)).toEqual({ kind: 'refused', message });
+  });
+
+  it('sends the ids and the trimmed name, in this order', () => {
+    const check = checkTalkingVideo({ name: ' 我的口播 ', videoId: 0, audioId: 9007199254740991 });
+    expect(check.kind === 'ready' && JSON.stringify(check.body)).toBe(
+      '{"videoId":0,"audioId":9007199254740991,"name":"我的口播"}',
+    );
+  });
+});
+
+it.each([
+  [undefined, undefined],
+  [0, '0%'],
+  [0.456, '46%'],
+  [1.2, '100%'],
+])('progress %s reads %s', (fraction, text) => {
+  expect(uploadPercentText(fraction)).toBe(text);
+});

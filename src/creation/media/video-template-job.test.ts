@@ -154,7 +154,7 @@ describe('the job', () => {
     expect([...request.query.keys()]).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, RouteHandler, string]>([
     ['code 200 with msg ok', answer(200, { code: 200, msg: 'ok' }), 'ok'],
     ['code 0 without msg', answer(200, { code: 0 }), '照片跳舞发起成功'],
     ['code 500 without msg', answer(200, { code: 500 }), '发起失败（code=500）'],
@@ -166,7 +166,7 @@ describe('the job', () => {
       (_r, response) => sendText(response, 200, 'text/html', '<html>'),
       '发起失败（code=null）',
     ],
-  ])('reports %s', async (_, handler: RouteHandler, message) => {
+  ])('reports %s', async (_, handler, message) => {
     await start();
     server.route(Endpoints.imageDance, handler);
     const { events } = await make({ template: dance, imageId: 5 });

@@ -1,6 +1,6 @@
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { RoundIconButton } from '../ui/round-icon-button';
@@ -15,9 +15,15 @@ export const videoFailurePrefix = '视频加载失败：';
 export function WorkVideoView({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
-    created.play();
   });
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const started = useRef(false);
+  // Started once ready rather than on creation: the web player ignores play() before its element mounts.
+  useEffect(() => {
+    if (status !== 'readyToPlay' || started.current) return;
+    started.current = true;
+    player.play();
+  }, [status, player]);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const [ended, setEnded] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
@@ -34,7 +40,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
     <View style={ready ? { aspectRatio } : mediaBoxStyle}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         nativeControls={false}
         contentFit="contain"
         onFirstFrameRender={() => {
@@ -66,6 +72,8 @@ export function WorkVideoView({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
+  // A video element sized by its edges alone keeps its own width: it is given the frame's.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: { color: BrandColors.error, paddingHorizontal: 16, textAlign: 'center' },
 });

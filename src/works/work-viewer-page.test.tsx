@@ -65,12 +65,15 @@ function mockPlayer(fields: Record<string, unknown>) {
   };
 }
 
-const mockVideo = { status: 'readyToPlay' as string };
+const mockVideo = { status: 'readyToPlay' as string, players: [] as ReturnType<typeof mockPlayer>[] };
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    useVideoPlayer: () =>
-      mockPlayer({ status: mockVideo.status, playing: false, duration: 10, currentTime: 0 }),
+    useVideoPlayer: () => {
+      const player = mockPlayer({ status: mockVideo.status, playing: false, duration: 10, currentTime: 0 });
+      mockVideo.players.push(player);
+      return player;
+    },
     VideoView: () => <View testID="video-view" />,
   };
 });
@@ -123,6 +126,20 @@ describe('the viewer of each kind', () => {
     renderViewer({ dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' });
     expect(screen.getByTestId('video-view')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '播放' }).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, number]>([
+    ['readyToPlay', 1],
+    ['loading', 0],
+  ])('a video in state %s is told to play %p times', (status, plays) => {
+    mockVideo.status = status;
+    mockVideo.players = [];
+    try {
+      renderViewer({ dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' });
+      expect(mockVideo.players.reduce((sum, player) => sum + player.play.mock.calls.length, 0)).toBe(plays);
+    } finally {
+      mockVideo.status = 'readyToPlay';
+    }
   });
 
   it('shows a video failure in the media area', () => {

@@ -1,11 +1,25 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useDesignScale } from './design-frame';
 import { BrandColors } from './theme';
 
-/** Title row of a pushed page, with its back button. */
-export function PageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+/**
+ * Title row of a pushed page, with its back button. `center` (tabs, for example) takes the title's
+ * place; a long title may wrap to `titleLines`.
+ */
+export function PageHeader({
+  title,
+  onBack,
+  titleLines = 1,
+  center,
+}: {
+  title: string;
+  onBack?: () => void;
+  titleLines?: number;
+  center?: ReactNode;
+}) {
   const s = useDesignScale();
   return (
     <View style={[styles.row, { height: s.h(52) }]}>
@@ -14,9 +28,15 @@ export function PageHeader({ title, onBack }: { title: string; onBack?: () => vo
       ) : (
         <View style={styles.side} />
       )}
-      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      {center ?? (
+        <Text
+          style={[styles.title, { fontSize: s.sp(17) }]}
+          numberOfLines={titleLines}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      )}
       <View style={styles.side} />
     </View>
   );

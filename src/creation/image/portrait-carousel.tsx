@@ -1,0 +1,135 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+import type { WorkTemplate } from '../../catalog/work-template';
+import { BrandColors } from '../../ui/theme';
+
+import { carouselPageLook, carouselPageShare, carouselSelection } from './portrait-carousel-rules';
+import { TemplatePicture } from './template-picture';
+
+/** As in a 3D view with a perspective entry of 0.001 per pixel. */
+const perspective = 1000;
+
+function CarouselPage({
+  template,
+  index,
+  pageWidth,
+  scrollX,
+}: {
+  template: WorkTemplate;
+  index: number;
+  pageWidth: number;
+  scrollX: Animated.Value;
+}) {
+  const style = useMemo(() => {
+    // The look changes linearly between the neighbouring pages and stays beyond them.
+    const positions = [index - 1, index, index + 1];
+    const looks = positions.map((position) => carouselPageLook(position, index));
+    const range = {
+      inputRange: positions.map((position) => position * pageWidth),
+      extrapolate: 'clamp' as const,
+    };
+    return {
+      opacity: scrollX.interpolate({ ...range, outputRange: looks.map((look) => look.opacity) }),
+      transform: [
+        { perspective },
+        {
+          rotateY: scrollX.interpolate({ ...range, outputRange: looks.map((look) => `${look.rotateY}rad`) }),
+        },
+        { scale: scrollX.interpolate({ ...range, outputRange: looks.map((look) => look.scale) }) },
+      ],
+    };
+  }, [index, pageWidth, scrollX]);
+  return (
+    <Animated.View style={[{ width: pageWidth }, styles.page, style]} testID={`portrait-page-${index}`}>
+      <View style={styles.card}>
+        <TemplatePicture template={template} iconSize={56} />
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * The templates side by side, one page each, the current one in the middle. `onSelect` is told
+ * every time the nearest page becomes another one, already while the finger moves.
+ */
+export const PortraitCarousel = memo(function PortraitCarousel({
+  templates,
+  width,
+  startIndex,
+  onSelect,
+}: {
+  templates: readonly WorkTemplate[];
+  width: number;
+  startIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const pageWidth = width * carouselPageShare;
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(startIndex * pageWidth));
+  const shown = useRef(startIndex);
+  const onSelectRef = useRef(onSelect);
+  useEffect(() => {
+    onSelectRef.current = onSelect;
+  });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    scrollX.setValue(x);
+    const index = carouselSelection(x / pageWidth, templates.length);
+    if (index === shown.current) return;
+    shown.current = index;
+    onSelectRef.current(index);
+  };
+
+  return (
+    <Animated.ScrollView
+      ref={scrollRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={pageWidth}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      contentOffset={{ x: startIndex * pageWidth, y: 0 }}
+      onLayout={() => {
+        // The web ignores `contentOffset`: the start page is scrolled to once there is a layout.
+        scrollRef.current?.scrollTo({ x: shown.current * pageWidth, animated: false });
+      }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+      style={styles.scroller}
+      accessibilityLabel="模板"
+      testID="portrait-carousel"
+    >
+      {templates.map((template, index) => (
+        <CarouselPage
+          key={`${template.id ?? 'none'}-${index}`}
+          template={template}
+          index={index}
+          pageWidth={pageWidth}
+          scrollX={scrollX}
+        />
+      ))}
+    </Animated.ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroller: { flexGrow: 0 },
+  page: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
+  card: {
+    width: '100%',
+    aspectRatio: 3 / 4,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: BrandColors.pictureBackdrop,
+  },
+});

@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { imageCacheKey, type WorkTemplate } from '../../catalog/work-template';
+import { BrandColors } from '../../ui/theme';
+
+/** A template's picture, cached under its key; a picture that cannot load shows an icon. */
+export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTemplate; iconSize?: number }) {
+  const cacheKey = imageCacheKey(template);
+  const [failedKey, setFailedKey] = useState<string>();
+  if (failedKey === cacheKey) {
+    return (
+      <View style={styles.fill} testID="template-picture-missing">
+        <MaterialIcons name="broken-image" size={iconSize} color={BrandColors.inactive} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: template.imageUrl, cacheKey }}
+      cachePolicy="disk"
+      contentFit="cover"
+      transition={160}
+      recyclingKey={cacheKey}
+      onError={() => setFailedKey(cacheKey)}
+      style={styles.fill}
+      accessible={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.pictureBackdrop,
+  },
+});

@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+
+import { useAccount } from '../../account/account-context';
+import { useVariant } from '../../core/variant-context';
+import { useJobResultHandler } from '../../works/use-work-actions';
+import { useCreation } from '../creation-context';
+
+import type { JobDeps } from './job-screen';
+import { usePreflight } from './use-preflight';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the make actions need, for the calling creation screen. */
+export function useJobDeps(): JobDeps {
+  const { client } = useCreation();
+  const { isDemoMode } = useVariant();
+  const { account } = useAccount();
+  const preflight = usePreflight();
+  const handleJobResult = useJobResultHandler();
+  return useMemo(
+    () => ({
+      client,
+      isDemoMode,
+      preflight,
+      ensureSignedIn: (stillShown, demoMessage) => account.ensureSignedIn(stillShown, demoMessage),
+      handleJobResult: (screen, body) => handleJobResult(screen, body),
+      wait,
+    }),
+    [client, isDemoMode, account, preflight, handleJobResult],
+  );
+}

@@ -1,7 +1,7 @@
 import { useEventListener } from 'expo';
 import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RoundIconButton } from '../ui/round-icon-button';
@@ -43,11 +43,15 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
   const [completed, setCompleted] = useState(false);
   const started = useRef(false);
 
+  // Started from the status rather than from its first update: on the web the source may load
+  // before the listener is attached, and then no update comes until something plays.
+  useEffect(() => {
+    if (!status.isLoaded || started.current) return;
+    started.current = true;
+    player.play();
+  }, [status.isLoaded, player]);
+
   useEventListener(player, 'playbackStatusUpdate', (update) => {
-    if (update.isLoaded && !started.current) {
-      started.current = true;
-      player.play();
-    }
     if (update.didJustFinish) {
       setCompleted(true);
       player.pause();

@@ -85,8 +85,13 @@ const mockAudioStatus = {
   playing: false,
   playbackState: 'ready',
 };
+const mockAudioPlayers: ReturnType<typeof mockPlayer>[] = [];
 jest.mock('expo-audio', () => ({
-  useAudioPlayer: () => mockPlayer({}),
+  useAudioPlayer: () => {
+    const player = mockPlayer({});
+    mockAudioPlayers.push(player);
+    return player;
+  },
   useAudioPlayerStatus: () => mockAudioStatus,
 }));
 
@@ -157,6 +162,20 @@ describe('the viewer of each kind', () => {
     expect(screen.getByRole('adjustable', { name: '播放进度' })).toBeTruthy();
     expect(screen.getByTestId('audio-position')).toHaveTextContent('00:06');
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('02:05');
+  });
+
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('an audio loaded %p is told to play %p times, without waiting for an update', (loaded, plays) => {
+    mockAudioStatus.isLoaded = loaded;
+    mockAudioPlayers.length = 0;
+    try {
+      renderViewer({ dictName: 'dubbing2', mediaUrl: 'https://cdn/v.wav' });
+      expect(mockAudioPlayers.reduce((sum, player) => sum + player.play.mock.calls.length, 0)).toBe(plays);
+    } finally {
+      mockAudioStatus.isLoaded = true;
+    }
   });
 
   it('shows an audio failure in the media area', () => {

@@ -24,6 +24,13 @@ export const BrandColors = {
   /** Behind a badge on a picture, and behind the busy layer. */
   scrim: 'rgba(0, 0, 0, 0.38)',
   scrimStrong: 'rgba(0, 0, 0, 0.45)',
+  /** Over the photo slot while its photo is being sent. */
+  scrimPhotoSlot: 'rgba(0, 0, 0, 0.35)',
+  /** The badges of the upload guide's good and bad examples. */
+  guideCorrect: '#1E9E5A',
+  guideWrong: '#E0383E',
+  /** The photo slot before a photo is picked. */
+  photoSlotEmpty: '#E8F1EE',
   /** The bottom bar's frosted glass. */
   glass: 'rgba(244, 251, 247, 0.8)',
   /** The banner's veil, from the top of the picture to its caption. */

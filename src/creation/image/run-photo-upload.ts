@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/picked-file';
 import { errorText } from './error-text';
 import type { PhotoSlot } from './photo-slot';
 import type { UploadPickAction } from './upload-guides';
+import { percentSteps } from './upload-progress';
 import type { UploadRequest, UploadVariant } from './upload-variants';
 import type { UploadedFile } from './uploaded-file';
 
@@ -72,7 +73,13 @@ export async function runPhotoUpload(
     }
     const file = await deps.prepare(picked);
     if (!screen.stillShown()) return;
-    const uploaded = await deps.send(request, file, progressReporter(screen));
+    const uploaded = await deps.send(
+      request,
+      file,
+      percentSteps((progress) => {
+        if (screen.stillShown()) screen.update({ progress });
+      }),
+    );
     if (!screen.stillShown()) return;
     const change: Partial<PhotoSlot> = { uploading: false, progress: undefined };
     if (uploaded.fileUrl) Object.assign(change, { remoteImageUrl: uploaded.fileUrl, localImage: undefined });
@@ -88,16 +95,4 @@ export async function runPhotoUpload(
         : PhotoUploadMessages.failedPrefix + errorText(error),
     );
   }
-}
-
-/** Tells the slot whole percents only, so a fast stream of events does not redraw it each time. */
-function progressReporter(screen: PhotoUploadScreen) {
-  let shown = -1;
-  return (loaded: number, total: number | undefined) => {
-    if (!total || !screen.stillShown()) return;
-    const percent = Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
-    if (percent === shown) return;
-    shown = percent;
-    screen.update({ progress: percent / 100 });
-  };
 }

@@ -21,8 +21,9 @@ async function sendFile(
   path: string,
   file: PickedFile,
   onProgress?: UploadProgressListener,
+  fileName = uploadFileName(file),
 ): Promise<UploadedFile> {
-  const answer = await client.upload(path, file, uploadFileName(file), { onUploadProgress: onProgress });
+  const answer = await client.upload(path, file, fileName, { onUploadProgress: onProgress });
   return readEnvelope(answer, uploadedReading);
 }
 
@@ -31,8 +32,9 @@ export function uploadFile(
   client: ServiceClient,
   file: PickedFile,
   onProgress?: UploadProgressListener,
+  fileName?: string,
 ): Promise<UploadedFile> {
-  return sendFile(client, Endpoints.upload, file, onProgress);
+  return sendFile(client, Endpoints.upload, file, onProgress, fileName);
 }
 
 /** Has the service check the photo (a face, a portrait, a full body); it stores it as well. */

@@ -5,14 +5,14 @@ import type { RootStackParamList } from '../core/routes';
 
 import type { FeatureRoute } from './feature-routes';
 
-type PlaceholderRoute = Exclude<FeatureRoute, 'VideoTemplateList' | 'OralEvaluation' | 'Dubbing'>;
+type PlaceholderRoute = Exclude<
+  FeatureRoute,
+  'VideoTemplateList' | 'OralEvaluation' | 'Dubbing' | 'TemplateLab' | 'PhotoRestoration' | 'PortraitCreation'
+>;
 
 const placeholderTitles: Readonly<Record<PlaceholderRoute, string>> = {
   TalkingVideo: '对口型视频',
-  TemplateLab: '模板创作',
-  PhotoRestoration: '旧照修复',
   VideoTemplate: '视频模板详情',
-  PortraitCreation: 'AI 写真',
 };
 
 function placeholderFor(route: PlaceholderRoute): PageEntry {

@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FeatureRef } from '../../catalog/feature-entry';
+import { BusyOverlay } from '../../ui/busy-overlay';
+import { PageHeader } from '../../ui/page-header';
+import { BrandColors } from '../../ui/theme';
+
+import { CreationBottomBar } from './creation-bottom-bar';
+import { makeRestoration } from './make-restoration';
+import { restorationUploadVariant } from './upload-variants';
+import { useJobDeps } from './use-job-deps';
+import { useJobScreen } from './use-job-screen';
+import { usePhotoSlot } from './use-photo-slot';
+
+const poster = require('../../../assets/images/poster_photo_restoration.webp');
+
+/** Old-photo restoration: a poster, a photo and the make button; nothing to choose. */
+export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
+  const { slot, tap } = usePhotoSlot(restorationUploadVariant);
+  const { submitting, screen } = useJobScreen(slot.uploading);
+  const deps = useJobDeps();
+  const imageId = slot.imageId;
+  const onMake = () => void makeRestoration(deps, screen, entry.title, () => imageId);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="photo-restoration">
+      <PageHeader title={entry.title?.trim() ?? ''} onBack={onBack} />
+      <View style={styles.frame}>
+        <Image
+          source={poster}
+          contentFit="cover"
+          style={styles.poster}
+          accessibilityLabel="旧照修复示意"
+          testID="restoration-poster"
+        />
+      </View>
+      <CreationBottomBar slot={slot} onSlotPress={tap} onMake={onMake} />
+      <BusyOverlay visible={submitting || slot.uploading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+  frame: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: BrandColors.pictureBackdrop,
+  },
+  poster: { flex: 1 },
+});

@@ -88,8 +88,9 @@ test('the home page shows the service menu and gallery, pages on, and opens feat
   await list.getByText('欢快律动 01').waitFor();
   assert.ok(templateRequests.includes('imgDance:202/1'));
   await list.getByRole('button', { name: '欢快律动 01' }).click();
-  await placeholder.getByText('视频模板详情').first().waitFor();
-  await placeholder.getByTestId('page-back').click();
+  const template = page.getByTestId('video-template-page');
+  await template.getByRole('heading', { name: '欢快律动 01' }).waitFor();
+  await template.getByTestId('page-back').click();
   await list.getByTestId('page-back').click();
   await page.getByRole('button', { name: '换发型' }).waitFor();
 

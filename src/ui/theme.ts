@@ -24,6 +24,8 @@ export const BrandColors = {
   /** Behind a badge on a picture, and behind the busy layer. */
   scrim: 'rgba(0, 0, 0, 0.38)',
   scrimStrong: 'rgba(0, 0, 0, 0.45)',
+  /** Behind the progress of a file being uploaded. */
+  scrimUpload: 'rgba(0, 0, 0, 0.4)',
   /** Over the photo slot while its photo is being sent. */
   scrimPhotoSlot: 'rgba(0, 0, 0, 0.35)',
   /** The badges of the upload guide's good and bad examples. */

@@ -1,0 +1,295 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCurrentUser } from '../../../test/current-user';
+import { renderWithApp } from '../../../test/render-with-app';
+import { createTestContainer } from '../../../test/test-container';
+import {
+  heldAnswer,
+  multipartPartsOf,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../test/test-server';
+import type { AppContainer } from '../../app/container';
+import { loaded } from '../../core/async-state';
+import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
+import { TabIndex } from '../../core/tab-store';
+import { Endpoints } from '../../net/endpoints';
+import { nodeFormFiles } from '../../net/node-form-files';
+import { FakeAudioFilePicker } from '../../platform/audio-file-picker.fake';
+import type { PickedAudio } from '../../platform/audio-file-picker.types';
+import { FakePermissionService } from '../../platform/permissions.fake';
+import type { PickedFile } from '../../platform/picked-file';
+import { FakeVideoPicker } from '../../platform/video-picker.fake';
+
+import { TalkingVideoPage } from './talking-video-page';
+
+jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+
+let mockVideos = new FakeVideoPicker();
+let mockAudios = new FakeAudioFilePicker();
+let mockPermissions = new FakePermissionService();
+jest.mock('../../platform/video-picker', () => ({
+  get videoPicker() {
+    return mockVideos;
+  },
+}));
+jest.mock('../../platform/audio-file-picker', () => ({
+  get audioFilePicker() {
+    return mockAudios;
+  },
+}));
+jest.mock('../../platform/permissions', () => ({
+  permissionService: {
+    checkPermission: (type: never) => mockPermissions.checkPermission(type),
+    requestPermission: (type: never) => mockPermissions.requestPermission(type),
+  },
+}));
+
+type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
+
+const json =
+  (body: unknown): Handler =>
+  (_r, response) =>
+    sendJson(response, 200, body);
+
+let folder: string;
+let video: PickedFile;
+let audioUri: string;
+let server: TestServer;
+let container: AppContainer;
+let shown: string[];
+let nextFileId: number;
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'mirava-talking-video-'));
+  const videoUri = join(folder, 'clip.mp4');
+  writeFileSync(videoUri, Buffer.alloc(64 * 1024, 1));
+  video = { uri: videoUri, name: 'clip.mp4', mimeType: 'video/mp4' };
+  audioUri = join(folder, 'voice.wav');
+  writeFileSync(audioUri, Buffer.alloc(8 * 1024, 2));
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The picker's answer: a small file that says it has `size` bytes, as pickers report it. */
+const audio = (size: number, uri: string | undefined = audioUri): PickedAudio[] => [
+  { uri, name: 'voice.wav', size, mimeType: 'audio/wav' },
+];
+
+const uploadOk: Handler = (_r, response) => {
+  nextFileId += 1;
+  sendJson(response, 200, { code: 200, data: { id: nextFileId, fileUrl: 'files/x' } });
+};
+
+beforeEach(async () => {
+  mockVideos = new FakeVideoPicker();
+  mockAudios = new FakeAudioFilePicker();
+  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  nextFileId = 70;
+  ImagingAppNavigator.install(createRootNavigatorKey());
+  server = await startTestServer();
+  server.route(Endpoints.upload, uploadOk);
+  server.route(Endpoints.videoRetalk, json({ code: 200, msg: '已受理' }));
+});
+afterEach(async () => {
+  container.dispose();
+  ImagingAppNavigator.reset();
+  await server.close();
+});
+
+async function showPage() {
+  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
+  container.consent.state.setState({ consent: loaded(false) });
+  setCurrentUser(container, { nickname: '主播', userId: '1', phone: '13812345678', subscribe: false });
+  shown = [];
+  container.messages.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) shown.push(state.current.text);
+  });
+  renderWithApp(<TalkingVideoPage onBack={jest.fn()} />, container);
+  // The name field shows its hint a moment after it appears.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+const uploads = () => server.requests.filter((r) => r.path.endsWith(Endpoints.upload));
+const jobBodies = () =>
+  server.requests
+    .filter((r) => r.path.endsWith(Endpoints.videoRetalk))
+    .map((r) => JSON.parse(r.body.toString()));
+const nameField = () => screen.getByTestId('talking-video-name');
+const layer = () => screen.queryByTestId('upload-layer');
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function pickVideo() {
+  mockVideos.answerWith(video);
+  await press('talking-video-pick-video');
+  await waitFor(() => expect(screen.getByRole('button', { name: '视频已上传，点按更换' })).toBeTruthy(), {
+    timeout: 10_000,
+  });
+}
+
+async function pickAudio(size = 1024) {
+  mockAudios.answerWith(audio(size));
+  await press('talking-video-pick-audio');
+  await waitFor(() => expect(screen.getByTestId('talking-video-audio-status')).toHaveTextContent('已添加'), {
+    timeout: 10_000,
+  });
+}
+
+it('opens empty: title, counter 0/20, no video, no audio, and nothing asked', async () => {
+  await showPage();
+  expect(screen.getByRole('header', { name: '口播视频' })).toBeTruthy();
+  expect(screen.getByTestId('talking-video-name-counter')).toHaveTextContent('0/20');
+  expect(screen.getByText('仅支持 mp4/mov/wmv 格式，建议 1080P 以上')).toBeTruthy();
+  expect(screen.getByTestId('talking-video-audio-status')).toHaveTextContent('未添加');
+  expect(nameField().props.maxLength).toBe(20);
+  fireEvent.changeText(nameField(), ' 口播 ');
+  expect(screen.getByTestId('talking-video-name-counter')).toHaveTextContent('4/20');
+  fireEvent.changeText(nameField(), '一二三四五六七八九十一二三四五六七八九十一');
+  expect(nameField().props.value).toBe(' 口播 ');
+  expect(server.requests).toHaveLength(0);
+});
+
+describe('the audio limit', () => {
+  it('uploads a file of exactly 30 MB', async () => {
+    await showPage();
+    await pickAudio(31_457_280);
+    expect(uploads()).toHaveLength(1);
+    const [part] = await multipartPartsOf(uploads()[0]);
+    expect(part).toMatchObject({ field: 'file', fileName: 'voice.wav' });
+    expect(part.content).toHaveLength(8 * 1024);
+    expect(shown).toEqual([]);
+  });
+
+  it('refuses one byte more without any request', async () => {
+    await showPage();
+    mockAudios.answerWith(audio(31_457_281));
+    await press('talking-video-pick-audio');
+    expect(shown).toEqual(['音频文件不能超过 30MB']);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('talking-video-audio-status')).toHaveTextContent('未添加');
+  });
+
+  it.each([
+    ['a cancel', undefined],
+    ['an empty list', []],
+    ['a file without an address', audio(1024, undefined)],
+  ])('stops silently on %s', async (_, answer) => {
+    await showPage();
+    mockAudios.answerWith(answer);
+    await press('talking-video-pick-audio');
+    expect(shown).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('uploads', () => {
+  it('cover the page with their progress in percent while they run', async () => {
+    const slow = heldAnswer(uploadOk);
+    server.route(Endpoints.upload, slow.handler);
+    await showPage();
+    mockVideos.answerWith(video);
+    await press('talking-video-pick-video');
+    await waitFor(() => expect(screen.getByTestId('upload-percent')).toHaveTextContent('100%'), {
+      timeout: 10_000,
+    });
+    expect(layer()).not.toBeNull();
+    await act(async () => slow.release());
+    await waitFor(() => expect(layer()).toBeNull());
+    expect(screen.getByRole('button', { name: '视频已上传，点按更换' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal shows its message', json({ code: 500, msg: '文件过大' }), '文件过大'],
+    ['a refusal without one', json({ code: 500 }), '上传失败'],
+    [
+      'an answer without an id',
+      json({ code: 200, data: { fileUrl: 'files/x' } }),
+      '上传成功但未获取到文件 ID',
+    ],
+  ])('%s and keeps the page usable', async (_, handler, message) => {
+    server.route(Endpoints.upload, handler);
+    await showPage();
+    mockAudios.answerWith(audio(1024));
+    await press('talking-video-pick-audio');
+    await waitFor(() => expect(shown).toEqual([message]), { timeout: 10_000 });
+    expect(layer()).toBeNull();
+    expect(screen.getByTestId('talking-video-audio-status')).toHaveTextContent('未添加');
+  });
+
+  it('shows "上传失败：" and the reason when the picker cannot hand over the video', async () => {
+    await showPage();
+    mockVideos.answerWith(new Error('无法读取所选视频'));
+    await press('talking-video-pick-video');
+    expect(shown).toEqual(['上传失败：无法读取所选视频']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('generating', () => {
+  it.each([
+    ['an empty name wins even with both files', '  ', true, true, '请输入作品名称'],
+    ['then the video, before any audio check', '作品', false, false, '请先上传视频'],
+    ['then the audio', '作品', true, false, '请先添加配音'],
+  ])('%s', async (_, name, withVideo, withAudio, message) => {
+    await showPage();
+    if (withVideo) await pickVideo();
+    if (withAudio) await pickAudio();
+    fireEvent.changeText(nameField(), name);
+    await press('talking-video-generate');
+    expect(shown).toEqual([message]);
+    expect(jobBodies()).toHaveLength(0);
+  });
+
+  it('sends both ids and the trimmed name, and shows the reply; a refusal keeps everything', async () => {
+    server.route(Endpoints.videoRetalk, json({ code: 500 }));
+    await showPage();
+    await pickVideo();
+    await pickAudio();
+    fireEvent.changeText(nameField(), ' 我的口播 ');
+    await press('talking-video-generate');
+    await waitFor(() => expect(shown).toEqual(['生成失败']));
+    server.route(Endpoints.videoRetalk, json({ code: 200 }));
+    await press('talking-video-generate');
+    await waitFor(() => expect(shown).toEqual(['生成失败', '已提交生成']));
+    expect(jobBodies()).toEqual([
+      { videoId: 71, audioId: 72, name: '我的口播' },
+      { videoId: 71, audioId: 72, name: '我的口播' },
+    ]);
+    expect(Object.keys(jobBodies()[0])).toEqual(['videoId', 'audioId', 'name']);
+  });
+
+  it('hands a work in production to the works tab without a message', async () => {
+    server.route(Endpoints.videoRetalk, json({ code: 200, data: { id: 9, status: 1 } }));
+    await showPage();
+    await pickVideo();
+    await pickAudio();
+    fireEvent.changeText(nameField(), '作品');
+    await press('talking-video-generate');
+    await waitFor(() => expect(container.tabs.getState().index).toBe(TabIndex.mine));
+    expect(shown).toEqual([]);
+  });
+
+  it('shows a spinner on the button and takes no second tap while the job runs', async () => {
+    const slow = heldAnswer(json({ code: 200, msg: '已受理' }));
+    server.route(Endpoints.videoRetalk, slow.handler);
+    await showPage();
+    await pickVideo();
+    await pickAudio();
+    fireEvent.changeText(nameField(), '作品');
+    await press('talking-video-generate');
+    await waitFor(() => expect(screen.getByRole('button', { name: '生成视频中' })).toBeTruthy());
+    await press('talking-video-generate');
+    await act(async () => slow.release());
+    await waitFor(() => expect(shown).toEqual(['已受理']));
+    expect(jobBodies()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useDesignScale } from '../../ui/design-frame';
+import { PageHeader } from '../../ui/page-header';
+import { Text } from '../../ui/text';
+import { TextInput } from '../../ui/text-input';
+import { BrandColors } from '../../ui/theme';
+
+import { MediaActionBar } from './media-action-bar';
+import { TalkingVideoTexts, maxWorkNameLength, nameCounter } from './talking-video-rules';
+import { UploadLayer } from './upload-layer';
+import { useTalkingVideo } from './use-talking-video';
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const s = useDesignScale();
+  return (
+    <View style={{ gap: s.h(10) }}>
+      <Text style={[styles.section, { fontSize: s.sp(15) }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
+  const s = useDesignScale();
+  const form = useTalkingVideo();
+  const hasVideo = form.videoId !== undefined;
+  const hasAudio = form.audioId !== undefined;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="talking-video-page">
+      <PageHeader title={TalkingVideoTexts.title} onBack={onBack} />
+      <ScrollView
+        contentContainerStyle={{ padding: s.w(16), gap: s.h(22) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Section title={TalkingVideoTexts.nameSection}>
+          <TextInput
+            testID="talking-video-name"
+            placeholder={TalkingVideoTexts.nameHint}
+            accessibilityLabel="作品名称"
+            value={form.name}
+            onChangeText={form.setName}
+            maxLength={maxWorkNameLength}
+            outlineStyle={styles.field}
+            style={[styles.input, { fontSize: s.sp(14) }]}
+          />
+          <Text style={[styles.counter, { fontSize: s.sp(12) }]} testID="talking-video-name-counter">
+            {nameCounter(form.name)}
+          </Text>
+        </Section>
+        <Section title={TalkingVideoTexts.videoSection}>
+          <Pressable
+            onPress={form.pickVideo}
+            style={({ pressed }) => [styles.videoBox, { borderRadius: s.r(14) }, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={hasVideo ? '视频已上传，点按更换' : TalkingVideoTexts.videoSection}
+            accessibilityState={{ checked: hasVideo }}
+            testID="talking-video-pick-video"
+          >
+            <MaterialIcons
+              name={hasVideo ? 'check-circle' : 'video-library'}
+              size={s.r(44)}
+              color={hasVideo ? BrandColors.primary : BrandColors.inactive}
+            />
+          </Pressable>
+          <Text style={[styles.note, { fontSize: s.sp(12) }]}>{TalkingVideoTexts.videoNote}</Text>
+        </Section>
+        <Section title={TalkingVideoTexts.audioSection}>
+          <Pressable
+            onPress={form.pickAudio}
+            style={({ pressed }) => [
+              styles.audioRow,
+              { borderRadius: s.r(14), paddingHorizontal: s.w(14), height: s.h(56) },
+              pressed && styles.pressed,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={`${TalkingVideoTexts.audioSection}：${hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}`}
+            testID="talking-video-pick-audio"
+          >
+            <MaterialIcons name="audio-file" size={s.r(24)} color={BrandColors.primary} />
+            <Text style={[styles.audioStatus, { fontSize: s.sp(14) }]} testID="talking-video-audio-status">
+              {hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}
+            </Text>
+            <MaterialIcons name="chevron-right" size={s.r(24)} color={BrandColors.inactive} />
+          </Pressable>
+        </Section>
+      </ScrollView>
+      <MediaActionBar
+        label={TalkingVideoTexts.generate}
+        icon="movie-creation"
+        busy={form.generating}
+        onPress={form.create}
+        testID="talking-video-generate"
+      />
+      <UploadLayer visible={form.uploading} progress={form.progress} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.background },
+  section: { color: BrandColors.text, fontWeight: '600' },
+  field: { borderRadius: 12 },
+  input: { backgroundColor: BrandColors.card },
+  counter: { alignSelf: 'flex-end', color: BrandColors.inactive },
+  videoBox: {
+    aspectRatio: 16 / 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.outline,
+  },
+  note: { color: BrandColors.inactive },
+  audioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: BrandColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.outline,
+  },
+  audioStatus: { flex: 1, color: BrandColors.text },
+  pressed: { opacity: 0.85 },
+});

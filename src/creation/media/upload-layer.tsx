@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useDesignScale } from '../../ui/design-frame';
+import { Text } from '../../ui/text';
+import { BrandColors } from '../../ui/theme';
+
+import { uploadPercentText } from './talking-video-rules';
+
+/** Covers the whole page while a file is uploaded, with how far it has got. */
+export function UploadLayer({ visible, progress }: { visible: boolean; progress: number | undefined }) {
+  const s = useDesignScale();
+  if (!visible) return null;
+  const percent = uploadPercentText(progress);
+  return (
+    <View style={styles.veil} pointerEvents="auto" testID="upload-layer" accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color={BrandColors.onPicture} accessibilityLabel="上传中" />
+      {percent === undefined ? null : (
+        <Text style={[styles.percent, { fontSize: s.sp(15), marginTop: s.h(10) }]} testID="upload-percent">
+          {percent}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: BrandColors.scrimUpload,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
+  percent: { color: BrandColors.onPicture, fontWeight: '600' },
+});

@@ -1,0 +1,167 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { useAccount } from '../../account/account-context';
+import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
+import { Endpoints } from '../../net/endpoints';
+import { audioFilePicker } from '../../platform/audio-file-picker';
+import type { PickedFile } from '../../platform/picked-file';
+import { videoPicker } from '../../platform/video-picker';
+import { usePermissionAccess } from '../../support/use-permission-access';
+import { useShowMessage } from '../../ui/message-bar-context';
+import { useStillShown } from '../../ui/use-still-shown';
+import { useJobResultHandler } from '../../works/use-work-actions';
+import { useCreation } from '../creation-context';
+import { uploadMedia, type MediaUploadScreen } from '../image/upload-media';
+
+import { failedJobText, postMediaJob, runMediaJob } from './media-job';
+import {
+  TalkingVideoMessages,
+  acceptedName,
+  audioTooLarge,
+  checkTalkingVideo,
+  talkingVideoDictName,
+} from './talking-video-rules';
+
+const jobTexts = { accepted: TalkingVideoMessages.accepted, failed: TalkingVideoMessages.failed };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The talking-video screen's state and its taps: each file is uploaded as soon as it is picked. */
+export function useTalkingVideo() {
+  const { client } = useCreation();
+  const { account } = useAccount();
+  const access = usePermissionAccess();
+  const passPhoneLogin = useRequirePhoneLogin();
+  const handOff = useJobResultHandler();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+
+  const [name, setName] = useState('');
+  const [videoId, setVideoId] = useState<number>();
+  const [audioId, setAudioId] = useState<number>();
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState<number>();
+  const [generating, setGenerating] = useState(false);
+  // Taps land before a re-render shows the page busy: one pick, upload or create at a time.
+  const engaged = useRef(false);
+  const latest = useRef({ name, videoId, audioId });
+  useLayoutEffect(() => {
+    latest.current = { name, videoId, audioId };
+  });
+
+  const show = useCallback(
+    (text: string) => {
+      if (stillShown()) showMessage(text);
+    },
+    [stillShown, showMessage],
+  );
+
+  const exclusively = async (operation: () => Promise<void>) => {
+    if (engaged.current) return;
+    engaged.current = true;
+    try {
+      await operation();
+    } finally {
+      engaged.current = false;
+    }
+  };
+
+  const upload = async (file: PickedFile, isVideo: boolean) => {
+    const screen: MediaUploadScreen = {
+      stillShown,
+      setUploading: (value) => {
+        if (!stillShown()) return;
+        setUploading(value);
+        if (!value) setProgress(undefined);
+      },
+      setProgress: (fraction) => {
+        if (stillShown()) setProgress(fraction);
+      },
+      storeFileId: (id, video) => {
+        if (!stillShown()) return;
+        if (video) setVideoId(id);
+        else setAudioId(id);
+      },
+      showMessage: show,
+    };
+    try {
+      await uploadMedia({ client, signInBootstrap: () => account.signInBootstrap() }, screen, file, isVideo);
+    } catch (error) {
+      if (!stillShown()) return;
+      setUploading(false);
+      setProgress(undefined);
+      show(TalkingVideoMessages.uploadFailedPrefix + errorText(error));
+    }
+  };
+
+  /** A picker that fails to hand over its file is told like a failed upload. */
+  const picked = async <T>(pick: () => Promise<T | undefined>): Promise<T | undefined> => {
+    try {
+      return await pick();
+    } catch (error) {
+      show(TalkingVideoMessages.uploadFailedPrefix + errorText(error));
+      return undefined;
+    }
+  };
+
+  const pickVideo = () =>
+    exclusively(async () => {
+      if (!(await access.ensureAlbumReadAccess()) || !stillShown()) return;
+      const video = await picked(() => videoPicker.pickFromAlbum());
+      if (!video || !stillShown()) return;
+      await upload(video, true);
+    });
+
+  const pickAudio = () =>
+    exclusively(async () => {
+      const files = await picked(() => audioFilePicker.pickAudio());
+      const first = files?.[0];
+      if (!first || !stillShown()) return;
+      if (audioTooLarge(first.size)) return show(TalkingVideoMessages.audioTooLarge);
+      if (!first.uri) return;
+      await upload(
+        { uri: first.uri, name: first.name, size: first.size, mimeType: first.mimeType, blob: first.blob },
+        false,
+      );
+    });
+
+  const create = () =>
+    exclusively(async () => {
+      const check = checkTalkingVideo(latest.current);
+      if (check.kind === 'refused') return show(check.message);
+      let passed: boolean;
+      try {
+        passed = await passPhoneLogin();
+      } catch (error) {
+        const failure = failedJobText(error, jobTexts);
+        if (failure !== undefined) show(failure);
+        return;
+      }
+      if (!passed || !stillShown()) return;
+      setGenerating(true);
+      const screen = { stillShown, clearBusy: () => setGenerating(false) };
+      try {
+        await runMediaJob(
+          () => postMediaJob(client, Endpoints.videoRetalk, check.body),
+          (body) => handOff(screen, body, talkingVideoDictName),
+          show,
+          jobTexts,
+        );
+      } finally {
+        if (stillShown()) setGenerating(false);
+      }
+    });
+
+  return {
+    name,
+    setName: (typed: string) => setName((previous) => acceptedName(previous, typed)),
+    videoId,
+    audioId,
+    uploading,
+    progress,
+    generating,
+    pickVideo: () => void pickVideo(),
+    pickAudio: () => void pickAudio(),
+    create: () => void create(),
+  };
+}

@@ -1,0 +1,237 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCurrentUser } from '../../../test/current-user';
+import { renderWithApp } from '../../../test/render-with-app';
+import { createTestContainer } from '../../../test/test-container';
+import {
+  heldAnswer,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../test/test-server';
+import type { AppContainer } from '../../app/container';
+import { Endpoints } from '../../net/endpoints';
+import { nodeFormFiles } from '../../net/node-form-files';
+import { FakePermissionService } from '../../platform/permissions.fake';
+import { FakePhotoPicker } from '../../platform/photo-picker.fake';
+
+import { VideoTemplatePage } from './video-template-page';
+
+jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+
+let mockPicker = new FakePhotoPicker();
+let mockPermissions = new FakePermissionService();
+jest.mock('../../platform/photo-picker', () => ({
+  get photoPicker() {
+    return mockPicker;
+  },
+}));
+jest.mock('../../platform/image-downscale', () => {
+  const { FakeImageDownscaler: Downscaler } = jest.requireActual('../../platform/image-downscale.fake');
+  return { imageDownscaler: new Downscaler() };
+});
+jest.mock('../../platform/permissions', () => ({
+  permissionService: {
+    checkPermission: (type: never) => mockPermissions.checkPermission(type),
+    requestPermission: (type: never) => mockPermissions.requestPermission(type),
+  },
+}));
+
+/** A stand-in for the native player: it records its settings and changes state when the test says. */
+class MockVideoPlayer {
+  loop = false;
+  muted = false;
+  playing = false;
+  status = 'loading';
+  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  constructor(readonly uri: string) {}
+  play() {
+    this.playing = true;
+  }
+  addListener(name: string, listener: (event: unknown) => void) {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  }
+  emit(name: string, event: unknown) {
+    for (const listener of this.listeners.get(name) ?? []) listener(event);
+  }
+}
+let mockPlayers: MockVideoPlayer[] = [];
+jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayer: (uri: string, setup: (player: MockVideoPlayer) => void) => {
+      const [player] = useState(() => {
+        const created = new MockVideoPlayer(uri);
+        setup(created);
+        mockPlayers.push(created);
+        return created;
+      });
+      return player;
+    },
+    VideoView: () => <View testID="video-view" />,
+  };
+});
+
+type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
+
+const json =
+  (body: unknown): Handler =>
+  (_r, response) =>
+    sendJson(response, 200, body);
+
+const list = { code: 'imgSing', typeId: '301' };
+const rows = [
+  {
+    id: '00042',
+    name: ' 流行金曲 01 ',
+    code: ' imgSing ',
+    coverUrl: 'static/a.jpg',
+    url: 'static/videos/sing-01.webm',
+  },
+  { id: 'abc', name: '坏编号', code: 'imgSing', coverUrl: 'static/b.jpg' },
+  { id: '7', name: '   ', code: 'imgSing', coverUrl: 'static/c.jpg' },
+  { id: '8', name: '未知玩法', code: 'imgsing', coverUrl: 'static/d.jpg' },
+];
+
+let folder: string;
+let photoUri: string;
+let server: TestServer;
+let container: AppContainer;
+let shown: string[];
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'mirava-video-template-'));
+  photoUri = join(folder, 'face.jpg');
+  writeFileSync(photoUri, Buffer.alloc(4 * 1024, 3));
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  mockPicker = new FakePhotoPicker();
+  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  mockPlayers = [];
+  server = await startTestServer();
+  server.route(Endpoints.workTemplates, json({ code: 200, data: { list: rows } }));
+  server.route(Endpoints.singCheckImage, json({ code: 0, data: { id: 5, url: 'files/face.jpg' } }));
+  server.route(Endpoints.imageSing, json({ code: 200, data: { workId: 3 } }));
+});
+afterEach(async () => {
+  container.dispose();
+  await server.close();
+});
+
+async function showPage(index: number) {
+  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
+  await container.storage.write('mirava_privacy_consent_granted_v1', true);
+  await container.storage.write('mirava_satoken', 'user-token');
+  await container.consent.load();
+  await container.tokens.loadToken();
+  setCurrentUser(container, { nickname: '歌手', userId: '1', phone: '13812345678', subscribe: false });
+  shown = [];
+  container.messages.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) shown.push(state.current.text);
+  });
+  const onBack = jest.fn();
+  renderWithApp(<VideoTemplatePage list={list} index={index} onBack={onBack} />, container);
+  await screen.findByTestId('video-template-page', {}, { timeout: 10_000 });
+  return onBack;
+}
+
+const jobBodies = () =>
+  server.requests.filter((r) => r.path.endsWith(Endpoints.imageSing)).map((r) => r.body.toString());
+
+async function make() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即制作' })));
+}
+
+/** Through the guide sheet's album choice to an accepted check. */
+async function uploadPhoto() {
+  mockPicker.answerWith({ uri: photoUri, name: 'face.jpg', mimeType: 'image/jpeg' });
+  await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
+  await act(async () => fireEvent.press(await screen.findByTestId('upload-sheet-gallery')));
+  await waitFor(() => expect(shown).toContain('图片检测成功'), { timeout: 10_000 });
+}
+
+it('shows the template name, loops its demonstration muted, and says when it failed', async () => {
+  await showPage(0);
+  expect(screen.getByRole('header', { name: '流行金曲 01' })).toBeTruthy();
+  const [player] = mockPlayers;
+  expect(player).toMatchObject({
+    uri: `${server.baseUrl}static/videos/sing-01.webm`,
+    loop: true,
+    muted: true,
+    playing: true,
+  });
+  expect(screen.getByLabelText('视频加载中')).toBeTruthy();
+  act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+  expect(screen.queryByLabelText('视频加载中')).toBeNull();
+  act(() => player.emit('statusChange', { status: 'error', error: { message: '无法解码' } }));
+  expect(screen.getByText('视频加载失败：无法解码')).toBeTruthy();
+});
+
+it('says "暂无模板示范视频" and calls a nameless template "模板"', async () => {
+  await showPage(2);
+  expect(screen.getByRole('header', { name: '模板' })).toBeTruthy();
+  expect(screen.getByText('暂无模板示范视频')).toBeTruthy();
+  expect(mockPlayers).toHaveLength(0);
+});
+
+describe('making', () => {
+  it('asks for a checked photo first, then sends the id "00042" as 42 and stays on the page', async () => {
+    const onBack = await showPage(0);
+    await make();
+    await waitFor(() => expect(shown).toEqual(['请先上传并检测人像照片']));
+    await uploadPhoto();
+    await make();
+    await waitFor(() => expect(shown.at(-1)).toBe('对口型唱歌发起成功'));
+    expect(jobBodies()).toEqual(['{"imageId":5,"templateId":42,"name":"流行金曲 01"}']);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('video-template-page')).toBeTruthy();
+    // The photo stays for another job.
+    await make();
+    await waitFor(() => expect(jobBodies()).toHaveLength(2));
+  });
+
+  it.each([
+    [1, '模板数据异常，请重新进入页面'],
+    [2, '模板名称异常，请重新进入页面'],
+  ])('refuses the template at %i with its message and no request', async (index, message) => {
+    await showPage(index);
+    await uploadPhoto();
+    await make();
+    await waitFor(() => expect(shown.at(-1)).toBe(message));
+    expect(jobBodies()).toHaveLength(0);
+  });
+
+  it('refuses an unsupported code before anything else, and its slot uploads nothing', async () => {
+    await showPage(3);
+    await make();
+    await waitFor(() => expect(shown).toEqual(['当前模板不支持制作']));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
+    await waitFor(() => expect(shown.at(-1)).toBe('当前模板不支持上传检测'));
+    expect(server.requests.filter((r) => /(checkImage|upload|imageSing)$/.test(r.path))).toHaveLength(0);
+    expect(mockPicker.picks).toBe(0);
+  });
+
+  it('covers the page while the job is sent', async () => {
+    const slow = heldAnswer(json({ code: 200, msg: '已开始制作' }));
+    server.route(Endpoints.imageSing, slow.handler);
+    await showPage(0);
+    await uploadPhoto();
+    await make();
+    await waitFor(() => expect(screen.getByTestId('busy-overlay')).toBeTruthy());
+    await act(async () => slow.release());
+    await waitFor(() => expect(shown.at(-1)).toBe('已开始制作'));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});

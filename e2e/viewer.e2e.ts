@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { until } from './fault-hooks';
@@ -47,6 +47,29 @@ async function openViewer(page: Page, tile: string) {
   return viewer;
 }
 
+/** The scale of the picture's zoom layer as the browser draws it. */
+function drawnScale(viewer: Locator): Promise<number> {
+  return viewer.getByTestId('picture-zoom').evaluate((element) => {
+    const matrix = getComputedStyle(element).transform;
+    return matrix === 'none' ? 1 : new DOMMatrixReadOnly(matrix).a;
+  });
+}
+
+/** A double tap zooms in about the tapped point, the reset control goes back to fit. */
+async function zoomPicture(page: Page, viewer: Locator): Promise<void> {
+  const picture = viewer.getByRole('img', { name: '作品图片' });
+  await picture.dblclick({ position: { x: 60, y: 60 } });
+  await viewer.getByRole('button', { name: '还原缩放' }).waitFor();
+  assert.equal(await drawnScale(viewer), 2.5);
+  await screenshot(page, 'viewer-picture-zoomed');
+  await picture.dblclick({ position: { x: 200, y: 120 } });
+  await until(async () => (await drawnScale(viewer)) === 1, 'a second double tap to fit the picture');
+  await picture.dblclick({ position: { x: 200, y: 120 } });
+  await viewer.getByRole('button', { name: '还原缩放' }).click();
+  await until(async () => (await drawnScale(viewer)) === 1, 'the reset to fit the picture');
+  assert.equal(await viewer.getByRole('button', { name: '还原缩放' }).count(), 0);
+}
+
 test('each kind of work opens in the viewer and saves as a download with its name', async () => {
   const page = await journey.openPage();
   const token = await signedIn(page);
@@ -79,6 +102,7 @@ test('each kind of work opens in the viewer and saves as a download with its nam
     const viewer = await openViewer(page, tile);
     await page.waitForLoadState('networkidle');
     await screenshot(page, shot);
+    if (shot === 'viewer-picture') await zoomPicture(page, viewer);
     const download = page.waitForEvent('download');
     await viewer.getByRole('button', { name: '保存到本机' }).click();
     assert.match((await download).suggestedFilename(), name);
@@ -97,4 +121,50 @@ test('a refused media download shows its exact text', async () => {
   const viewer = await openViewer(page, '音频作品：过期');
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   await page.getByText('保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表').waitFor();
+});
+
+test("the share action hands the work's address and name to the Web Share API; a closed sheet says nothing", async () => {
+  const page = await journey.openPage();
+  // A stand-in for the browser's share sheet records what it is given, and is closed once.
+  // As text: the journey's compiler would name a function's inner functions with a helper the page lacks.
+  await page.addInitScript(`
+    window.shared = [];
+    window.closeNext = true;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        if (window.closeNext) {
+          window.closeNext = false;
+          throw new DOMException('Share canceled', 'AbortError');
+        }
+        window.shared.push(data);
+      },
+    });
+  `);
+  await page.reload();
+  const token = await signedIn(page);
+  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token);
+  const picture = `${journey.service.origin}/ai-platform/${dances.list[0].coverUrl}`;
+  await listWorks(page, [
+    { id: 41, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: picture },
+  ]);
+  const viewer = await openViewer(page, '图片作品：新发型');
+  const share = viewer.getByRole('button', { name: '分享' });
+
+  await share.click();
+  await until(
+    () => page.evaluate(() => !(window as unknown as { closeNext: boolean }).closeNext),
+    'the sheet',
+  );
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText(/^分享失败/).count(), 0);
+
+  await share.click();
+  await until(
+    async () => (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)) === 1,
+    'the work to be shared',
+  );
+  const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  assert.deepEqual(shared, [{ title: '新发型', url: picture }]);
+  await screenshot(page, 'viewer-share');
 });

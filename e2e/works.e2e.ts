@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { until } from './fault-hooks';
@@ -45,7 +47,7 @@ async function makeDubbing(token: string, name: string): Promise<void> {
   const work = await serviceCall('voice/dubbing', token, {
     method: 'POST',
     body: JSON.stringify({
-      text: '你好，欢迎来到作品库。',
+      text: '你好，欢迎来到作品库。这段配音会读得久一些，好让播放看得清楚。',
       voiceId: voices[0].id,
       bgmId: music.list[0].id,
       name,
@@ -54,27 +56,63 @@ async function makeDubbing(token: string, name: string): Promise<void> {
   assert.equal(work.status, 1);
 }
 
+/** A photo-dance work: the photo uploaded as the app would, then the job with a dance template. */
+async function makeDance(token: string, name: string): Promise<void> {
+  const photo = readFileSync(join(__dirname, '..', 'assets', 'images', 'default_work_thumbnail.png'));
+  const form = new FormData();
+  form.append('file', new Blob([photo], { type: 'image/png' }), 'me.png');
+  const upload = await fetch(`${journey.service.origin}/ai-platform/work/upload`, {
+    method: 'POST',
+    headers: { satoken: token },
+    body: form,
+  });
+  const uploaded = await upload.json();
+  assert.equal(uploaded.code, 200, `work/upload answered ${JSON.stringify(uploaded)}`);
+  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token);
+  await serviceCall('video/imageDance', token, {
+    method: 'POST',
+    body: JSON.stringify({ imageId: uploaded.data.id, templateId: dances.list[0].id, name }),
+  });
+}
+
+/** Saves from the viewer and answers the name the browser suggests for the download. */
+async function saveAsDownload(page: Page, viewer: Locator, saved: string): Promise<string> {
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: '保存到本机' }).click();
+  const name = (await download).suggestedFilename();
+  await page.getByText(saved).waitFor();
+  return name;
+}
+
+/** Without the Web Share API the viewer offers no share action at all. */
+async function checkShareAction(page: Page, viewer: Locator): Promise<void> {
+  const webShare = await page.evaluate(() => typeof navigator.share === 'function');
+  assert.equal(await viewer.getByRole('button', { name: '分享' }).count(), webShare ? 1 : 0);
+}
+
 async function worksRequests(): Promise<number> {
   return (await journey.service.calls()).filter((call) => call.path === 'user/pageUserWork').length;
 }
 
-test('a work in production shows on "我的" and finishes there without a pull', async () => {
+test('works made through the service show in production on "我的", finish there without a pull, play and save', async () => {
   await setProductionTime(4000);
   const page = await journey.openPage();
   const token = recordToken(page);
   await acceptConsent(page);
   await until(() => token() !== undefined, 'the app to sign in');
   await makeDubbing(token() as string, '晨读配音');
+  await makeDance(token() as string, '周末热舞');
 
   await journey.service.clearCalls();
   await page.getByRole('tab', { name: '我的' }).click();
   const library = page.getByTestId('profile-scroll');
   await library.getByRole('heading', { name: '作品库' }).waitFor();
-  await library.getByText('正在制作中').waitFor();
+  await until(async () => (await library.getByText('正在制作中').count()) === 2, 'both works in production');
   await library.getByRole('button', { name: '新建作品' }).waitFor();
   await screenshot(page, 'works-producing');
 
   await library.getByRole('button', { name: '音频作品：晨读配音' }).waitFor({ timeout: 15_000 });
+  await library.getByRole('button', { name: '视频作品：周末热舞' }).waitFor({ timeout: 15_000 });
   assert.equal(await library.getByText('正在制作中').count(), 0);
   assert.ok((await worksRequests()) >= 2, 'page 1 was asked for again by itself');
   await page.waitForLoadState('networkidle');
@@ -86,8 +124,30 @@ test('a work in production shows on "我的" and finishes there without a pull',
   assert.equal(await worksRequests(), asked);
 
   await library.getByRole('button', { name: '音频作品：晨读配音' }).click();
-  const viewer = page.getByTestId('work-viewer');
+  let viewer = page.getByTestId('work-viewer');
   await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await viewer.getByRole('button', { name: '暂停' }).waitFor();
+  await until(
+    async () => (await viewer.getByTestId('audio-position').textContent()) !== '00:00',
+    'the audio to play on',
+  );
+  await screenshot(page, 'viewer-audio-playing');
+  await checkShareAction(page, viewer);
+  assert.match(await saveAsDownload(page, viewer, '音频已保存'), /^work_audio_\d+\.wav$/);
+  await viewer.getByTestId('page-back').click();
+
+  await library.getByRole('button', { name: '视频作品：周末热舞' }).click();
+  viewer = page.getByTestId('work-viewer');
+  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  const video = viewer.locator('video');
+  await until(
+    () => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused),
+    'the video to play on',
+  );
+  await screenshot(page, 'viewer-video-playing');
+  await checkShareAction(page, viewer);
+  // The template's file is a WebM: it is saved under the album's default extension.
+  assert.match(await saveAsDownload(page, viewer, '已保存到相册'), /^work_save_\d+\.mp4$/);
   await viewer.getByTestId('page-back').click();
 
   // Back from the settings, the profile and the works are loaded again.
@@ -97,6 +157,14 @@ test('a work in production shows on "我的" and finishes there without a pull',
   await settings.getByTestId('page-back').click();
   await until(async () => (await worksRequests()) === 1, 'the works to load again after the settings');
   assert.ok((await journey.service.calls()).some((call) => call.path === 'user/info'));
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await settings.getByRole('button', { name: '权限与个人信息说明', exact: true }).click();
+  const permissions = page.getByTestId('permissions-page');
+  await permissions.getByText('Android 权限').waitFor();
+  await screenshot(page, 'permissions-page');
+  await permissions.getByTestId('page-back').click();
+  await settings.getByTestId('page-back').click();
 
   await library.getByRole('button', { name: '新建作品' }).click();
   await page.getByRole('button', { name: '旧影新生' }).waitFor();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { RoundIconButton } from '../ui/round-icon-button';
 import { BrandColors } from '../ui/theme';
@@ -15,6 +15,15 @@ export const PictureTexts = {
   zoomIn: '放大',
   resetZoom: '还原缩放',
 } as const;
+
+/**
+ * Browsers pinch and pan the whole page unless told otherwise: the frame keeps pinches, and every
+ * drag while zoomed; a double click would also select the picture. (Web-only styles.)
+ */
+function browserTouchStyle(zoomed: boolean): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { touchAction: zoomed ? 'none' : 'pan-y', userSelect: 'none' } as ViewStyle;
+}
 
 /**
  * The picture across the full width, at its own shape once loaded; a double tap or a pinch zooms
@@ -49,7 +58,7 @@ export function WorkPictureView({
       <View
         {...(aspectRatio ? panHandlers : undefined)}
         onLayout={onLayout}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, browserTouchStyle(zoomed)]}
         accessible
         accessibilityRole="image"
         accessibilityLabel={PictureTexts.label}

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pngPhoto } from '../server/test-support';
+
+import { acceptConsent, screenshot } from './browser';
+import { armFault, until } from './fault-hooks';
+import { setUpJourney } from './journey';
+import { logInWithPhone } from './phone-login';
+
+const journey = setUpJourney();
+
+const photo = { name: 'selfie.png', mimeType: 'image/png', buffer: pngPhoto(300, 400) };
+
+const message = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+const calls = async () =>
+  (await journey.service.calls())
+    .map((call) => `${call.method} ${call.path}`)
+    .filter((c) => !c.includes('static/'));
+
+async function setProductionTime(ms: number): Promise<void> {
+  const response = await fetch(`${journey.service.origin}/__test/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ productionTimeMs: ms }),
+  });
+  assert.equal(response.status, 200);
+}
+
+async function openFeature(page: Page, title: string): Promise<void> {
+  await acceptConsent(page);
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Taps the photo slot and picks the photo in the file chooser the album opens. */
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-slot').click();
+  await (await chooser).setFiles(photo);
+}
+
+/** The photo slot's picture, once the upload answered. */
+const slotPicture = (page: Page) => page.getByTestId('photo-slot-picture');
+
+test('AI portrait: the guide sheet, the phone login, a checked photo shown while it uploads, the job acknowledged; another template clears the photo', async () => {
+  const page = await journey.openPage();
+  await openFeature(page, 'AI 写真');
+  await page.getByTestId('portrait-creation').waitFor();
+  await page.getByTestId('portrait-page-1').waitFor();
+  await screenshot(page, 'portrait-creation');
+
+  await page.getByTestId('photo-slot').click();
+  await page.getByTestId('upload-sheet').waitFor();
+  await screenshot(page, 'portrait-upload-sheet');
+  await page.getByTestId('upload-sheet-gallery').click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await logInWithPhone(page, journey.service, '13800138001');
+  await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 1500 });
+  await journey.service.clearCalls();
+  await (await chooser).setFiles(photo);
+  await page.getByTestId('photo-slot-veil').waitFor();
+  await screenshot(page, 'portrait-uploading');
+  await message(page, '人相图片检测成功');
+  await slotPicture(page).waitFor();
+  await screenshot(page, 'portrait-checked');
+
+  await page.getByTestId('creation-make').click();
+  await message(page, '人物写真发起成功');
+  await page.getByTestId('portrait-creation').waitFor();
+  assert.deepEqual(
+    (await calls()).filter((call) => call.startsWith('POST image/')),
+    ['POST image/face-checkImage', 'POST image/faceChain'],
+  );
+
+  // The next template takes the place of the current one: the photo was for the other.
+  const title = await page.getByRole('heading').first().textContent();
+  await page.getByTestId('portrait-carousel').evaluate((scroller) => {
+    scroller.scrollBy({ left: scroller.clientWidth * 0.65, behavior: 'instant' });
+  });
+  await until(
+    async () => (await page.getByRole('heading').first().textContent()) !== title,
+    'the next title',
+  );
+  await page.getByTestId('photo-slot-add').waitFor();
+  await page.getByTestId('creation-make').click();
+  await message(page, '请先上传并检测人像照片');
+  await screenshot(page, 'portrait-next-template');
+});
+
+test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work in production on "我的"', async () => {
+  const page = await journey.openPage();
+  await openFeature(page, '换发型');
+  await page.getByTestId('template-lab').waitFor();
+  await page.getByTestId('lab-cell-0').waitFor();
+  await screenshot(page, 'lab-hairstyle');
+  await journey.service.clearCalls();
+  await page.getByRole('tab', { name: '男士发型', exact: true }).click();
+  await until(
+    async () => (await calls()).some((call) => call === 'GET work/listWorkTemplate'),
+    'the list of the second tab',
+  );
+  await page.getByTestId('lab-cell-0').waitFor();
+  assert.equal(await page.getByTestId('lab-cell-0').getAttribute('aria-selected'), 'true');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-slot').click();
+  await logInWithPhone(page, journey.service, '13800138002');
+  await (await chooser).setFiles(photo);
+  await message(page, '上传成功');
+  await slotPicture(page).waitFor();
+  await screenshot(page, 'lab-uploaded');
+
+  await page.getByTestId('creation-make').click();
+  await page.getByText('正在制作中').first().waitFor();
+  await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+  await screenshot(page, 'lab-work-in-production');
+});
+
+test('restoration: the album without a sign-in gate, the phone login before the job, the finished work in the viewer', async () => {
+  await setProductionTime(0);
+  try {
+    const page = await journey.openPage();
+    await openFeature(page, '旧影新生');
+    await page.getByTestId('photo-restoration').waitFor();
+    await page.getByTestId('restoration-poster').waitFor();
+    await screenshot(page, 'restoration');
+
+    // The album opens at once: no phone login before a restoration upload.
+    await pickPhoto(page);
+    await message(page, '上传成功');
+    assert.equal(await page.getByText('手机号登录').count(), 0);
+
+    // The job asks for the phone login; the guest's photo is not the new account's.
+    await page.getByTestId('creation-make').click();
+    await logInWithPhone(page, journey.service, '13800138003');
+    await message(page, '图片不存在，请重新上传');
+    await pickPhoto(page);
+    await message(page, '上传成功');
+    await page.getByTestId('creation-make').click();
+    await page.getByTestId('work-viewer').waitFor();
+    await screenshot(page, 'restoration-viewer');
+  } finally {
+    await setProductionTime(8000);
+  }
+});

@@ -28,7 +28,7 @@ function ExampleTile({ example }: { example: GuideExample }) {
   const badge = example.correct ? UploadSheetLabels.correctBadge : UploadSheetLabels.wrongBadge;
   return (
     <View style={styles.example} accessible accessibilityLabel={`${example.caption}（${badge}）`}>
-      <View>
+      <View style={styles.frame}>
         <Image source={guidePictures[example.asset]} style={styles.picture} resizeMode="cover" />
         <MaterialIcons
           name={example.correct ? 'check-circle' : 'cancel'}
@@ -115,12 +115,15 @@ const styles = StyleSheet.create({
   requirement: { color: BrandColors.inactive, lineHeight: 20, marginBottom: 14 },
   examples: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 20 },
   example: { flex: 1, alignItems: 'center' },
-  picture: {
+  // A set width: the picture's own size must not widen its tile.
+  frame: {
     width: '100%',
     aspectRatio: 3 / 4,
     borderRadius: 8,
+    overflow: 'hidden',
     backgroundColor: BrandColors.pictureBackdrop,
   },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   badge: { position: 'absolute', right: 4, bottom: 4, backgroundColor: BrandColors.card, borderRadius: 10 },
   caption: { marginTop: 6, color: BrandColors.text },
   button: { marginTop: 10, borderRadius: 22 },

@@ -91,14 +91,16 @@ function portrait(c: Canvas, cx: number): void {
   c.rect(cx - 10, 118, 20, 4, [196, 84, 84]);
 }
 
-/** The same portrait turned aside: one eye, the face off the middle. */
+/** The same portrait turned aside: a profile looking right, hair at the back of the head. */
 function sideFace(c: Canvas, cx: number): void {
   c.ellipse(cx, 210, 70, 70, shirt);
-  c.rect(cx - 4, 120, 28, 30, skin);
-  c.ellipse(cx + 8, 95, 32, 46, skin);
-  c.ellipse(cx - 8, 80, 36, 44, hair);
-  c.ellipse(cx + 26, 92, 4, 4, hair);
-  c.ellipse(cx + 40, 102, 6, 8, skin);
+  c.rect(cx - 10, 120, 26, 30, skin);
+  c.ellipse(cx + 4, 95, 34, 46, skin);
+  c.ellipse(cx + 38, 100, 7, 9, skin);
+  c.ellipse(cx - 10, 70, 34, 30, hair);
+  c.ellipse(cx - 22, 98, 18, 30, hair);
+  c.ellipse(cx + 22, 90, 4, 4, hair);
+  c.rect(cx + 20, 120, 12, 3, [196, 84, 84]);
 }
 
 function clutter(c: Canvas): void {

@@ -47,26 +47,35 @@ async function openViewer(page: Page, tile: string) {
   return viewer;
 }
 
-/** The scale of the picture's zoom layer as the browser draws it. */
-function drawnScale(viewer: Locator): Promise<number> {
+/** The picture's zoom layer as the browser draws it: its scale and how far it moved. */
+function drawnZoom(viewer: Locator): Promise<{ scale: number; x: number; y: number }> {
   return viewer.getByTestId('picture-zoom').evaluate((element) => {
-    const matrix = getComputedStyle(element).transform;
-    return matrix === 'none' ? 1 : new DOMMatrixReadOnly(matrix).a;
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform.replace('none', ''));
+    return { scale: matrix.a, x: matrix.e, y: matrix.f };
   });
 }
 
-/** A double tap zooms in about the tapped point, the reset control goes back to fit. */
+const nearly = (actual: number, expected: number) =>
+  assert.ok(Math.abs(actual - expected) < 1, `${actual} is not ${expected}`);
+
+/** A double tap zooms in about the tapped point, another goes back to fit, and so does the reset control. */
 async function zoomPicture(page: Page, viewer: Locator): Promise<void> {
   const picture = viewer.getByRole('img', { name: '作品图片' });
+  const frame = await picture.boundingBox();
+  assert.ok(frame);
   await picture.dblclick({ position: { x: 60, y: 60 } });
   await viewer.getByRole('button', { name: '还原缩放' }).waitFor();
-  assert.equal(await drawnScale(viewer), 2.5);
+  const zoomed = await drawnZoom(viewer);
+  assert.equal(zoomed.scale, 2.5);
+  // The tapped point stays under the pointer.
+  nearly(zoomed.x, -1.5 * (60 - frame.width / 2));
+  nearly(zoomed.y, -1.5 * (60 - frame.height / 2));
   await screenshot(page, 'viewer-picture-zoomed');
   await picture.dblclick({ position: { x: 200, y: 120 } });
-  await until(async () => (await drawnScale(viewer)) === 1, 'a second double tap to fit the picture');
+  await until(async () => (await drawnZoom(viewer)).scale === 1, 'a second double tap to fit the picture');
   await picture.dblclick({ position: { x: 200, y: 120 } });
   await viewer.getByRole('button', { name: '还原缩放' }).click();
-  await until(async () => (await drawnScale(viewer)) === 1, 'the reset to fit the picture');
+  await until(async () => (await drawnZoom(viewer)).scale === 1, 'the reset to fit the picture');
   assert.equal(await viewer.getByRole('button', { name: '还原缩放' }).count(), 0);
 }
 

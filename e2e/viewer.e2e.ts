@@ -110,6 +110,12 @@ test('each kind of work opens in the viewer and saves as a download with its nam
   for (const [tile, shot, name] of kinds) {
     const viewer = await openViewer(page, tile);
     await page.waitForLoadState('networkidle');
+    if (shot === 'viewer-video') {
+      await until(
+        () => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0),
+        'the video to show its frames',
+      );
+    }
     await screenshot(page, shot);
     if (shot === 'viewer-picture') await zoomPicture(page, viewer);
     const download = page.waitForEvent('download');

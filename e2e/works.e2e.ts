@@ -162,6 +162,7 @@ test('works made through the service show in production on "我的", finish ther
   await settings.getByRole('button', { name: '权限与个人信息说明', exact: true }).click();
   const permissions = page.getByTestId('permissions-page');
   await permissions.getByText('Android 权限').waitFor();
+  await page.getByText('已保存到相册').waitFor({ state: 'hidden' });
   await screenshot(page, 'permissions-page');
   await permissions.getByTestId('page-back').click();
   await settings.getByTestId('page-back').click();

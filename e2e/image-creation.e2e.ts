@@ -45,9 +45,14 @@ async function pickPhoto(page: Page): Promise<void> {
 /** The photo slot's picture, once the upload answered. */
 const slotPicture = (page: Page) => page.getByTestId('photo-slot-picture');
 
-test('AI portrait: the guide sheet, the phone login, a checked photo shown while it uploads, the job acknowledged; another template clears the photo', async () => {
+test('AI portrait: its templates behind a loading dialog, the guide sheet, the phone login, a checked photo shown while it uploads, the job acknowledged; another template clears the photo', async () => {
   const page = await journey.openPage();
-  await openFeature(page, 'AI 写真');
+  await acceptConsent(page);
+  await page.getByTestId('template-tile').first().waitFor();
+  await armFault(journey.service, { path: 'work/listWorkTemplate', kind: 'slow', delayMs: 1500 });
+  await page.getByRole('button', { name: 'AI 写真', exact: true }).click();
+  await page.getByTestId('loading-dialog').waitFor();
+  await screenshot(page, 'portrait-loading-templates');
   await page.getByTestId('portrait-creation').waitFor();
   await page.getByTestId('portrait-page-1').waitFor();
   await screenshot(page, 'portrait-creation');
@@ -59,10 +64,13 @@ test('AI portrait: the guide sheet, the phone login, a checked photo shown while
 
   const chooser = page.waitForEvent('filechooser');
   await logInWithPhone(page, journey.service, '13800138001');
-  await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 1500 });
+  await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
   await journey.service.clearCalls();
   await (await chooser).setFiles(photo);
   await page.getByTestId('photo-slot-veil').waitFor();
+  await page.getByTestId('photo-slot-percent').waitFor();
+  // The login's message goes first, so that the veil and its percent can be seen.
+  await page.getByText('登录成功', { exact: true }).waitFor({ state: 'hidden' });
   await screenshot(page, 'portrait-uploading');
   await message(page, '人相图片检测成功');
   await slotPicture(page).waitFor();
@@ -91,6 +99,16 @@ test('AI portrait: the guide sheet, the phone login, a checked photo shown while
   await screenshot(page, 'portrait-next-template');
 });
 
+test('a home gallery tap opens the portrait screen on the tapped template', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  const tile = page.getByTestId('template-tile').nth(1);
+  const name = await tile.getAttribute('aria-label');
+  await tile.click();
+  await page.getByTestId('portrait-creation').waitFor();
+  assert.equal(await page.getByRole('heading').first().textContent(), name);
+});
+
 test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work in production on "我的"', async () => {
   const page = await journey.openPage();
   await openFeature(page, '换发型');
@@ -114,7 +132,10 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
   await slotPicture(page).waitFor();
   await screenshot(page, 'lab-uploaded');
 
+  await armFault(journey.service, { path: 'image/hairstyleChange', kind: 'slow', delayMs: 1500 });
   await page.getByTestId('creation-make').click();
+  await page.getByTestId('busy-overlay').waitFor();
+  await screenshot(page, 'lab-making');
   await page.getByText('正在制作中').first().waitFor();
   await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
   await screenshot(page, 'lab-work-in-production');

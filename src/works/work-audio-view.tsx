@@ -17,7 +17,10 @@ const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png
 
 const failedStates = new Set(['failed', 'error']);
 
-/** The player reports a failed source only as its state, without a description of its own. */
+/**
+ * Native players report a failed source as their state, the web player as an `error` of its own
+ * (a code, in English): both read as this.
+ */
 const unplayableText = '无法播放此音频';
 
 function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
@@ -63,7 +66,7 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
 
   const durationMs = Math.max(0, status.duration * 1000);
   const positionMs = completed ? 0 : Math.min(durationMs, Math.max(0, status.currentTime * 1000));
-  const failed = failedStates.has(status.playbackState);
+  const failed = failedStates.has(status.playbackState) || Boolean(status.error);
   const loading = !status.isLoaded && !failed;
 
   const toggle = () => {

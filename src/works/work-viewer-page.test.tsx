@@ -79,6 +79,7 @@ jest.mock('expo-video', () => {
 });
 
 const mockAudioStatus = {
+  error: null as string | null,
   isLoaded: true,
   duration: 125,
   currentTime: 6,
@@ -178,14 +179,21 @@ describe('the viewer of each kind', () => {
     }
   });
 
-  it('shows an audio failure in the media area', () => {
-    mockAudioStatus.playbackState = 'failed';
+  it.each<[string, Partial<typeof mockAudioStatus>]>([
+    ['as its state', { playbackState: 'failed' }],
+    [
+      'as an error beside its state',
+      { playbackState: '', isLoaded: false, error: 'Playback error (code 4)' },
+    ],
+  ])('shows an audio failure reported %s in the media area', (_case, status) => {
+    const saved = { ...mockAudioStatus };
+    Object.assign(mockAudioStatus, status);
     try {
       renderViewer({ dictName: 'dubbing2', mediaUrl: 'https://cdn/v.wav' });
       expect(screen.getByText('音频加载失败：无法播放此音频')).toBeTruthy();
       expect(screen.queryByRole('adjustable')).toBeNull();
     } finally {
-      mockAudioStatus.playbackState = 'ready';
+      Object.assign(mockAudioStatus, saved);
     }
   });
 

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { encodeWav } from '../server/media/wav';
+import { jpegPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { until } from './fault-hooks';
@@ -64,4 +69,109 @@ test('dubbing: a pasted text with a chosen voice and track, heard first, ends in
   await workListed(page, /^音频作品/);
   await screenshot(page, 'dubbing-in-works');
   assert.ok((await calls()).includes('POST voice/dubbing'));
+});
+
+/** A short tone as the talking video's soundtrack. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = new Float32Array(rate / 2).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  return encodeWav(samples, rate);
+}
+
+/** Picks a file through the browser's file chooser, as the pickers open it. */
+async function choose(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+test('talking video: a name, a video and a soundtrack uploaded with their progress, then the works tab', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  await page.getByRole('button', { name: '口播视频', exact: true }).click();
+  const form = page.getByTestId('talking-video-page');
+  await form.getByRole('heading', { name: '口播视频' }).waitFor();
+  assert.equal(await page.getByTestId('talking-video-name-counter').textContent(), '0/20');
+  await screenshot(page, 'talking-video-empty');
+
+  await page.getByRole('button', { name: '生成视频', exact: true }).click();
+  await message(page, '请输入作品名称');
+  await page.getByTestId('talking-video-name').fill('一二三四五六七八九十一二三四五六七八九十多');
+  assert.equal(await page.getByTestId('talking-video-name-counter').textContent(), '20/20');
+  await page.getByTestId('talking-video-name').fill(' 周一早报 ');
+  await page.getByRole('button', { name: '生成视频', exact: true }).click();
+  await message(page, '请先上传视频');
+
+  await journey.service.clearCalls();
+  const video = readFileSync(join(__dirname, '..', 'server', 'assets', 'media', 'videos', 'sing-01.webm'));
+  // The phone login comes before the first file is sent, so that the files are the phone user's.
+  const openVideo = async () => {
+    await page.getByRole('button', { name: '添加视频', exact: true }).click();
+    await logInWithPhone(page, journey.service, '13800138022');
+  };
+  await choose(page, openVideo, {
+    name: 'morning.webm',
+    mimeType: 'video/webm',
+    buffer: video,
+  });
+  await page.getByRole('button', { name: '视频已上传，点按更换' }).waitFor();
+  await choose(page, () => page.getByRole('button', { name: '添加配音：未添加' }).click(), {
+    name: 'voice.wav',
+    mimeType: 'audio/wav',
+    buffer: toneWav(),
+  });
+  await page.getByRole('button', { name: '添加配音：已添加' }).waitFor();
+  assert.deepEqual(
+    (await calls()).filter((call) => call === 'POST work/upload'),
+    ['POST work/upload', 'POST work/upload'],
+  );
+  await screenshot(page, 'talking-video-filled');
+
+  await page.getByRole('button', { name: '生成视频', exact: true }).click();
+  await workListed(page, /^视频作品/);
+  await screenshot(page, 'talking-video-in-works');
+  assert.ok((await calls()).includes('POST video/videoRetalk2'));
+});
+
+test('lip-sync: the looping demonstration, a checked photo, the job started and the screen kept', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  await page.getByRole('button', { name: '照片唱歌', exact: true }).click();
+  await page.getByTestId('video-template-list').getByRole('button', { name: '流行金曲 01' }).click();
+  const screen = page.getByTestId('video-template-page');
+  await screen.getByRole('heading', { name: '流行金曲 01' }).waitFor();
+  await screen.getByLabel('视频加载中').waitFor({ state: 'detached' });
+  assert.equal(await screen.getByText(/^视频加载失败/).count(), 0);
+  await screenshot(page, 'video-template-demo');
+
+  await page.getByRole('button', { name: '立即制作', exact: true }).click();
+  await logInWithPhone(page, journey.service, '13800138023');
+  await message(page, '请先上传并检测人像照片');
+
+  await journey.service.clearCalls();
+  await page.getByTestId('photo-slot').click();
+  await choose(page, () => page.getByRole('button', { name: '相册选择', exact: true }).click(), {
+    name: 'face.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpegPhoto(300, 400),
+  });
+  await message(page, '图片检测成功');
+  await screenshot(page, 'video-template-photo');
+  await page.getByRole('button', { name: '立即制作', exact: true }).click();
+  await message(page, '对口型唱歌发起成功');
+  await screen.getByRole('heading', { name: '流行金曲 01' }).waitFor();
+  assert.deepEqual(
+    (await calls()).filter((call) => call.startsWith('POST ')),
+    ['POST video/imageSing-checkImage', 'POST video/imageSing'],
+  );
+
+  await screen.getByTestId('page-back').click();
+  await page.getByTestId('video-template-list').getByTestId('page-back').click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await workListed(page, /^视频作品/);
+  await screenshot(page, 'video-template-in-works');
 });

@@ -103,10 +103,10 @@ afterEach(async () => {
   await server.close();
 });
 
-async function showPage() {
+async function showPage(phone = '13812345678') {
   container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
   container.consent.state.setState({ consent: loaded(false) });
-  setCurrentUser(container, { nickname: '主播', userId: '1', phone: '13812345678', subscribe: false });
+  setCurrentUser(container, { nickname: '主播', userId: '1', phone, subscribe: false });
   shown = [];
   container.messages.subscribe((state, previous) => {
     if (state.current && state.current !== previous.current) shown.push(state.current.text);
@@ -192,6 +192,17 @@ describe('the audio limit', () => {
 });
 
 describe('uploads', () => {
+  it('wait for the phone login: a device user who does not log in sends nothing', async () => {
+    server.route(Endpoints.userInfo, json({ code: 200, data: { nickname: '游客', userId: '1', phone: '' } }));
+    await showPage('');
+    mockVideos.answerWith(video);
+    mockAudios.answerWith(audio(1024));
+    await press('talking-video-pick-video');
+    await press('talking-video-pick-audio');
+    expect(mockVideos.picks + mockAudios.picks).toBe(0);
+    expect(uploads()).toHaveLength(0);
+  });
+
   it('cover the page with their progress in percent while they run', async () => {
     const slow = heldAnswer(uploadOk);
     server.route(Endpoints.upload, slow.handler);

@@ -104,8 +104,23 @@ export function useTalkingVideo() {
     }
   };
 
+  /**
+   * The phone login comes before a file is sent as well as before the job: files belong to the
+   * user who sent them, and a login after the uploads would leave the job with files of another.
+   */
+  const passGate = async (): Promise<boolean> => {
+    try {
+      return (await passPhoneLogin()) && stillShown();
+    } catch (error) {
+      const failure = failedJobText(error, jobTexts);
+      if (failure !== undefined) show(failure);
+      return false;
+    }
+  };
+
   const pickVideo = () =>
     exclusively(async () => {
+      if (!(await passGate())) return;
       if (!(await access.ensureAlbumReadAccess()) || !stillShown()) return;
       const video = await picked(() => videoPicker.pickFromAlbum());
       if (!video || !stillShown()) return;
@@ -114,6 +129,7 @@ export function useTalkingVideo() {
 
   const pickAudio = () =>
     exclusively(async () => {
+      if (!(await passGate())) return;
       const files = await picked(() => audioFilePicker.pickAudio());
       const first = files?.[0];
       if (!first || !stillShown()) return;
@@ -129,15 +145,7 @@ export function useTalkingVideo() {
     exclusively(async () => {
       const check = checkTalkingVideo(latest.current);
       if (check.kind === 'refused') return show(check.message);
-      let passed: boolean;
-      try {
-        passed = await passPhoneLogin();
-      } catch (error) {
-        const failure = failedJobText(error, jobTexts);
-        if (failure !== undefined) show(failure);
-        return;
-      }
-      if (!passed || !stillShown()) return;
+      if (!(await passGate())) return;
       setGenerating(true);
       const screen = { stillShown, clearBusy: () => setGenerating(false) };
       try {

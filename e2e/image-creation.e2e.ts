@@ -86,12 +86,19 @@ test('AI portrait: its templates behind a loading dialog, the guide sheet, the p
 
   // The next template takes the place of the current one: the photo was for the other.
   const title = await page.getByRole('heading').first().textContent();
-  await page.getByTestId('portrait-carousel').evaluate((scroller) => {
-    scroller.scrollBy({ left: scroller.clientWidth * 0.65, behavior: 'instant' });
+  // Left most of the way to the next page, the carousel settles on it.
+  const carousel = page.getByTestId('portrait-carousel');
+  await carousel.evaluate((scroller) => {
+    scroller.scrollBy({ left: scroller.clientWidth * 0.65 * 0.8, behavior: 'instant' });
   });
   await until(
     async () => (await page.getByRole('heading').first().textContent()) !== title,
     'the next title',
+  );
+  await until(
+    async () =>
+      carousel.evaluate((scroller) => Math.abs(scroller.scrollLeft - scroller.clientWidth * 0.65) < 1),
+    'the carousel settled on the next page',
   );
   await page.getByTestId('photo-slot-add').waitFor();
   await page.getByTestId('creation-make').click();

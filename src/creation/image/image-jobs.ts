@@ -26,11 +26,11 @@ export const portraitJob: TemplateJob = { path: Endpoints.faceChain, queryImageI
 const jobReading: EnvelopeReading<ApiEnvelope> = { accept: 'successCode', parse: (body) => body };
 
 /** The body's members in the order the service reads them; the id travels as decimal text. */
-export function templateJobBody(request: TemplateJobRequest): Record<string, string> {
+function templateJobBody(request: TemplateJobRequest): Record<string, string> {
   return { imageId: String(request.imageId), templateId: request.templateId, name: request.name };
 }
 
-export function templateJobOverrides(job: TemplateJob): RequestOverrides {
+function templateJobOverrides(job: TemplateJob): RequestOverrides {
   return job.longLimits
     ? { contentType: 'application/json', ...longJobLimits }
     : { contentType: 'application/json' };

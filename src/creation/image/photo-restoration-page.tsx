@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,8 +22,12 @@ export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onB
   const { slot, tap } = usePhotoSlot(restorationUploadVariant);
   const { submitting, screen } = useJobScreen(slot.uploading);
   const deps = useJobDeps();
-  const imageId = slot.imageId;
-  const onMake = () => void makeRestoration(deps, screen, entry.title, () => imageId);
+  // Read when the job starts, after the phone login it may have waited for.
+  const imageId = useRef(slot.imageId);
+  useEffect(() => {
+    imageId.current = slot.imageId;
+  });
+  const onMake = () => void makeRestoration(deps, screen, entry.title, () => imageId.current);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="photo-restoration">
       <PageHeader title={entry.title?.trim() ?? ''} onBack={onBack} />

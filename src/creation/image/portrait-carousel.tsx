@@ -1,11 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
+  type ViewStyle,
 } from 'react-native';
 
 import type { WorkTemplate } from '../../catalog/work-template';
@@ -16,6 +18,15 @@ import { TemplatePicture } from './template-picture';
 
 /** As in a 3D view with a perspective entry of 0.001 per pixel. */
 const perspective = 1000;
+
+// Browsers ignore `snapToInterval`; CSS scroll snapping settles the pages there instead.
+const webSnap =
+  Platform.OS === 'web'
+    ? {
+        scroller: { scrollSnapType: 'x mandatory' } as unknown as ViewStyle,
+        page: { scrollSnapAlign: 'center' } as unknown as ViewStyle,
+      }
+    : undefined;
 
 function CarouselPage({
   template,
@@ -48,7 +59,10 @@ function CarouselPage({
     };
   }, [index, pageWidth, scrollX]);
   return (
-    <Animated.View style={[{ width: pageWidth }, styles.page, style]} testID={`portrait-page-${index}`}>
+    <Animated.View
+      style={[{ width: pageWidth }, styles.page, webSnap?.page, style]}
+      testID={`portrait-page-${index}`}
+    >
       <View style={styles.card}>
         <TemplatePicture template={template} iconSize={56} />
       </View>
@@ -105,7 +119,7 @@ export const PortraitCarousel = memo(function PortraitCarousel({
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-      style={styles.scroller}
+      style={[styles.scroller, webSnap?.scroller]}
       accessibilityLabel="模板"
       testID="portrait-carousel"
     >

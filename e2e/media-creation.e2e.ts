@@ -146,6 +146,12 @@ test('lip-sync: the looping demonstration, a checked photo, the job started and 
   await screen.getByRole('heading', { name: '流行金曲 01' }).waitFor();
   await screen.getByLabel('视频加载中').waitFor({ state: 'detached' });
   assert.equal(await screen.getByText(/^视频加载失败/).count(), 0);
+  const demoPlaying = () =>
+    page.evaluate(() => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.loop && video.muted && video.currentTime > 0;
+    });
+  await until(demoPlaying, 'the demonstration to play, looping and muted');
   await screenshot(page, 'video-template-demo');
 
   await page.getByRole('button', { name: '立即制作', exact: true }).click();

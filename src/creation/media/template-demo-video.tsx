@@ -1,6 +1,6 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
@@ -16,28 +16,20 @@ export const DemoVideoTexts = {
 function LoopingVideo({ uri }: { uri: string }) {
   const s = useDesignScale();
   const player = useVideoPlayer(uri, (created) => {
-    created.loop = true;
     created.muted = true;
-    created.play();
+    created.loop = true;
   });
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  const [aspectRatio, setAspectRatio] = useState<number>();
   const ready = status === 'readyToPlay';
+  // Started once ready: the web player ignores play() before its element is mounted.
+  useEffect(() => {
+    if (ready && !player.playing) player.play();
+  }, [ready, player]);
   // The view stays mounted from the start: on the web the player loads through its element.
+  // Filling the area with "contain" centres the video at its own aspect ratio.
   return (
     <View style={styles.area} pointerEvents="none" testID="template-demo">
-      <View style={[styles.frame, ready && aspectRatio ? { aspectRatio } : styles.fill]}>
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          nativeControls={false}
-          contentFit="contain"
-          onFirstFrameRender={() => {
-            const track = player.videoTrack;
-            if (track && track.size.height > 0) setAspectRatio(track.size.width / track.size.height);
-          }}
-        />
-      </View>
+      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
       {status === 'error' ? (
         <View style={[styles.cover, styles.backdrop]} testID="template-demo-failed">
           <Text style={[styles.failure, { fontSize: s.sp(14) }]}>
@@ -69,8 +61,8 @@ export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centred: { paddingHorizontal: 24 },
-  frame: { maxWidth: '100%', maxHeight: '100%' },
-  fill: { width: '100%', height: '100%' },
+  // A video element sized by its edges alone keeps its own width: it is given the area's.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: BrandColors.background, paddingHorizontal: 24 },
   failure: { color: BrandColors.error, textAlign: 'center' },

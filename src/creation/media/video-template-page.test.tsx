@@ -170,11 +170,12 @@ it('shows the template name, loops its demonstration muted, and says when it fai
     uri: `${server.baseUrl}static/videos/sing-01.webm`,
     loop: true,
     muted: true,
-    playing: true,
+    playing: false,
   });
   expect(screen.getByLabelText('视频加载中')).toBeTruthy();
   act(() => player.emit('statusChange', { status: 'readyToPlay' }));
   expect(screen.queryByLabelText('视频加载中')).toBeNull();
+  expect(player.playing).toBe(true);
   act(() => player.emit('statusChange', { status: 'error', error: { message: '无法解码' } }));
   expect(screen.getByText('视频加载失败：无法解码')).toBeTruthy();
 });

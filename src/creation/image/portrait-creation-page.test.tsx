@@ -93,8 +93,17 @@ afterEach(async () => {
   await server.close();
 });
 
-async function showPortrait(list: TemplateListKey, startIndex: number, templates?: readonly WorkTemplate[]) {
-  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
+async function showPortrait(
+  list: TemplateListKey,
+  startIndex: number,
+  templates?: readonly WorkTemplate[],
+  env: Record<string, string> = {},
+) {
+  container = createTestContainer(
+    { MIRAVA_API_BASE_URL: server.baseUrl, ...env },
+    {},
+    { formFiles: nodeFormFiles },
+  );
   await container.storage.write('mirava_privacy_consent_granted_v1', true);
   await container.storage.write('mirava_satoken', 'user-token');
   await container.consent.load();
@@ -168,4 +177,30 @@ it('loads a list the cache does not hold', async () => {
   await waitFor(() => expect(title()).toBe('远方'));
   const [request] = server.requests.filter((r) => r.path.endsWith(Endpoints.workTemplates));
   expect(Object.fromEntries(request.query)).toEqual({ code: 'cartoon', page: '1', size: '20' });
+});
+
+it.each<[string, Record<string, string>, (origin: string) => unknown, string]>([
+  [
+    'a checked photo answered without id is shown but cannot be made',
+    {},
+    (origin) => ({ code: 0, data: { url: `${origin}/f/78.png` } }),
+    '人相图片检测成功',
+  ],
+  [
+    'in demo mode no photo is uploaded, so nothing can be made',
+    { MIRAVA_DEMO_MODE: 'true' },
+    () => ({}),
+    '当前为演示环境，未实际上传',
+  ],
+])('%s', async (_case, env, answer, uploadText) => {
+  server.route(Endpoints.faceCheckImage, (_r, response) => sendJson(response, 200, answer(server.origin)));
+  await showPortrait(faceChainList, 0, cached, env);
+  mockPicker.answerWith(photo);
+  fireEvent.press(screen.getByTestId('photo-slot'));
+  await act(async () => fireEvent.press(await screen.findByTestId('upload-sheet-gallery')));
+  await waitFor(() => expect(shown).toEqual([uploadText]));
+  expect(screen.getByTestId('photo-slot-picture')).toBeTruthy();
+  await make();
+  await waitFor(() => expect(shown).toEqual([uploadText, '请先上传并检测人像照片']));
+  expect(server.requests.filter((r) => r.path.endsWith(Endpoints.faceChain))).toEqual([]);
 });

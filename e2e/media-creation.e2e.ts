@@ -9,7 +9,7 @@ import { encodeWav } from '../server/media/wav';
 import { jpegPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
-import { until } from './fault-hooks';
+import { armFault, until } from './fault-hooks';
 import { setUpJourney } from './journey';
 import { logInWithPhone } from './phone-login';
 
@@ -33,8 +33,12 @@ async function workListed(page: Page, label: RegExp) {
 test('dubbing: a pasted text with a chosen voice and track, heard first, ends in the works tab', async () => {
   const page = await journey.openPage();
   await acceptConsent(page);
+  await armFault(journey.service, { path: 'voice/listVoiceModel', kind: 'html', times: 1 });
   await page.getByRole('button', { name: '一键配音', exact: true }).click();
   await page.getByTestId('dubbing-page').getByRole('heading', { name: '一键配音' }).waitFor();
+  await page.getByText('数据加载失败', { exact: true }).waitFor();
+  await screenshot(page, 'dubbing-load-failed');
+  await page.getByRole('button', { name: '重试', exact: true }).click();
   await page.getByRole('radio', { name: '音色：温柔女声' }).waitFor();
   assert.equal(
     await page.getByRole('radio', { name: '音色：温柔女声' }).getAttribute('aria-checked'),
@@ -107,6 +111,7 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
   await message(page, '请先上传视频');
 
   await journey.service.clearCalls();
+  await armFault(journey.service, { path: 'work/upload', kind: 'slow', delayMs: 1500, times: 1 });
   const video = readFileSync(join(__dirname, '..', 'server', 'assets', 'media', 'videos', 'sing-01.webm'));
   // The phone login comes before the first file is sent, so that the files are the phone user's.
   const openVideo = async () => {
@@ -118,6 +123,8 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
     mimeType: 'video/webm',
     buffer: video,
   });
+  await page.getByTestId('upload-percent').waitFor();
+  await screenshot(page, 'talking-video-uploading');
   await page.getByRole('button', { name: '视频已上传，点按更换' }).waitFor();
   await choose(page, () => page.getByRole('button', { name: '添加配音：未添加' }).click(), {
     name: 'voice.wav',

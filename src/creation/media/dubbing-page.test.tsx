@@ -19,6 +19,7 @@ import { TabIndex } from '../../core/tab-store';
 import { Endpoints } from '../../net/endpoints';
 import { FakeClipboard } from '../../platform/clipboard.fake';
 import { FakeSamplePlayer } from '../../platform/sample-player.fake';
+import { rememberedWork } from '../../works/open-work';
 
 import { DubbingPage } from './dubbing-page';
 
@@ -216,6 +217,19 @@ describe('generating', () => {
     await waitFor(() => expect(shown).toEqual([message]));
     expect(screen.getByRole('button', { name: '生成音频' })).toBeTruthy();
     expect(textField().props.value).toBe('文案');
+  });
+
+  it('hands a finished work to its viewer as a "dubbing2" work when it names no feature', async () => {
+    server.route(
+      Endpoints.dubbing,
+      json({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
+    );
+    showPage();
+    await formShown();
+    fireEvent.changeText(textField(), '文案');
+    await generate();
+    await waitFor(() => expect(rememberedWork(container.queryClient, '43')?.dictName).toBe('dubbing2'));
+    expect(shown).toEqual([]);
   });
 
   it('hands a work in production to the works tab without a message', async () => {

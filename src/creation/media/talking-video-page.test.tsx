@@ -27,6 +27,7 @@ import type { PickedAudio } from '../../platform/audio-file-picker.types';
 import { FakePermissionService } from '../../platform/permissions.fake';
 import type { PickedFile } from '../../platform/picked-file';
 import { FakeVideoPicker } from '../../platform/video-picker.fake';
+import { rememberedWork } from '../../works/open-work';
 
 import { TalkingVideoPage } from './talking-video-page';
 
@@ -276,6 +277,20 @@ describe('generating', () => {
       { videoId: 71, audioId: 72, name: '我的口播' },
     ]);
     expect(Object.keys(jobBodies()[0])).toEqual(['videoId', 'audioId', 'name']);
+  });
+
+  it('hands a finished work to its viewer as a "videoRetalk2" work when it names no feature', async () => {
+    server.route(
+      Endpoints.videoRetalk,
+      json({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
+    );
+    await showPage();
+    await pickVideo();
+    await pickAudio();
+    fireEvent.changeText(nameField(), '作品');
+    await press('talking-video-generate');
+    await waitFor(() => expect(rememberedWork(container.queryClient, '43')?.dictName).toBe('videoRetalk2'));
+    expect(shown).toEqual([]);
   });
 
   it('hands a work in production to the works tab without a message', async () => {

@@ -11,6 +11,7 @@ import { useShowMessage } from '../../ui/message-bar-context';
 import { useStillShown } from '../../ui/use-still-shown';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
+import { errorText } from '../image/error-text';
 import { uploadMedia, type MediaUploadScreen } from '../image/upload-media';
 
 import { failedJobText, postMediaJob, runMediaJob } from './media-job';
@@ -23,8 +24,6 @@ import {
 } from './talking-video-rules';
 
 const jobTexts = { accepted: TalkingVideoMessages.accepted, failed: TalkingVideoMessages.failed };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The talking-video screen's state and its taps: each file is uploaded as soon as it is picked. */
 export function useTalkingVideo() {

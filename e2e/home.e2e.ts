@@ -78,7 +78,6 @@ test('the home page shows the service menu and gallery, pages on, and opens feat
   await scrollHome(page, 'top');
   await page.getByRole('button', { name: '全身热舞' }).click();
   const list = page.getByTestId('video-template-list');
-  const placeholder = page.getByTestId('placeholder-page');
   await list.getByRole('heading', { name: '全身热舞' }).waitFor();
   await list.getByText('热门舞蹈 01').waitFor();
   assert.equal(await list.getByRole('tab', { name: '热门' }).getAttribute('aria-selected'), 'true');
@@ -95,11 +94,13 @@ test('the home page shows the service menu and gallery, pages on, and opens feat
   await page.getByRole('button', { name: '换发型' }).waitFor();
 
   await page.getByRole('button', { name: '换发型' }).click();
-  await placeholder.getByText('模板创作').first().waitFor();
-  await placeholder.getByTestId('page-back').click();
+  const lab = page.getByTestId('template-lab');
+  await lab.getByRole('tab', { name: '女士发型' }).waitFor();
+  await lab.getByTestId('page-back').click();
 
   await page.getByText('清新写真 01').click();
-  await placeholder.getByText('AI 写真').first().waitFor();
-  await placeholder.getByTestId('page-back').click();
+  const portrait = page.getByTestId('portrait-creation');
+  await portrait.getByRole('heading', { name: '清新写真 01' }).waitFor();
+  await portrait.getByTestId('page-back').click();
   await page.getByRole('button', { name: '旧影新生' }).waitFor();
 });

@@ -316,7 +316,10 @@ describe('the portrait make button', () => {
 describe('the restoration make button', () => {
   async function make(imageId: number | undefined, title = ' 旧影新生 ') {
     const h = harness();
-    await makeRestoration(h.deps, h.screen, title, () => imageId);
+    await makeRestoration(h.deps, h.screen, title, {
+      imageId: () => imageId,
+      ensureCurrentAccount: async () => true,
+    });
     return h;
   }
 
@@ -358,5 +361,34 @@ describe('the restoration make button', () => {
     const h = await make(imageId);
     expect(h.events).toEqual([`message ${message}`]);
     expect(jobRequests(Endpoints.photoRestoration)).toEqual([]);
+  });
+
+  it.each<[string, boolean, number | undefined, string[], number[]]>([
+    [
+      'a photo sent again is made by its new id',
+      true,
+      43,
+      ['submitting', 'message 旧影新生发起成功', 'idle'],
+      [43],
+    ],
+    ['a failed re-send makes nothing and adds no text', false, undefined, [], []],
+    ['a re-send answered without id asks for the photo', true, undefined, ['message 请先上传人像照片'], []],
+  ])('after the login: %s', async (_case, passes, idAfter, events, sentIds) => {
+    await start();
+    server.route(Endpoints.photoRestoration, answer(200, { code: 0 }));
+    const h = harness();
+    let imageId: number | undefined = 42;
+    await makeRestoration(h.deps, h.screen, '旧影新生', {
+      imageId: () => imageId,
+      ensureCurrentAccount: async () => {
+        // The phone login of the preflight came first.
+        expect(h.preflight).toHaveBeenCalledTimes(1);
+        imageId = idAfter;
+        return passes;
+      },
+    });
+    expect(h.events).toEqual(events);
+    const sent = jobRequests(Endpoints.photoRestoration).map((r) => JSON.parse(r.body.toString()).imageId);
+    expect(sent).toEqual(sentIds);
   });
 });

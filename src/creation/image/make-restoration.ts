@@ -10,16 +10,25 @@ import {
   type JobScreen,
 } from './job-screen';
 
+/** The restoration screen's photo as its make button needs it. */
+export interface JobPhoto {
+  /** Read when the job starts, after the phone login it may have waited for. */
+  readonly imageId: () => number | undefined;
+  /** A guest's photo is not the phone account's: false when sending it again failed (told). */
+  readonly ensureCurrentAccount: () => Promise<boolean>;
+}
+
 /** The make button of the restoration screen; the work is named by the feature's title. */
 export async function makeRestoration(
   deps: JobDeps,
   screen: JobScreen,
   title: string | undefined,
-  readImageId: () => number | undefined,
+  photo: JobPhoto,
 ): Promise<void> {
   if (screen.isBusy()) return;
   if (!(await deps.preflight())) return;
-  const imageId = readImageId();
+  if (!(await photo.ensureCurrentAccount()) || !screen.stillShown()) return;
+  const imageId = photo.imageId();
   if (imageId === undefined) return screen.showMessage(JobMessages.uploadFirst);
   if (deps.isDemoMode) return screen.showMessage(JobMessages.demoMaking);
   await runJobRequest(

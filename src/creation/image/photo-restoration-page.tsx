@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,15 +18,11 @@ const poster = require('../../../assets/images/poster_photo_restoration.webp');
 
 /** Old-photo restoration: a poster, a photo and the make button; nothing to choose. */
 export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
-  const { slot, tap } = usePhotoSlot(restorationUploadVariant);
+  const photo = usePhotoSlot(restorationUploadVariant);
+  const { slot, tap } = photo;
   const { submitting, screen } = useJobScreen(slot.uploading);
   const deps = useJobDeps();
-  // Read when the job starts, after the phone login it may have waited for.
-  const imageId = useRef(slot.imageId);
-  useEffect(() => {
-    imageId.current = slot.imageId;
-  });
-  const onMake = () => void makeRestoration(deps, screen, entry.title, () => imageId.current);
+  const onMake = () => void makeRestoration(deps, screen, entry.title, photo);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="photo-restoration">
       <PageHeader title={entry.title?.trim() ?? ''} onBack={onBack} />

@@ -23,7 +23,7 @@ import { ensureAlbumReadAccess, ensureCameraAccess } from '../../support/permiss
 
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';
-import { runPhotoUpload, type PhotoUploadDeps } from './run-photo-upload';
+import { resendForAccount, runPhotoUpload, type PhotoUploadDeps, type SentPhoto } from './run-photo-upload';
 import type { UploadPickAction } from './upload-guides';
 import { checkImage, uploadFile } from './upload-requests';
 import {
@@ -54,7 +54,10 @@ interface Harness {
   readonly permissions: FakePermissionService;
   readonly notices: string[];
   readonly downscaler: FakeImageDownscaler;
+  /** The stored photo the slot holds out of sight. */
+  readonly kept: () => SentPhoto | undefined;
   run(variant: UploadVariant, action?: UploadPickAction): Promise<void>;
+  resend(variant: UploadVariant, sent: SentPhoto): Promise<boolean>;
   /** Closes the page from now on. */
   leave(): void;
 }
@@ -64,6 +67,7 @@ function harness(
   options: { noticeAnswer?: boolean; downscaled?: PickedFile } = {},
 ): Harness {
   let slot: PhotoSlot = emptyPhotoSlot;
+  let kept: SentPhoto | undefined;
   let shownPage = true;
   const updates: Partial<PhotoSlot>[] = [];
   const shown: string[] = [];
@@ -102,6 +106,7 @@ function harness(
         action,
       ),
     ensureSignedIn: (screenShown, demoMessage) => app.account.ensureSignedIn(screenShown, demoMessage),
+    account: () => app.tokens.state.getState().generation,
     prepare: (file) => downscaler.downscale(file),
     send: (request, file, onProgress) =>
       request.kind === 'check'
@@ -114,6 +119,9 @@ function harness(
       updates.push(change);
       slot = { ...slot, ...change };
     },
+    keepSent: (sent: SentPhoto | undefined) => {
+      kept = sent;
+    },
     showMessage: (text: string) => app.messages.getState().show(text),
   };
   return {
@@ -125,7 +133,9 @@ function harness(
     permissions,
     notices,
     downscaler,
+    kept: () => kept,
     run: (variant, action = 'gallery') => runPhotoUpload(deps, variant, screen, action),
+    resend: (variant, sent) => resendForAccount(deps, variant, screen, sent),
     leave: () => {
       shownPage = false;
     },
@@ -171,6 +181,8 @@ describe('runPhotoUpload against a scripted service', () => {
     expect(parts.map(({ field, fileName }) => [field, fileName])).toEqual([['file', 'selfie.png']]);
     expect(uploads()[0].headers.satoken).toBe('user-token');
     expect(h.downscaler.given).toEqual([photo]);
+    // The picked photo stays at hand, out of sight, with the account it was stored for.
+    expect(h.kept()).toEqual({ picked: photo, account: app.tokens.state.getState().generation });
   });
 
   it('tells the progress in whole steps, ending at 1', async () => {
@@ -225,6 +237,7 @@ describe('runPhotoUpload against a scripted service', () => {
     expect(uploads().map((request) => request.path)).toEqual([`/ai-platform/${path}`]);
     expect(h.slot()).toMatchObject({ uploading: false, ...expected });
     expect(h.shown).toEqual([message]);
+    expect(h.kept()?.picked).toBe(expected.imageId === undefined ? undefined : photo);
   });
 
   it.each<[string, UploadVariant, string, RouteHandler, string]>([
@@ -312,6 +325,7 @@ describe('runPhotoUpload against a scripted service', () => {
     h.picker.answerWith(second);
     await h.run(portraitUploadVariant('x'));
     expect(h.slot()).toMatchObject({ localImage: second, remoteImageUrl: undefined, imageId: undefined });
+    expect(h.kept()).toBeUndefined();
   });
 
   it('in demo mode shows the photo, says nothing was sent and keeps no id', async () => {
@@ -453,6 +467,106 @@ describe('runPhotoUpload against a scripted service', () => {
     await h.run(portraitUploadVariant('x'));
     expect(h.updates).toEqual([]);
     expect(server.requests).toEqual([]);
+  });
+
+  describe('sending a stored photo again for the account now signed in', () => {
+    // Each token owns the files it sent: the same picture gets another id under another token.
+    const idsByToken: Record<string, number> = { 'user-token': 41, 'phone-token': 52 };
+    const perToken: RouteHandler = (request, response) => {
+      const id = idsByToken[String(request.headers.satoken)];
+      sendJson(response, 200, { code: 0, data: { id, fileUrl: `uploads/${id}.png` } });
+    };
+
+    async function uploadedAsGuest(h: Harness): Promise<SentPhoto> {
+      h.picker.answerWith(photo);
+      await h.run(restorationUploadVariant);
+      h.shown.length = 0;
+      h.updates.length = 0;
+      const kept = h.kept();
+      if (!kept) throw new Error('the photo was not kept');
+      return kept;
+    }
+
+    it('sends nothing while the account is the same', async () => {
+      server.route('work/upload', perToken);
+      const h = harness(app);
+      const sent = await uploadedAsGuest(h);
+      expect(await h.resend(restorationUploadVariant, sent)).toBe(true);
+      expect(uploads()).toHaveLength(1);
+      expect(h.updates).toEqual([]);
+      expect(h.slot().imageId).toBe(41);
+    });
+
+    it('after a login, sends the same picked photo under the new token, quietly, with the veil and percent', async () => {
+      const held = heldAnswer(perToken);
+      server.route('work/upload', perToken);
+      const h = harness(app);
+      const sent = await uploadedAsGuest(h);
+      await app.tokens.setToken('phone-token');
+      server.route('work/upload', held.handler);
+      const resending = h.resend(restorationUploadVariant, sent);
+      await waitFor(() => uploads().length === 2);
+      expect(h.slot()).toMatchObject({ localImage: photo, imageId: undefined, uploading: true });
+      held.release();
+      expect(await resending).toBe(true);
+      expect(uploads().map((request) => request.headers.satoken)).toEqual(['user-token', 'phone-token']);
+      const [first, again] = await Promise.all(uploads().map(multipartPartsOf));
+      expect(again[0].content.equals(first[0].content)).toBe(true);
+      expect(h.downscaler.given).toEqual([photo, photo]);
+      expect(h.updates.some((change) => change.progress !== undefined)).toBe(true);
+      expect(h.slot()).toEqual({
+        localImage: undefined,
+        remoteImageUrl: 'uploads/52.png',
+        imageId: 52,
+        uploading: false,
+        progress: undefined,
+      });
+      expect(h.shown).toEqual([]);
+      expect(h.kept()).toEqual({ picked: photo, account: app.tokens.state.getState().generation });
+    });
+
+    it.each<[string, RouteHandler, string]>([
+      ['a refusal', json({ code: 4001 }), '上传失败（code=4001）'],
+      ['a refusal with its text', json({ code: 4001, msg: '今日上传次数已用完' }), '今日上传次数已用完'],
+      [
+        'a broken connection',
+        (_request, response) => {
+          response.destroy();
+        },
+        '网络连接失败',
+      ],
+    ])('%s is told as an upload failure and leaves no usable photo', async (_name, answer, message) => {
+      server.route('work/upload', perToken);
+      const h = harness(app);
+      const sent = await uploadedAsGuest(h);
+      await app.tokens.setToken('phone-token');
+      server.route('work/upload', answer);
+      expect(await h.resend(restorationUploadVariant, sent)).toBe(false);
+      expect(h.slot()).toEqual({
+        localImage: photo,
+        remoteImageUrl: undefined,
+        imageId: undefined,
+        uploading: false,
+        progress: undefined,
+      });
+      expect(h.shown).toEqual([message]);
+      expect(h.kept()).toBeUndefined();
+    });
+
+    it('once the page is gone mid-send, gives false and shows nothing', async () => {
+      server.route('work/upload', perToken);
+      const h = harness(app);
+      const sent = await uploadedAsGuest(h);
+      await app.tokens.setToken('phone-token');
+      const held = heldAnswer(perToken);
+      server.route('work/upload', held.handler);
+      const resending = h.resend(restorationUploadVariant, sent);
+      await waitFor(() => uploads().length === 2);
+      h.leave();
+      held.release();
+      expect(await resending).toBe(false);
+      expect(h.shown).toEqual([]);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../test/current-user';
+import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
 import type { AppContainer } from '../app/container';
@@ -9,24 +10,14 @@ import type { ApiResponse, QueryParams, RequestOverrides, ServiceClient } from '
 import { Endpoints } from '../net/endpoints';
 import type { MultipartForm } from '../net/multipart-form';
 import { FakePermissionService } from '../platform/permissions.fake';
-import { FakeRecordingDevice } from '../platform/recording-device.fake';
 
 import { OralEvaluationView } from './oral-evaluation-screen';
 
-let mockDevice = new FakeRecordingDevice();
-let mockPermissions = new FakePermissionService();
-
-jest.mock('../platform/recording-device', () => ({
-  get recordingDevice() {
-    return mockDevice;
-  },
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../platform/recording-device',
+  () => jest.requireActual('../../test/platform-fakes').recordingDeviceModule,
+);
+jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 
 interface Sent {
   readonly query: QueryParams | undefined;
@@ -83,8 +74,8 @@ function setup({
 }
 
 beforeEach(() => {
-  mockDevice = new FakeRecordingDevice();
-  mockPermissions = new FakePermissionService().setStatus('microphone', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('microphone', 'granted');
 });
 afterEach(() => container?.dispose());
 
@@ -120,7 +111,7 @@ it('shows the title, the dimensions, the first text; records, plays, uploads and
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '播放录音' })));
   expect(screen.getByRole('button', { name: '停止播放' })).toBeTruthy();
-  act(() => mockDevice.finishPlayback());
+  act(() => platformFakes.recordingDevice.finishPlayback());
   expect(screen.getByRole('button', { name: '播放录音' })).toBeTruthy();
 
   await act(async () => fireEvent.press(uploadButton()));
@@ -183,7 +174,7 @@ describe('upload guards and answers', () => {
     const app = setup();
     await screen.findByText('春眠不觉晓');
     await record();
-    mockDevice.files.clear();
+    platformFakes.recordingDevice.files.clear();
     await act(async () => fireEvent.press(uploadButton()));
     await screen.findByText('录音文件无效，请重新录制后再上传');
     expect(app.sent).toEqual([]);
@@ -195,7 +186,7 @@ describe('upload guards and answers', () => {
   ])('a recording of %i bytes leaves the upload faded: %p', async (bytes, faded) => {
     setup();
     await screen.findByText('春眠不觉晓');
-    mockDevice.bytesPerRecording = bytes;
+    platformFakes.recordingDevice.bytesPerRecording = bytes;
     await record();
     expect(isFaded()).toBe(faded);
   });
@@ -237,13 +228,13 @@ describe('upload guards and answers', () => {
 });
 
 it('declining the microphone prompt leaves the button at "开始录音" without a message', async () => {
-  mockPermissions = new FakePermissionService();
+  platformFakes.permissions = new FakePermissionService();
   setup();
   await screen.findByText('春眠不觉晓');
   await act(async () => fireEvent.press(recordButton()));
   await screen.findByText('需要获取麦克风权限，用于录制音频进行评测');
   await act(async () => fireEvent.press(screen.getByText('取消')));
   expect(recordButton()).toHaveTextContent(/开始录音/);
-  expect(mockDevice.calls).toEqual(['create']);
-  expect(mockPermissions.calls).toEqual(['check microphone']);
+  expect(platformFakes.recordingDevice.calls).toEqual(['create']);
+  expect(platformFakes.permissions.calls).toEqual(['check microphone']);
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
 import {
@@ -18,7 +19,6 @@ import type { AppContainer } from '../app/container';
 import { Endpoints } from '../net/endpoints';
 import { nodeFormFiles } from '../net/node-form-files';
 import { FakePermissionService } from '../platform/permissions.fake';
-import { FakePhotoPicker } from '../platform/photo-picker.fake';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 
 import { ComplaintsPage } from './complaints-page';
@@ -26,20 +26,11 @@ import { ComplaintsPage } from './complaints-page';
 // The page runs against a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
-
-jest.mock('../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../platform/photo-picker',
+  () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
+);
+jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
@@ -67,8 +58,8 @@ const uploadOk: Handler = (_r, response) => {
 };
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   nextFileId = 40;
   server = await startTestServer();
   server.route(Endpoints.complaintFileUpload, uploadOk);
@@ -171,7 +162,7 @@ describe('the form check before anything is sent', () => {
 
 describe('the pictures', () => {
   it('holds at most 3: the add tile goes with the third and comes back when one is removed', async () => {
-    mockPicker.answerWith(...photos);
+    platformFakes.photoPicker.answerWith(...photos);
     await showPage();
     await addPicture(1);
     await addPicture(2);
@@ -189,7 +180,7 @@ describe('the pictures', () => {
   it('shows the upload progress in percent on the add tile while the picture is sent', async () => {
     const slow = heldAnswer(uploadOk);
     server.route(Endpoints.complaintFileUpload, slow.handler);
-    mockPicker.answerWith(photos[0]);
+    platformFakes.photoPicker.answerWith(photos[0]);
     await showPage();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
     await waitFor(() => expect(screen.getByTestId('complaint-upload-percent')).toHaveTextContent('100%'));
@@ -208,7 +199,7 @@ describe('the pictures', () => {
     server.route(Endpoints.complaintFileUpload, (_r, response) =>
       sendJson(response, 200, { code: 4001, msg: '仅支持上传图片文件' }),
     );
-    mockPicker.answerWith(photos[0]);
+    platformFakes.photoPicker.answerWith(photos[0]);
     await showPage();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
     await waitFor(() => expect(shown).toEqual(['仅支持上传图片文件']));
@@ -217,14 +208,14 @@ describe('the pictures', () => {
   });
 
   it('does nothing further when the picker is cancelled or album access is refused', async () => {
-    mockPermissions = new FakePermissionService();
+    platformFakes.permissions = new FakePermissionService();
     await showPage();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
     await act(async () => fireEvent.press(screen.getByText('取消')));
-    expect(mockPicker.picks).toBe(0);
-    mockPermissions.setStatus('photos', 'granted');
+    expect(platformFakes.photoPicker.picks).toBe(0);
+    platformFakes.permissions.setStatus('photos', 'granted');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
-    expect(mockPicker.picks).toBe(1);
+    expect(platformFakes.photoPicker.picks).toBe(1);
     expect(server.requests).toHaveLength(0);
     expect(shown).toEqual([]);
   });
@@ -237,7 +228,7 @@ it('keeps what was typed and the pictures already sent when the service refuses 
       ? sendJson(response, 200, { code: 400, msg: '联系方式格式不正确' })
       : sendJson(response, 200, { code: 200, msg: '投诉已提交' }),
   );
-  mockPicker.answerWith(photos[0], photos[1]);
+  platformFakes.photoPicker.answerWith(photos[0], photos[1]);
   const navigation = await showPage();
   await addPicture(1);
   await addPicture(2);

@@ -1,19 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
-import { FakePermissionService } from '../platform/permissions.fake';
 
 import { usePermissionAccess, type PermissionAccess } from './use-permission-access';
 
-let mockPermissions = new FakePermissionService();
-
-jest.mock('../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 
 let access: PermissionAccess;
 
@@ -35,9 +28,7 @@ function Page() {
   return shown ? <Probe /> : null;
 }
 
-beforeEach(() => {
-  mockPermissions = new FakePermissionService();
-});
+beforeEach(resetPlatformFakes);
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
   let result!: T;
@@ -48,7 +39,7 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 }
 
 it('shows the camera notice and asks the system after "去授权"', async () => {
-  mockPermissions.answerToRequest('camera', 'granted');
+  platformFakes.permissions.answerToRequest('camera', 'granted');
   renderWithApp(<Page />);
   let answer!: Promise<boolean>;
   await act(async () => {
@@ -60,7 +51,7 @@ it('shows the camera notice and asks the system after "去授权"', async () => 
   ).toBeTruthy();
   fireEvent.press(screen.getByText('去授权'));
   await expect(settle(answer)).resolves.toBe(true);
-  expect(mockPermissions.calls).toEqual(['check camera', 'request camera']);
+  expect(platformFakes.permissions.calls).toEqual(['check camera', 'request camera']);
 });
 
 it('shows the microphone prompt without a title, with "取消" and "确定"', async () => {
@@ -73,7 +64,7 @@ it('shows the microphone prompt without a title, with "取消" and "确定"', as
   expect(screen.queryByText('去授权')).toBeNull();
   fireEvent.press(screen.getByText('取消'));
   await expect(settle(answer)).resolves.toBe(false);
-  expect(mockPermissions.calls).toEqual(['check microphone']);
+  expect(platformFakes.permissions.calls).toEqual(['check microphone']);
 });
 
 it('without an Android level checks photos and shows the storage notice', async () => {
@@ -85,7 +76,7 @@ it('without an Android level checks photos and shows the storage notice', async 
   expect(screen.getByText('存储权限说明')).toBeTruthy();
   fireEvent.press(screen.getByText('去授权'));
   await expect(settle(answer)).resolves.toBe(true);
-  expect(mockPermissions.calls).toEqual(['check photos', 'request photos']);
+  expect(platformFakes.permissions.calls).toEqual(['check photos', 'request photos']);
 });
 
 it('asks nothing of the system for a page that closed while its notice was up', async () => {
@@ -97,5 +88,5 @@ it('asks nothing of the system for a page that closed while its notice was up', 
   act(() => closePage());
   fireEvent.press(screen.getByText('去授权'));
   await expect(settle(answer)).resolves.toBe(false);
-  expect(mockPermissions.calls).toEqual(['check camera']);
+  expect(platformFakes.permissions.calls).toEqual(['check camera']);
 });

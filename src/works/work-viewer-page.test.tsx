@@ -1,28 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { startTestServer, type TestServer } from '../../test/test-server';
-import type { FakeMediaStore } from '../platform/media-store.fake';
-import type { FakeShareSheet } from '../platform/share-sheet.fake';
 import { ShareCancelled } from '../platform/share-sheet.types';
 
 import type { UserWork } from './user-work';
 import { WorkViewerPage } from './work-viewer-page';
 
-jest.mock('../platform/media-store', () => {
-  const { FakeMediaStore: Store } = jest.requireActual('../platform/media-store.fake');
-  return { mediaStore: new Store() };
-});
-const mockStore: FakeMediaStore = jest.requireMock('../platform/media-store').mediaStore;
-jest.mock('../platform/share-sheet', () => {
-  const { FakeShareSheet: Sheet } = jest.requireActual('../platform/share-sheet.fake');
-  return { shareSheet: new Sheet() };
-});
-const mockSheet: FakeShareSheet = jest.requireMock('../platform/share-sheet').shareSheet;
-jest.mock('../platform/permissions', () => {
-  const { FakePermissionService } = jest.requireActual('../platform/permissions.fake');
-  return { permissionService: new FakePermissionService() };
-});
+jest.mock('../platform/media-store', () => jest.requireActual('../../test/platform-fakes').mediaStoreModule);
+jest.mock('../platform/share-sheet', () => jest.requireActual('../../test/platform-fakes').shareSheetModule);
+jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 
 // React Native's networking has no byte downloads under Jest: screens fetch through Node's own
 // client, with the statuses the real download client reports (it is tested against loopback itself).
@@ -110,6 +98,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+beforeEach(resetPlatformFakes);
 
 function renderViewer(work: Partial<UserWork>) {
   const view = renderWithApp(<WorkViewerPage work={{ id: '42', ...work }} onBack={() => undefined} />);
@@ -207,17 +196,17 @@ describe('the viewer of each kind', () => {
 
 describe('saving', () => {
   it('puts a picture into the album and says so', async () => {
-    mockStore.albumAccess = true;
+    platformFakes.mediaStore.albumAccess = true;
     renderViewer({ mediaUrl: `${server.origin}/media/p.png` });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存到本机' })));
     await waitFor(() => expect(screen.getByText('已保存到相册')).toBeTruthy());
-    expect(mockStore.album.map((entry) => entry.path)).toEqual([
+    expect(platformFakes.mediaStore.album.map((entry) => entry.path)).toEqual([
       expect.stringMatching(/\/work_save_\d+\.png$/),
     ]);
   });
 
   it('shows the exact text of a refused download', async () => {
-    mockStore.albumAccess = true;
+    platformFakes.mediaStore.albumAccess = true;
     renderViewer({ mediaUrl: `${server.origin}/media/missing.png` });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存到本机' })));
     await waitFor(() => expect(screen.getByText('保存失败：资源不存在（404）')).toBeTruthy());
@@ -294,17 +283,10 @@ describe('zooming a picture', () => {
 });
 
 describe('sharing', () => {
-  beforeEach(() => {
-    mockSheet.shareMode = 'file';
-    mockSheet.failure = undefined;
-    mockSheet.shared.length = 0;
-    mockStore.files.clear();
-  });
-
   const shareButton = () => screen.getByRole('button', { name: '分享' });
 
   it('is not offered where there is no share sheet', () => {
-    mockSheet.shareMode = undefined;
+    platformFakes.shareSheet.shareMode = undefined;
     renderViewer({ mediaUrl: 'https://cdn/p.png' });
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
@@ -313,30 +295,34 @@ describe('sharing', () => {
   it('hands the downloaded file itself to a sheet that takes files', async () => {
     const { shown } = renderViewer({ name: ' 新发型 ', mediaUrl: `${server.origin}/media/p.png` });
     await act(async () => fireEvent.press(shareButton()));
-    await waitFor(() => expect(mockSheet.shared).toHaveLength(1));
-    expect(mockSheet.shared[0]).toEqual({
+    await waitFor(() => expect(platformFakes.shareSheet.shared).toHaveLength(1));
+    expect(platformFakes.shareSheet.shared[0]).toEqual({
       url: `${server.origin}/media/p.png`,
       title: '新发型',
       file: { path: '/tmp-dir/work_share_42.png', mimeType: 'image/png' },
     });
-    expect(Buffer.from(mockStore.files.get('/tmp-dir/work_share_42.png') ?? []).toString()).toBe('png-bytes');
+    expect(
+      Buffer.from(platformFakes.mediaStore.files.get('/tmp-dir/work_share_42.png') ?? []).toString(),
+    ).toBe('png-bytes');
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(shown).toEqual([]);
   });
 
   it('hands only the address and title to a sheet that takes links', async () => {
-    mockSheet.shareMode = 'link';
+    platformFakes.shareSheet.shareMode = 'link';
     renderViewer({ dictName: 'imgDance', mediaUrl: `${server.origin}/media/expired.mp4` });
     await act(async () => fireEvent.press(shareButton()));
-    expect(mockSheet.shared).toEqual([{ url: `${server.origin}/media/expired.mp4`, title: '我的作品' }]);
-    expect(mockStore.files.size).toBe(0);
+    expect(platformFakes.shareSheet.shared).toEqual([
+      { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
+    ]);
+    expect(platformFakes.mediaStore.files.size).toBe(0);
   });
 
   it.each<[string, () => void, Partial<UserWork>, string[]]>([
-    ['a closed sheet says nothing', () => (mockSheet.failure = new ShareCancelled()), {}, []],
+    ['a closed sheet says nothing', () => (platformFakes.shareSheet.failure = new ShareCancelled()), {}, []],
     [
       'a sheet that cannot open says so',
-      () => (mockSheet.failure = new Error('无法打开分享面板')),
+      () => (platformFakes.shareSheet.failure = new Error('无法打开分享面板')),
       {},
       ['分享失败：无法打开分享面板'],
     ],

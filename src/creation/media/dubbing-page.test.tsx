@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import {
@@ -17,22 +18,20 @@ import { loaded } from '../../core/async-state';
 import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
 import { TabIndex } from '../../core/tab-store';
 import { Endpoints } from '../../net/endpoints';
-import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeSamplePlayer } from '../../platform/sample-player.fake';
 import { rememberedWork } from '../../works/open-work';
 
 import { DubbingPage } from './dubbing-page';
 
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockClipboard = new FakeClipboard();
-let mockPlayer = new FakeSamplePlayer();
-jest.mock('../../platform/clipboard', () => ({
-  get clipboard() {
-    return mockClipboard;
-  },
-}));
-jest.mock('../../platform/sample-player', () => ({ createSamplePlayer: () => mockPlayer }));
+jest.mock(
+  '../../platform/clipboard',
+  () => jest.requireActual('../../../test/platform-fakes').clipboardModule,
+);
+jest.mock(
+  '../../platform/sample-player',
+  () => jest.requireActual('../../../test/platform-fakes').samplePlayerModule,
+);
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => void;
 
@@ -66,8 +65,7 @@ let container: AppContainer;
 let shown: string[];
 
 beforeEach(async () => {
-  mockClipboard = new FakeClipboard();
-  mockPlayer = new FakeSamplePlayer();
+  resetPlatformFakes();
   ImagingAppNavigator.install(createRootNavigatorKey());
   server = await startTestServer();
   server.route(Endpoints.voiceModels, json(voiceList));
@@ -135,7 +133,7 @@ describe('the text card', () => {
     showPage();
     await formShown();
     fireEvent.changeText(textField(), '甲'.repeat(990));
-    mockClipboard.hold('0123456789abcdefghij');
+    platformFakes.clipboard.hold('0123456789abcdefghij');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '粘贴' })));
     expect(textField().props.value).toBe(`${'甲'.repeat(990)}0123456789`);
     expect(counter()).toHaveTextContent('1000/1000');
@@ -150,7 +148,7 @@ describe('the text card', () => {
     showPage();
     await formShown();
     fireEvent.changeText(textField(), '原文');
-    mockClipboard.hold('   ');
+    platformFakes.clipboard.hold('   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '粘贴' })));
     expect(textField().props.value).toBe('原文');
   });
@@ -270,14 +268,14 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   await formShown();
   const sample = `${server.baseUrl}static/voices/voice-01.wav`;
   fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
-  expect(mockPlayer.playing).toBe(sample);
+  expect(platformFakes.samplePlayer.playing).toBe(sample);
   fireEvent.press(screen.getByRole('button', { name: '试听：沉稳男声' }));
-  expect(mockPlayer.playing).toBe(`${server.baseUrl}static/voices/voice-02.wav`);
+  expect(platformFakes.samplePlayer.playing).toBe(`${server.baseUrl}static/voices/voice-02.wav`);
   expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '停止试听：沉稳男声' }));
-  expect(mockPlayer.playing).toBeUndefined();
+  expect(platformFakes.samplePlayer.playing).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
-  act(() => mockPlayer.finish());
+  act(() => platformFakes.samplePlayer.finish());
   expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();

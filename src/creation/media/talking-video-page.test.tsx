@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import {
@@ -22,36 +23,26 @@ import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigato
 import { TabIndex } from '../../core/tab-store';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakeAudioFilePicker } from '../../platform/audio-file-picker.fake';
 import type { PickedAudio } from '../../platform/audio-file-picker.types';
-import { FakePermissionService } from '../../platform/permissions.fake';
 import type { PickedFile } from '../../platform/picked-file';
-import { FakeVideoPicker } from '../../platform/video-picker.fake';
 import { rememberedWork } from '../../works/open-work';
 
 import { TalkingVideoPage } from './talking-video-page';
 
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockVideos = new FakeVideoPicker();
-let mockAudios = new FakeAudioFilePicker();
-let mockPermissions = new FakePermissionService();
-jest.mock('../../platform/video-picker', () => ({
-  get videoPicker() {
-    return mockVideos;
-  },
-}));
-jest.mock('../../platform/audio-file-picker', () => ({
-  get audioFilePicker() {
-    return mockAudios;
-  },
-}));
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../../platform/video-picker',
+  () => jest.requireActual('../../../test/platform-fakes').videoPickerModule,
+);
+jest.mock(
+  '../../platform/audio-file-picker',
+  () => jest.requireActual('../../../test/platform-fakes').audioFilePickerModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
@@ -89,9 +80,8 @@ const uploadOk: Handler = (_r, response) => {
 };
 
 beforeEach(async () => {
-  mockVideos = new FakeVideoPicker();
-  mockAudios = new FakeAudioFilePicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   nextFileId = 70;
   ImagingAppNavigator.install(createRootNavigatorKey());
   server = await startTestServer();
@@ -130,7 +120,7 @@ async function press(testID: string) {
 }
 
 async function pickVideo() {
-  mockVideos.answerWith(video);
+  platformFakes.videoPicker.answerWith(video);
   await press('talking-video-pick-video');
   await waitFor(() => expect(screen.getByRole('button', { name: '视频已上传，点按更换' })).toBeTruthy(), {
     timeout: 10_000,
@@ -138,7 +128,7 @@ async function pickVideo() {
 }
 
 async function pickAudio(size = 1024) {
-  mockAudios.answerWith(audio(size));
+  platformFakes.audioFilePicker.answerWith(audio(size));
   await press('talking-video-pick-audio');
   await waitFor(() => expect(screen.getByTestId('talking-video-audio-status')).toHaveTextContent('已添加'), {
     timeout: 10_000,
@@ -172,7 +162,7 @@ describe('the audio limit', () => {
 
   it('refuses one byte more without any request', async () => {
     await showPage();
-    mockAudios.answerWith(audio(31_457_281));
+    platformFakes.audioFilePicker.answerWith(audio(31_457_281));
     await press('talking-video-pick-audio');
     expect(shown).toEqual(['音频文件不能超过 30MB']);
     expect(server.requests).toHaveLength(0);
@@ -185,7 +175,7 @@ describe('the audio limit', () => {
     ['a file without an address', audio(1024, undefined)],
   ])('stops silently on %s', async (_, answer) => {
     await showPage();
-    mockAudios.answerWith(answer);
+    platformFakes.audioFilePicker.answerWith(answer);
     await press('talking-video-pick-audio');
     expect(shown).toEqual([]);
     expect(server.requests).toHaveLength(0);
@@ -196,11 +186,11 @@ describe('uploads', () => {
   it('wait for the phone login: a device user who does not log in sends nothing', async () => {
     server.route(Endpoints.userInfo, json({ code: 200, data: { nickname: '游客', userId: '1', phone: '' } }));
     await showPage('');
-    mockVideos.answerWith(video);
-    mockAudios.answerWith(audio(1024));
+    platformFakes.videoPicker.answerWith(video);
+    platformFakes.audioFilePicker.answerWith(audio(1024));
     await press('talking-video-pick-video');
     await press('talking-video-pick-audio');
-    expect(mockVideos.picks + mockAudios.picks).toBe(0);
+    expect(platformFakes.videoPicker.picks + platformFakes.audioFilePicker.picks).toBe(0);
     expect(uploads()).toHaveLength(0);
   });
 
@@ -208,7 +198,7 @@ describe('uploads', () => {
     const slow = heldAnswer(uploadOk);
     server.route(Endpoints.upload, slow.handler);
     await showPage();
-    mockVideos.answerWith(video);
+    platformFakes.videoPicker.answerWith(video);
     await press('talking-video-pick-video');
     await waitFor(() => expect(screen.getByTestId('upload-percent')).toHaveTextContent('100%'), {
       timeout: 10_000,
@@ -230,7 +220,7 @@ describe('uploads', () => {
   ])('%s and keeps the page usable', async (_, handler, message) => {
     server.route(Endpoints.upload, handler);
     await showPage();
-    mockAudios.answerWith(audio(1024));
+    platformFakes.audioFilePicker.answerWith(audio(1024));
     await press('talking-video-pick-audio');
     await waitFor(() => expect(shown).toEqual([message]), { timeout: 10_000 });
     expect(layer()).toBeNull();
@@ -239,7 +229,7 @@ describe('uploads', () => {
 
   it('shows "上传失败：" and the reason when the picker cannot hand over the video', async () => {
     await showPage();
-    mockVideos.answerWith(new Error('无法读取所选视频'));
+    platformFakes.videoPicker.answerWith(new Error('无法读取所选视频'));
     await press('talking-video-pick-video');
     expect(shown).toEqual(['上传失败：无法读取所选视频']);
     expect(server.requests).toHaveLength(0);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import {
@@ -18,30 +19,23 @@ import {
 import type { AppContainer } from '../../app/container';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 
 import { VideoTemplatePage } from './video-template-page';
 
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
-jest.mock('../../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../../platform/image-downscale', () => {
-  const { FakeImageDownscaler: Downscaler } = jest.requireActual('../../platform/image-downscale.fake');
-  return { imageDownscaler: new Downscaler() };
-});
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../../platform/photo-picker',
+  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+);
+jest.mock(
+  '../../platform/image-downscale',
+  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
 
 /** A stand-in for the native player: it records its settings and changes state when the test says. */
 class MockVideoPlayer {
@@ -117,8 +111,8 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   mockPlayers = [];
   server = await startTestServer();
   server.route(Endpoints.workTemplates, json({ code: 200, data: { list: rows } }));
@@ -156,7 +150,7 @@ async function make() {
 
 /** Through the guide sheet's album choice to an accepted check. */
 async function uploadPhoto() {
-  mockPicker.answerWith({ uri: photoUri, name: 'face.jpg', mimeType: 'image/jpeg' });
+  platformFakes.photoPicker.answerWith({ uri: photoUri, name: 'face.jpg', mimeType: 'image/jpeg' });
   await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
   await act(async () => fireEvent.press(await screen.findByTestId('upload-sheet-gallery')));
   await waitFor(() => expect(shown).toContain('图片检测成功'), { timeout: 10_000 });
@@ -221,7 +215,7 @@ describe('making', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
     await waitFor(() => expect(shown.at(-1)).toBe('当前模板不支持上传检测'));
     expect(server.requests.filter((r) => /(checkImage|upload|imageSing)$/.test(r.path))).toHaveLength(0);
-    expect(mockPicker.picks).toBe(0);
+    expect(platformFakes.photoPicker.picks).toBe(0);
   });
 
   it('covers the page while the job is sent', async () => {

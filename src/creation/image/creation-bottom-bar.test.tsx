@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text as NativeText } from 'react-native';
 
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import {
@@ -16,8 +17,6 @@ import {
 } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 import type { PickedFile } from '../../platform/picked-file';
 import { ThemeProvider } from '../../ui/theme-provider';
 
@@ -30,23 +29,18 @@ import { usePhotoSlot } from './use-photo-slot';
 // The slot runs against a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
-
-jest.mock('../../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
-jest.mock('../../platform/image-downscale', () => ({
-  imageDownscaler: { downscale: async (file: unknown) => file },
-}));
+jest.mock(
+  '../../platform/photo-picker',
+  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
+jest.mock(
+  '../../platform/image-downscale',
+  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+);
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-photo-slot-'));
 const photo: PickedFile = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/png' };
@@ -65,8 +59,8 @@ const json =
     sendJson(response, 200, body);
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted').setStatus('camera', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted').setStatus('camera', 'granted');
   onMake.mockClear();
   server = await startTestServer();
   server.route('auth/refreshToken', json({ code: 0, data: 'user-token' }));
@@ -132,7 +126,7 @@ it('opens the guide sheet first; closing it picks nothing', async () => {
   expect(screen.getByRole('button', { name: '去拍摄' })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
   expect(screen.queryByText('上传要求')).toBeNull();
-  expect(mockPicker.picks + mockPicker.captures).toBe(0);
+  expect(platformFakes.photoPicker.picks + platformFakes.photoPicker.captures).toBe(0);
   // The slot takes a new tap once the sheet is gone.
   await tapSlot();
   expect(screen.getByText('上传要求')).toBeTruthy();
@@ -141,7 +135,7 @@ it('opens the guide sheet first; closing it picks nothing', async () => {
 it('uploads the album photo chosen in the sheet: veil, percent and no taps while sending, then the checked picture', async () => {
   const held = heldAnswer(json({ code: 0, data: { id: 12, fileUrl: 'http://127.0.0.1:1/store/me.png' } }));
   server.route('image/face-checkImage', held.handler);
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   await showSlot(portraitUploadVariant('faceChain'));
   await tapSlot();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '相册选择' })));
@@ -167,26 +161,26 @@ it('takes the picture with the camera when "去拍摄" is chosen; a cancelled ca
   await showSlot(portraitUploadVariant('faceChain'));
   await tapSlot();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '去拍摄' })));
-  await waitFor(() => expect(mockPicker.captures).toBe(1));
-  expect(mockPicker.picks).toBe(0);
+  await waitFor(() => expect(platformFakes.photoPicker.captures).toBe(1));
+  expect(platformFakes.photoPicker.picks).toBe(0);
   expect(uploads()).toHaveLength(0);
   expect(screen.getByTestId('photo-slot-add')).toBeTruthy();
 });
 
 it('opens the album directly on the restoration screen', async () => {
   server.route('work/upload', json({ code: 0, data: { id: 4 } }));
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   await showSlot(restorationUploadVariant);
   await tapSlot();
   await waitFor(() => expect(shown).toEqual(['上传成功']));
-  expect(mockPicker.picks).toBe(1);
+  expect(platformFakes.photoPicker.picks).toBe(1);
   expect(screen.queryByText('上传要求')).toBeNull();
 });
 
 it('clearing the slot mid-upload drops the late answer', async () => {
   const held = heldAnswer(json({ code: 0, data: { id: 5, fileUrl: 'http://127.0.0.1:1/late.png' } }));
   server.route('work/upload', held.handler);
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   await showSlot(restorationUploadVariant);
   await tapSlot();
   await waitFor(() => expect(uploads()).toHaveLength(1), { timeout: 10_000 });

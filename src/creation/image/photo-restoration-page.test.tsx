@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import {
@@ -18,8 +19,6 @@ import {
 import type { AppContainer } from '../../app/container';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 import type { PickedFile } from '../../platform/picked-file';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
@@ -27,26 +26,22 @@ import { PhotoRestorationPage } from './photo-restoration-page';
 // The page runs against a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
 /** What the phone login page does while it is open: here, it signs the phone user in. */
 let mockLogin: () => Promise<void> = async () => undefined;
 const mockOpened: string[] = [];
 
-jest.mock('../../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
-jest.mock('../../platform/image-downscale', () => ({
-  imageDownscaler: { downscale: async (file: unknown) => file },
-}));
+jest.mock(
+  '../../platform/photo-picker',
+  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
+jest.mock(
+  '../../platform/image-downscale',
+  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+);
 jest.mock('../../core/navigator', () => ({
   ...jest.requireActual('../../core/navigator'),
   pushAndWaitUntilClosed: (route: string) => {
@@ -90,8 +85,8 @@ function startFileOwnership() {
 }
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   mockOpened.length = 0;
   server = await startTestServer();
   server.route(Endpoints.refreshToken, (request, response) =>
@@ -135,7 +130,7 @@ const jobs = () =>
   }));
 
 async function pickAndUpload() {
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
   await waitFor(() => expect(shown).toEqual(['上传成功']));
 }

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { pngPhoto } from '../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
@@ -14,9 +15,6 @@ import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged
 import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakeImageDownscaler } from '../../platform/image-downscale.fake';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 
 import { carouselPageShare } from './portrait-carousel-rules';
 import { PortraitCreationPage } from './portrait-creation-page';
@@ -24,26 +22,18 @@ import { PortraitCreationPage } from './portrait-creation-page';
 // The page runs against a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
-const mockDownscaler = new FakeImageDownscaler();
-
-jest.mock('../../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../../platform/image-downscale', () => ({
-  get imageDownscaler() {
-    return mockDownscaler;
-  },
-}));
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../../platform/photo-picker',
+  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+);
+jest.mock(
+  '../../platform/image-downscale',
+  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-portrait-'));
 const photo = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/png' };
@@ -73,8 +63,8 @@ const cached = [
 const faceChainList: TemplateListKey = { code: 'faceChain', typeId: '101' };
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   server = await startTestServer();
   server.route(Endpoints.refreshToken, json({ code: 200, data: { tokenValue: 'user-token' } }));
   server.route(Endpoints.userInfo, json({ code: 200, data: { id: 1, phone: '13800000000' } }));
@@ -149,7 +139,7 @@ it.each<[number, string]>([
 
 it('follows the scroll position while it moves, and another template clears the photo', async () => {
   await showPortrait(faceChainList, 0, cached);
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   fireEvent.press(screen.getByTestId('photo-slot'));
   await act(async () => fireEvent.press(await screen.findByTestId('upload-sheet-gallery')));
   await waitFor(() => expect(shown).toEqual(['人相图片检测成功']));
@@ -195,7 +185,7 @@ it.each<[string, Record<string, string>, (origin: string) => unknown, string]>([
 ])('%s', async (_case, env, answer, uploadText) => {
   server.route(Endpoints.faceCheckImage, (_r, response) => sendJson(response, 200, answer(server.origin)));
   await showPortrait(faceChainList, 0, cached, env);
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   fireEvent.press(screen.getByTestId('photo-slot'));
   await act(async () => fireEvent.press(await screen.findByTestId('upload-sheet-gallery')));
   await waitFor(() => expect(shown).toEqual([uploadText]));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer } from '../../../test/test-container';
 import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
@@ -12,35 +13,24 @@ import type { AppContainer } from '../../app/container';
 import type { FeatureRef } from '../../catalog/feature-entry';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import { FakeImageDownscaler } from '../../platform/image-downscale.fake';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 
 import { TemplateLabPage } from './template-lab-page';
 
 // The page runs against a real loopback service: axios needs its Node adapter for that.
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
-let mockPicker = new FakePhotoPicker();
-let mockPermissions = new FakePermissionService();
-const mockDownscaler = new FakeImageDownscaler();
-
-jest.mock('../../platform/photo-picker', () => ({
-  get photoPicker() {
-    return mockPicker;
-  },
-}));
-jest.mock('../../platform/image-downscale', () => ({
-  get imageDownscaler() {
-    return mockDownscaler;
-  },
-}));
-jest.mock('../../platform/permissions', () => ({
-  permissionService: {
-    checkPermission: (type: never) => mockPermissions.checkPermission(type),
-    requestPermission: (type: never) => mockPermissions.requestPermission(type),
-  },
-}));
+jest.mock(
+  '../../platform/photo-picker',
+  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+);
+jest.mock(
+  '../../platform/image-downscale',
+  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+);
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+);
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-lab-'));
 const photo = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/png' };
@@ -66,8 +56,8 @@ let shown: string[];
 let lists: Record<string, unknown>;
 
 beforeEach(async () => {
-  mockPicker = new FakePhotoPicker();
-  mockPermissions = new FakePermissionService().setStatus('photos', 'granted');
+  resetPlatformFakes();
+  platformFakes.permissions.setStatus('photos', 'granted');
   lists = {};
   server = await startTestServer();
   server.route(Endpoints.refreshToken, json({ code: 200, data: { tokenValue: 'user-token' } }));
@@ -106,7 +96,7 @@ const selectedCell = () =>
   screen.queryAllByTestId(/^lab-cell-\d+$/).findIndex((cell) => cell.props.accessibilityState?.selected);
 
 async function uploadPhoto() {
-  mockPicker.answerWith(photo);
+  platformFakes.photoPicker.answerWith(photo);
   await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
   await waitFor(() => expect(shown).toContain('上传成功'));
 }

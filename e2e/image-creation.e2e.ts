@@ -148,7 +148,7 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
   await screenshot(page, 'lab-work-in-production');
 });
 
-test('restoration: the album without a sign-in gate, the phone login before the job, the finished work in the viewer', async () => {
+test('restoration: the album without a sign-in gate, the phone login before the job, the photo sent again for the new account, the finished work in the viewer', async () => {
   await setProductionTime(0);
   try {
     const page = await journey.openPage();
@@ -158,19 +158,28 @@ test('restoration: the album without a sign-in gate, the phone login before the 
     await screenshot(page, 'restoration');
 
     // The album opens at once: no phone login before a restoration upload.
+    await journey.service.clearCalls();
     await pickPhoto(page);
     await message(page, '上传成功');
     assert.equal(await page.getByText('手机号登录').count(), 0);
 
-    // The job asks for the phone login; the guest's photo is not the new account's.
+    // The job asks for the phone login; the guest's photo goes again, now the new account's.
     await page.getByTestId('creation-make').click();
+    await armFault(journey.service, { path: 'work/upload', kind: 'slow', delayMs: 6000 });
     await logInWithPhone(page, journey.service, '13800138003');
-    await message(page, '图片不存在，请重新上传');
-    await pickPhoto(page);
-    await message(page, '上传成功');
-    await page.getByTestId('creation-make').click();
+    await page.getByTestId('photo-slot-veil').waitFor();
+    await page.getByTestId('photo-slot-percent').waitFor();
+    // The login's message goes first, so that the veil and its percent can be seen.
+    await page.getByText('登录成功', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByTestId('photo-slot-veil').waitFor();
+    await screenshot(page, 'restoration-sending-again');
     await page.getByTestId('work-viewer').waitFor();
     await screenshot(page, 'restoration-viewer');
+    assert.equal(await page.getByText('图片不存在，请重新上传').count(), 0);
+    assert.deepEqual(
+      (await calls()).filter((call) => call.startsWith('POST work/') || call.startsWith('POST image/')),
+      ['POST work/upload', 'POST work/upload', 'POST image/photoRestoration'],
+    );
   } finally {
     await setProductionTime(8000);
   }

@@ -1,16 +1,15 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
 import { AudioPickFailure, audioPickFailureText, type AudioFilePicker } from './audio-file-picker.types';
+import { callPicker } from './picker-call';
 
 /** A hidden file chooser for audio files; the File is kept for the upload and never read here. */
 export const audioFilePicker: AudioFilePicker = {
   async pickAudio() {
-    let result;
-    try {
-      result = await getDocumentAsync({ type: 'audio/*', multiple: false, base64: false });
-    } catch (cause) {
-      throw new AudioPickFailure(audioPickFailureText, { cause });
-    }
+    const result = await callPicker(
+      () => getDocumentAsync({ type: 'audio/*', multiple: false, base64: false }),
+      (cause) => new AudioPickFailure(audioPickFailureText, { cause }),
+    );
     if (result.canceled) return undefined;
     return result.assets.map((asset) => ({
       uri: asset.uri,

@@ -5,30 +5,15 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import {
-  lastPathSegment,
-  PhotoPickFailure,
-  photoPickFailureText,
-  type PhotoPicker,
-  type PickedPhoto,
-} from './photo-picker.types';
+import { PhotoPickFailure, photoPickFailureText, type PhotoPicker } from './photo-picker.types';
+import { assetOnDevice } from './picked-asset';
+import { callPicker } from './picker-call';
 
-async function firstPicture(open: () => Promise<ImagePickerResult>): Promise<PickedPhoto | undefined> {
-  let result;
-  try {
-    result = await open();
-  } catch (cause) {
-    throw new PhotoPickFailure(photoPickFailureText, { cause });
-  }
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return undefined;
-  return {
-    uri: asset.uri,
-    name: lastPathSegment(asset.uri) || asset.fileName || 'image.jpg',
-    mimeType: asset.mimeType,
-    size: asset.fileSize,
-  };
-}
+const firstPicture = async (open: () => Promise<ImagePickerResult>) =>
+  assetOnDevice(
+    await callPicker(open, (cause) => new PhotoPickFailure(photoPickFailureText, { cause })),
+    'image.jpg',
+  );
 
 export const photoPicker: PhotoPicker = {
   pickFromAlbum: () =>

@@ -13,8 +13,3 @@ export interface PhotoPicker {
 export class PhotoPickFailure extends Error {}
 
 export const photoPickFailureText = '无法读取所选图片';
-
-/** The text after the last "/" of a path, the name a file goes by when the picker gives none. */
-export function lastPathSegment(uri: string): string {
-  return uri.split('/').pop() ?? '';
-}

@@ -5,32 +5,16 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import {
-  PhotoPickFailure,
-  photoPickFailureText,
-  type PhotoPicker,
-  type PickedPhoto,
-} from './photo-picker.types';
+import { PhotoPickFailure, photoPickFailureText, type PhotoPicker } from './photo-picker.types';
+import { assetInBrowser } from './picked-asset';
+import { callPicker } from './picker-call';
 
-/** The library's browser support: a hidden file chooser whose File is kept for the upload. */
-async function firstPicture(open: () => Promise<ImagePickerResult>): Promise<PickedPhoto | undefined> {
-  let result;
-  try {
-    result = await open();
-  } catch (cause) {
-    // A chosen file that is no picture, or one the browser cannot read.
-    throw new PhotoPickFailure(photoPickFailureText, { cause });
-  }
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset?.file) return undefined;
-  return {
-    uri: asset.uri,
-    name: asset.file.name || 'image',
-    mimeType: asset.file.type || undefined,
-    size: asset.file.size,
-    blob: asset.file,
-  };
-}
+/** The library's browser support: a hidden file chooser. */
+const firstPicture = async (open: () => Promise<ImagePickerResult>) =>
+  assetInBrowser(
+    await callPicker(open, (cause) => new PhotoPickFailure(photoPickFailureText, { cause })),
+    'image',
+  );
 
 export const photoPicker: PhotoPicker = {
   pickFromAlbum: () =>

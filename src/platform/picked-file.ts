@@ -8,3 +8,8 @@ export interface PickedFile {
   /** The browser's file itself; phones stream the file from `uri`. */
   readonly blob?: Blob;
 }
+
+/** The text after the last "/" of a path, the name a file goes by when the picker gives none. */
+export function lastPathSegment(uri: string): string {
+  return uri.split('/').pop() ?? '';
+}

@@ -1,24 +1,16 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { assetInBrowser } from './picked-asset';
+import { callPicker } from './picker-call';
 import { VideoPickFailure, videoPickFailureText, type VideoPicker } from './video-picker.types';
 
-/** The library's browser support: a hidden file chooser for videos whose File is kept for the upload. */
+/** The library's browser support: a hidden file chooser for videos. */
 export const videoPicker: VideoPicker = {
   async pickFromAlbum() {
-    let result;
-    try {
-      result = await launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false });
-    } catch (cause) {
-      throw new VideoPickFailure(videoPickFailureText, { cause });
-    }
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset?.file) return undefined;
-    return {
-      uri: asset.uri,
-      name: asset.file.name || 'video',
-      mimeType: asset.file.type || undefined,
-      size: asset.file.size,
-      blob: asset.file,
-    };
+    const result = await callPicker(
+      () => launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false }),
+      (cause) => new VideoPickFailure(videoPickFailureText, { cause }),
+    );
+    return assetInBrowser(result, 'video');
   },
 };

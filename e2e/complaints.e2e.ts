@@ -7,6 +7,7 @@ import { jpegPhoto, pngPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { armFault, until } from './fault-hooks';
+import { chooseFile, type ChosenFile } from './file-chooser';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
@@ -15,11 +16,8 @@ const content = '模板里的示范视频含有不适宜的画面，请尽快核
 const calls = async () => (await journey.service.calls()).map((call) => `${call.method} ${call.path}`);
 
 /** Picks a picture through the browser's file chooser, as the album picker opens it. */
-async function addPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片', exact: true }).click();
-  await (await chooser).setFiles(file);
-}
+const addPicture = (page: Page, file: ChosenFile) =>
+  chooseFile(page, () => page.getByRole('button', { name: '添加图片', exact: true }).click(), file);
 
 const message = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 

@@ -7,6 +7,7 @@ import { pngPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { armFault, until } from './fault-hooks';
+import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
 import { logInWithPhone } from './phone-login';
 
@@ -21,26 +22,13 @@ const calls = async () =>
     .map((call) => `${call.method} ${call.path}`)
     .filter((c) => !c.includes('static/'));
 
-async function setProductionTime(ms: number): Promise<void> {
-  const response = await fetch(`${journey.service.origin}/__test/settings`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ productionTimeMs: ms }),
-  });
-  assert.equal(response.status, 200);
-}
-
 async function openFeature(page: Page, title: string): Promise<void> {
   await acceptConsent(page);
   await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 /** Taps the photo slot and picks the photo in the file chooser the album opens. */
-async function pickPhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-slot').click();
-  await (await chooser).setFiles(photo);
-}
+const pickPhoto = (page: Page) => chooseFile(page, () => page.getByTestId('photo-slot').click(), photo);
 
 /** The photo slot's picture, once the upload answered. */
 const slotPicture = (page: Page) => page.getByTestId('photo-slot-picture');
@@ -62,11 +50,16 @@ test('AI portrait: its templates behind a loading dialog, the guide sheet, the p
   await screenshot(page, 'portrait-upload-sheet');
   await page.getByTestId('upload-sheet-gallery').click();
 
-  const chooser = page.waitForEvent('filechooser');
-  await logInWithPhone(page, journey.service, '13800138001');
-  await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
-  await journey.service.clearCalls();
-  await (await chooser).setFiles(photo);
+  // The gallery's chooser opens after the phone login.
+  await chooseFile(
+    page,
+    async () => {
+      await logInWithPhone(page, journey.service, '13800138001');
+      await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
+      await journey.service.clearCalls();
+    },
+    photo,
+  );
   await page.getByTestId('photo-slot-veil').waitFor();
   await page.getByTestId('photo-slot-percent').waitFor();
   // The login's message goes first, so that the veil and its percent can be seen.
@@ -131,10 +124,14 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
   await page.getByTestId('lab-cell-0').waitFor();
   assert.equal(await page.getByTestId('lab-cell-0').getAttribute('aria-selected'), 'true');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-slot').click();
-  await logInWithPhone(page, journey.service, '13800138002');
-  await (await chooser).setFiles(photo);
+  await chooseFile(
+    page,
+    async () => {
+      await page.getByTestId('photo-slot').click();
+      await logInWithPhone(page, journey.service, '13800138002');
+    },
+    photo,
+  );
   await message(page, '上传成功');
   await slotPicture(page).waitFor();
   await screenshot(page, 'lab-uploaded');
@@ -149,7 +146,7 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
 });
 
 test('restoration: the album without a sign-in gate, the phone login before the job, the photo sent again for the new account, the finished work in the viewer', async () => {
-  await setProductionTime(0);
+  await journey.service.changeSettings({ productionTimeMs: 0 });
   try {
     const page = await journey.openPage();
     await openFeature(page, '旧影新生');
@@ -181,6 +178,6 @@ test('restoration: the album without a sign-in gate, the phone login before the 
       ['POST work/upload', 'POST work/upload', 'POST image/photoRestoration'],
     );
   } finally {
-    await setProductionTime(8000);
+    await journey.service.changeSettings({ productionTimeMs: 8000 });
   }
 });

@@ -10,6 +10,7 @@ import { jpegPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { armFault, until } from './fault-hooks';
+import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
 import { logInWithPhone } from './phone-login';
 
@@ -82,17 +83,6 @@ function toneWav(): Buffer {
   return encodeWav(samples, rate);
 }
 
-/** Picks a file through the browser's file chooser, as the pickers open it. */
-async function choose(
-  page: Page,
-  open: () => Promise<void>,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(file);
-}
-
 test('talking video: a name, a video and a soundtrack uploaded with their progress, then the works tab', async () => {
   const page = await journey.openPage();
   await acceptConsent(page);
@@ -118,7 +108,7 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
     await page.getByRole('button', { name: '添加视频', exact: true }).click();
     await logInWithPhone(page, journey.service, '13800138022');
   };
-  await choose(page, openVideo, {
+  await chooseFile(page, openVideo, {
     name: 'morning.webm',
     mimeType: 'video/webm',
     buffer: video,
@@ -126,7 +116,7 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
   await page.getByTestId('upload-percent').waitFor();
   await screenshot(page, 'talking-video-uploading');
   await page.getByRole('button', { name: '视频已上传，点按更换' }).waitFor();
-  await choose(page, () => page.getByRole('button', { name: '添加配音：未添加' }).click(), {
+  await chooseFile(page, () => page.getByRole('button', { name: '添加配音：未添加' }).click(), {
     name: 'voice.wav',
     mimeType: 'audio/wav',
     buffer: toneWav(),
@@ -167,7 +157,7 @@ test('lip-sync: the looping demonstration, a checked photo, the job started and 
 
   await journey.service.clearCalls();
   await page.getByTestId('photo-slot').click();
-  await choose(page, () => page.getByRole('button', { name: '相册选择', exact: true }).click(), {
+  await chooseFile(page, () => page.getByRole('button', { name: '相册选择', exact: true }).click(), {
     name: 'face.jpg',
     mimeType: 'image/jpeg',
     buffer: jpegPhoto(300, 400),

@@ -1,4 +1,4 @@
-import type { ServiceOptions } from '../server/options';
+import type { ServiceOptions, ServiceSettings } from '../server/options';
 import { startService, type MiravaService } from '../server/service';
 
 import { servicePort } from './web-site';
@@ -14,6 +14,8 @@ export interface JourneyService {
   calls(): Promise<LoggedCall[]>;
   clearCalls(): Promise<void>;
   smsCode(phone: string): Promise<string>;
+  /** Changes the service's settings for the journeys that follow (production time, resend interval). */
+  changeSettings(patch: Partial<ServiceSettings>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,13 @@ export async function startJourneyService(options: ServiceOptions = {}): Promise
     },
     async smsCode(phone) {
       return ((await hook(`sms-code?phone=${encodeURIComponent(phone)}`)) as { code: string }).code;
+    },
+    async changeSettings(patch) {
+      await hook('settings', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(patch),
+      });
     },
     close: () => service.close(),
   };

@@ -44,14 +44,7 @@ async function confirm(page: Page, title: string, yes: string, shot: string): Pr
 }
 
 /** The journey logs in twice with the same number within the resend interval. */
-async function allowQuickResend(): Promise<void> {
-  const response = await fetch(`${journey.service.origin}/__test/settings`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ smsResendIntervalMs: 0 }),
-  });
-  assert.equal(response.status, 200);
-}
+const allowQuickResend = () => journey.service.changeSettings({ smsResendIntervalMs: 0 });
 
 test('a guest binds a phone from the settings, logs out to a new guest, logs in again and deletes the account', async () => {
   await allowQuickResend();

@@ -3,30 +3,12 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { acceptConsent, screenshot } from './browser';
+import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
+import { danceTemplates, danceWithVideo, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
-
-async function signedIn(page: Page): Promise<string> {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    token = request.headers()['satoken'] ?? token;
-  });
-  await acceptConsent(page);
-  await until(() => token !== undefined, 'the app to sign in');
-  return token as string;
-}
-
-async function serviceCall(path: string, token: string): Promise<any> {
-  const response = await fetch(`${journey.service.origin}/ai-platform/${path}`, {
-    headers: { satoken: token },
-  });
-  const body = await response.json();
-  assert.equal(body.code, 200, `${path} answered ${JSON.stringify(body)}`);
-  return body.data;
-}
 
 /** Answers the works list with the given works, as the service would for such a user. */
 async function listWorks(page: Page, works: object[]): Promise<void> {
@@ -81,9 +63,8 @@ async function zoomPicture(page: Page, viewer: Locator): Promise<void> {
 
 test('each kind of work opens in the viewer and saves as a download with its name', async () => {
   const page = await journey.openPage();
-  const token = await signedIn(page);
-  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token);
-  const dance = dances.list.find((template: { url?: string }) => template.url);
+  const token = await signedInToken(page);
+  const dance = await danceWithVideo(journey.service, token);
   await listWorks(page, [
     {
       id: 23,
@@ -128,7 +109,7 @@ test('each kind of work opens in the viewer and saves as a download with its nam
 
 test('a refused media download shows its exact text', async () => {
   const page = await journey.openPage();
-  await signedIn(page);
+  await signedInToken(page);
   await listWorks(page, [
     { id: 31, status: 2, dictName: 'dubbing2', name: '过期', fileUrl: 'files/expired.mp3' },
   ]);
@@ -157,9 +138,9 @@ test("the share action hands the work's address and name to the Web Share API; a
     });
   `);
   await page.reload();
-  const token = await signedIn(page);
-  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token);
-  const picture = `${journey.service.origin}/ai-platform/${dances.list[0].coverUrl}`;
+  const token = await signedInToken(page);
+  const [dance] = await danceTemplates(journey.service, token);
+  const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
   await listWorks(page, [
     { id: 41, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: picture },
   ]);

@@ -5,46 +5,22 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { acceptConsent, screenshot } from './browser';
+import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
+import { danceTemplates, danceWithVideo, serviceCall, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
 
-/** The sign-in token the app sends, as the service's own callers would hold it. */
-function recordToken(page: Page): () => string | undefined {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const header = request.headers()['satoken'];
-    if (header) token = header;
-  });
-  return () => token;
-}
-
-async function serviceCall(path: string, token: string, init: RequestInit = {}): Promise<any> {
-  const response = await fetch(`${journey.service.origin}/ai-platform/${path}`, {
-    ...init,
-    headers: { satoken: token, 'Content-Type': 'application/json', ...init.headers },
-  });
-  const body = await response.json();
-  assert.equal(body.code, 200, `${path} answered ${JSON.stringify(body)}`);
-  return body.data;
-}
-
-async function setProductionTime(ms: number): Promise<void> {
-  const response = await fetch(`${journey.service.origin}/__test/settings`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ productionTimeMs: ms }),
-  });
-  assert.equal(response.status, 200);
-}
-
 /** A dubbing work made through the service's API for the app's own user. */
 async function makeDubbing(token: string, name: string): Promise<void> {
-  const voices = await serviceCall('voice/listVoiceModel', token);
-  const music = await serviceCall('work/listWorkTemplate?code=dubbing2&page=1&size=20', token);
-  const work = await serviceCall('voice/dubbing', token, {
+  const voices = await serviceCall(journey.service, 'voice/listVoiceModel', token);
+  const music = await serviceCall(
+    journey.service,
+    'work/listWorkTemplate?code=dubbing2&page=1&size=20',
+    token,
+  );
+  const work = await serviceCall(journey.service, 'voice/dubbing', token, {
     method: 'POST',
     body: JSON.stringify({
       text: '你好，欢迎来到作品库。这段配音会读得久一些，好让播放看得清楚。',
@@ -61,17 +37,11 @@ async function makeDance(token: string, name: string): Promise<void> {
   const photo = readFileSync(join(__dirname, '..', 'assets', 'images', 'default_work_thumbnail.png'));
   const form = new FormData();
   form.append('file', new Blob([photo], { type: 'image/png' }), 'me.png');
-  const upload = await fetch(`${journey.service.origin}/ai-platform/work/upload`, {
+  const uploaded = await serviceCall(journey.service, 'work/upload', token, { method: 'POST', body: form });
+  const [dance] = await danceTemplates(journey.service, token);
+  await serviceCall(journey.service, 'video/imageDance', token, {
     method: 'POST',
-    headers: { satoken: token },
-    body: form,
-  });
-  const uploaded = await upload.json();
-  assert.equal(uploaded.code, 200, `work/upload answered ${JSON.stringify(uploaded)}`);
-  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token);
-  await serviceCall('video/imageDance', token, {
-    method: 'POST',
-    body: JSON.stringify({ imageId: uploaded.data.id, templateId: dances.list[0].id, name }),
+    body: JSON.stringify({ imageId: uploaded.id, templateId: dance.id, name }),
   });
 }
 
@@ -95,13 +65,11 @@ async function worksRequests(): Promise<number> {
 }
 
 test('works made through the service show in production on "我的", finish there without a pull, play and save', async () => {
-  await setProductionTime(4000);
+  await journey.service.changeSettings({ productionTimeMs: 4000 });
   const page = await journey.openPage();
-  const token = recordToken(page);
-  await acceptConsent(page);
-  await until(() => token() !== undefined, 'the app to sign in');
-  await makeDubbing(token() as string, '晨读配音');
-  await makeDance(token() as string, '周末热舞');
+  const token = await signedInToken(page);
+  await makeDubbing(token, '晨读配音');
+  await makeDance(token, '周末热舞');
 
   await journey.service.clearCalls();
   await page.getByRole('tab', { name: '我的' }).click();
@@ -173,11 +141,8 @@ test('works made through the service show in production on "我的", finish ther
 
 test('the grid shows each kind of work in its column and tells what cannot be opened', async () => {
   const page = await journey.openPage();
-  const token = recordToken(page);
-  await acceptConsent(page);
-  await until(() => token() !== undefined, 'the app to sign in');
-  const dances = await serviceCall('work/listWorkTemplate?code=imgDance&page=1&size=20', token() as string);
-  const dance = dances.list.find((template: { url?: string }) => template.url);
+  const token = await signedInToken(page);
+  const dance = await danceWithVideo(journey.service, token);
   const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
   // The list the service would answer for a user with one work of each kind.
   const works = [

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { acceptConsent } from './browser';
+import { until } from './fault-hooks';
+import type { JourneyService } from './service';
+
+/** Accepts the consent and waits for the app's sign-in: answers the token it sends, as the service's own callers would hold it. */
+export async function signedInToken(page: Page): Promise<string> {
+  let token: string | undefined;
+  page.on('request', (request) => {
+    token = request.headers()['satoken'] ?? token;
+  });
+  await acceptConsent(page);
+  await until(() => token !== undefined, 'the app to sign in');
+  return token as string;
+}
+
+/** Calls the service's API as the user of the token and answers the data of its success. */
+export async function serviceCall(
+  service: JourneyService,
+  path: string,
+  token: string,
+  init: RequestInit = {},
+): Promise<any> {
+  const response = await fetch(`${service.origin}/ai-platform/${path}`, {
+    ...init,
+    // A text body is JSON; a form sets its own type.
+    headers: {
+      satoken: token,
+      ...(typeof init.body === 'string' ? { 'Content-Type': 'application/json' } : {}),
+      ...init.headers,
+    },
+  });
+  const body = await response.json();
+  assert.equal(body.code, 200, `${path} answered ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+export interface DanceTemplate {
+  readonly id: number;
+  readonly url?: string;
+  readonly coverUrl?: string;
+}
+
+/** The photo-dance templates the service lists, with their videos and covers. */
+export async function danceTemplates(service: JourneyService, token: string): Promise<DanceTemplate[]> {
+  return (await serviceCall(service, 'work/listWorkTemplate?code=imgDance&page=1&size=20', token)).list;
+}
+
+/** The first photo-dance template that has its demonstration video. */
+export async function danceWithVideo(service: JourneyService, token: string): Promise<DanceTemplate> {
+  const dance = (await danceTemplates(service, token)).find((template) => template.url);
+  assert.ok(dance, 'a dance template with a video');
+  return dance;
+}

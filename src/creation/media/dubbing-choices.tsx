@@ -8,18 +8,7 @@ import { BrandColors } from '../../ui/theme';
 
 import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
 import { DubbingTexts } from './dubbing-rules';
-
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const s = useDesignScale();
-  return (
-    <View style={{ gap: s.h(10) }}>
-      <Text style={[styles.section, { fontSize: s.sp(15) }]} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
+import { FormSection } from './form-section';
 
 function Empty({ text }: { text: string }) {
   const s = useDesignScale();
@@ -121,7 +110,7 @@ export function VoiceRow({
 }) {
   const s = useDesignScale();
   return (
-    <Section title={DubbingTexts.voiceSection}>
+    <FormSection title={DubbingTexts.voiceSection}>
       {voices.length === 0 ? (
         <Empty text={DubbingTexts.noVoices} />
       ) : (
@@ -142,7 +131,7 @@ export function VoiceRow({
           ))}
         </ScrollView>
       )}
-    </Section>
+    </FormSection>
   );
 }
 
@@ -157,7 +146,7 @@ export function MusicRow({
 }) {
   const s = useDesignScale();
   return (
-    <Section title={DubbingTexts.musicSection}>
+    <FormSection title={DubbingTexts.musicSection}>
       {music.length === 0 ? (
         <Empty text={DubbingTexts.noMusic} />
       ) : (
@@ -191,12 +180,11 @@ export function MusicRow({
           })}
         </ScrollView>
       )}
-    </Section>
+    </FormSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { color: BrandColors.text, fontWeight: '600' },
   empty: { color: BrandColors.inactive },
   voice: { alignItems: 'center' },
   avatar: {

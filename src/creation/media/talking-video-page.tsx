@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDesignScale } from '../../ui/design-frame';
@@ -8,22 +8,11 @@ import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
 import { BrandColors } from '../../ui/theme';
 
+import { FormSection } from './form-section';
 import { MediaActionBar } from './media-action-bar';
 import { TalkingVideoTexts, maxWorkNameLength, nameCounter } from './talking-video-rules';
 import { UploadLayer } from './upload-layer';
 import { useTalkingVideo } from './use-talking-video';
-
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const s = useDesignScale();
-  return (
-    <View style={{ gap: s.h(10) }}>
-      <Text style={[styles.section, { fontSize: s.sp(15) }]} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
   const s = useDesignScale();
@@ -37,7 +26,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
         contentContainerStyle={{ padding: s.w(16), gap: s.h(22) }}
         keyboardShouldPersistTaps="handled"
       >
-        <Section title={TalkingVideoTexts.nameSection}>
+        <FormSection title={TalkingVideoTexts.nameSection}>
           <TextInput
             testID="talking-video-name"
             placeholder={TalkingVideoTexts.nameHint}
@@ -51,8 +40,8 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
           <Text style={[styles.counter, { fontSize: s.sp(12) }]} testID="talking-video-name-counter">
             {nameCounter(form.name)}
           </Text>
-        </Section>
-        <Section title={TalkingVideoTexts.videoSection}>
+        </FormSection>
+        <FormSection title={TalkingVideoTexts.videoSection}>
           <Pressable
             onPress={form.pickVideo}
             style={({ pressed }) => [styles.videoBox, { borderRadius: s.r(14) }, pressed && styles.pressed]}
@@ -68,8 +57,8 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             />
           </Pressable>
           <Text style={[styles.note, { fontSize: s.sp(12) }]}>{TalkingVideoTexts.videoNote}</Text>
-        </Section>
-        <Section title={TalkingVideoTexts.audioSection}>
+        </FormSection>
+        <FormSection title={TalkingVideoTexts.audioSection}>
           <Pressable
             onPress={form.pickAudio}
             style={({ pressed }) => [
@@ -87,7 +76,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             </Text>
             <MaterialIcons name="chevron-right" size={s.r(24)} color={BrandColors.inactive} />
           </Pressable>
-        </Section>
+        </FormSection>
       </ScrollView>
       <MediaActionBar
         label={TalkingVideoTexts.generate}
@@ -103,7 +92,6 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.background },
-  section: { color: BrandColors.text, fontWeight: '600' },
   field: { borderRadius: 12 },
   input: { backgroundColor: BrandColors.card },
   counter: { alignSelf: 'flex-end', color: BrandColors.inactive },

@@ -1,5 +1,5 @@
 import type { ServiceClient } from '../../net/api-types';
-import type { ApiEnvelope } from '../../net/envelope';
+import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { callFailureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
 import type { CallingScreen } from '../../works/job-result';
@@ -77,6 +77,19 @@ export async function runJobRequest(
   }
 }
 
-export function callingScreen(screen: JobScreen): CallingScreen {
+function callingScreen(screen: JobScreen): CallingScreen {
   return { stillShown: screen.stillShown, clearBusy: () => screen.setSubmitting(false) };
+}
+
+/** An accepted job: its work is taken over when the answer carries one, else its text (or `acceptedText`) is shown. */
+export function handOffOrTell(
+  deps: JobDeps,
+  screen: JobScreen,
+  acceptedText: string,
+): (body: ApiEnvelope) => void {
+  return (body) => {
+    if (!deps.handleJobResult(callingScreen(screen), body)) {
+      screen.showMessage(envelopeMessage(body) ?? acceptedText);
+    }
+  };
 }

@@ -1,9 +1,8 @@
 import type { WorkTemplate } from '../../catalog/work-template';
-import { envelopeMessage } from '../../net/envelope';
 
 import { submitTemplateJob } from './image-jobs';
 import {
-  callingScreen,
+  handOffOrTell,
   JobMessages,
   runJobRequest,
   trimmed,
@@ -45,10 +44,6 @@ export async function makeLabJob(
     screen,
     JobMessages.makeRefusedLabel,
     () => submitTemplateJob(deps.client, job, { imageId, templateId, name }),
-    (body) => {
-      if (!deps.handleJobResult(callingScreen(screen), body)) {
-        screen.showMessage(envelopeMessage(body) ?? job.successText);
-      }
-    },
+    handOffOrTell(deps, screen, job.successText),
   );
 }

@@ -1,8 +1,6 @@
-import { envelopeMessage } from '../../net/envelope';
-
 import { submitRestorationJob } from './image-jobs';
 import {
-  callingScreen,
+  handOffOrTell,
   JobMessages,
   runJobRequest,
   trimmed,
@@ -35,10 +33,6 @@ export async function makeRestoration(
     screen,
     JobMessages.makeRefusedLabel,
     () => submitRestorationJob(deps.client, imageId, trimmed(title)),
-    (body) => {
-      if (!deps.handleJobResult(callingScreen(screen), body)) {
-        screen.showMessage(envelopeMessage(body) ?? JobMessages.restorationAccepted);
-      }
-    },
+    handOffOrTell(deps, screen, JobMessages.restorationAccepted),
   );
 }

@@ -6,6 +6,7 @@ import { MiravaVariant } from '../src/core/variant';
 import { nodeFormFiles } from '../src/net/node-form-files';
 
 import { recordingLogger } from './test-clients';
+import { startTestServer, type TestServer } from './test-server';
 
 export interface NodeTestContainer extends AppContainer {
   readonly openLogin: jest.Mock;
@@ -30,4 +31,22 @@ export function nodeTestContainer(apiBaseUrl: string, env: Record<string, string
     },
   );
   return Object.assign(container, { openLogin });
+}
+
+export interface ScriptedService {
+  readonly server: TestServer;
+  readonly app: NodeTestContainer;
+}
+
+/** A scripted loopback server and the real container against it, signed in with `token` when one is given. */
+export async function startScriptedService(token?: string): Promise<ScriptedService> {
+  const server = await startTestServer();
+  const app = nodeTestContainer(server.baseUrl);
+  if (token !== undefined) await app.tokens.setToken(token);
+  return { server, app };
+}
+
+export async function stopScriptedService({ server, app }: ScriptedService): Promise<void> {
+  app.dispose();
+  await server.close();
 }

@@ -4,14 +4,13 @@ import { join } from 'node:path';
 
 import { startService, type MiravaService } from '../../server/service';
 import { toneWav } from '../../server/test-support';
-import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
 import {
-  multipartPartsOf,
-  sendJson,
-  sendText,
-  startTestServer,
-  type TestServer,
-} from '../../test/test-server';
+  nodeTestContainer,
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../test/node-test-container';
+import { multipartPartsOf, sendJson, sendText, type TestServer } from '../../test/test-server';
 import { ServiceError } from '../net/service-error';
 
 import {
@@ -96,14 +95,8 @@ describe('the upload against a scripted loopback service', () => {
   let app: NodeTestContainer;
   const services = () => ({ client: app.appHttpClient, signInBootstrap: async () => undefined });
 
-  beforeEach(async () => {
-    server = await startTestServer();
-    app = nodeTestContainer(server.baseUrl);
-  });
-  afterEach(async () => {
-    app.dispose();
-    await server.close();
-  });
+  beforeEach(async () => ({ server, app } = await startScriptedService()));
+  afterEach(() => stopScriptedService({ server, app }));
 
   it('sends content then type, and the file as "audioFile" named recording.wav of type audio/wav', async () => {
     server.route('voice/voiceEvaluation', (_request, response) =>

@@ -1,6 +1,11 @@
 import { startService, type MiravaService } from '../../server/service';
-import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
-import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
+import {
+  nodeTestContainer,
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../test/node-test-container';
+import { sendJson, sendText, type TestServer } from '../../test/test-server';
 import { isServiceError } from '../net/service-error';
 
 import { articlesFromGroups, loadOralArticles } from './oral-articles';
@@ -48,14 +53,8 @@ describe('loadOralArticles against a loopback service', () => {
   let app: NodeTestContainer;
   const services = () => ({ client: app.appHttpClient, signInBootstrap: async () => undefined });
 
-  beforeEach(async () => {
-    server = await startTestServer();
-    app = nodeTestContainer(server.baseUrl);
-  });
-  afterEach(async () => {
-    app.dispose();
-    await server.close();
-  });
+  beforeEach(async () => ({ server, app } = await startScriptedService()));
+  afterEach(() => stopScriptedService({ server, app }));
 
   const groups = [{ aiOralArticle: [article('春晓', '春眠不觉晓')] }];
 

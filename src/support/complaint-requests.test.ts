@@ -4,12 +4,16 @@ import { join } from 'node:path';
 
 import { startService } from '../../server/service';
 import { pngPhoto } from '../../server/test-support';
-import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
+import {
+  nodeTestContainer,
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../test/node-test-container';
 import {
   multipartPartsOf,
   sendJson,
   sendText,
-  startTestServer,
   type RouteHandler,
   type TestServer,
 } from '../../test/test-server';
@@ -39,15 +43,8 @@ describe('against a scripted service', () => {
   let server: TestServer;
   let app: NodeTestContainer;
 
-  beforeEach(async () => {
-    server = await startTestServer();
-    app = nodeTestContainer(server.baseUrl);
-    await app.tokens.setToken('user-token');
-  });
-  afterEach(async () => {
-    app.dispose();
-    await server.close();
-  });
+  beforeEach(async () => ({ server, app } = await startScriptedService('user-token')));
+  afterEach(() => stopScriptedService({ server, app }));
 
   const complaintsSent = () => server.requests.filter((r) => r.path.endsWith(Endpoints.addComplaint));
   const sentBody = () => JSON.parse(complaintsSent()[0].body.toString());

@@ -3,13 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { pngPhoto } from '../../../server/test-support';
-import { nodeTestContainer, type NodeTestContainer } from '../../../test/node-test-container';
+import {
+  nodeTestContainer,
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../../test/node-test-container';
 import {
   heldAnswer,
   multipartPartsOf,
   sendJson,
   sendText,
-  startTestServer,
   type RouteHandler,
   type TestServer,
 } from '../../../test/test-server';
@@ -146,15 +150,8 @@ describe('runPhotoUpload against a scripted service', () => {
   let server: TestServer;
   let app: NodeTestContainer;
 
-  beforeEach(async () => {
-    server = await startTestServer();
-    app = nodeTestContainer(server.baseUrl);
-    await app.tokens.setToken('user-token');
-  });
-  afterEach(async () => {
-    app.dispose();
-    await server.close();
-  });
+  beforeEach(async () => ({ server, app } = await startScriptedService('user-token')));
+  afterEach(() => stopScriptedService({ server, app }));
 
   const uploads = () => server.requests.filter((request) => request.method === 'POST');
 

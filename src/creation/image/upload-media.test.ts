@@ -2,13 +2,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeTestContainer, type NodeTestContainer } from '../../../test/node-test-container';
+import {
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../../test/node-test-container';
 import {
   heldAnswer,
   multipartPartsOf,
   sendJson,
   sendText,
-  startTestServer,
   type RouteHandler,
   type TestServer,
 } from '../../../test/test-server';
@@ -48,15 +51,8 @@ describe('uploadMedia against a scripted service', () => {
   let server: TestServer;
   let app: NodeTestContainer;
 
-  beforeEach(async () => {
-    server = await startTestServer();
-    app = nodeTestContainer(server.baseUrl);
-    await app.tokens.setToken('user-token');
-  });
-  afterEach(async () => {
-    app.dispose();
-    await server.close();
-  });
+  beforeEach(async () => ({ server, app } = await startScriptedService('user-token')));
+  afterEach(() => stopScriptedService({ server, app }));
 
   const deps = (signInBootstrap: () => Promise<unknown> = async () => undefined) => ({
     client: app.appHttpClient,

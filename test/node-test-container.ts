@@ -3,10 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { createAppContainer, type AppContainer } from '../src/app/container';
 import { MemoryStorage } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
+import { Endpoints } from '../src/net/endpoints';
 import { nodeFormFiles } from '../src/net/node-form-files';
 
 import { recordingLogger } from './test-clients';
-import { startTestServer, type TestServer } from './test-server';
+import { sendJson, startTestServer, type TestServer } from './test-server';
 
 export interface NodeTestContainer extends AppContainer {
   readonly openLogin: jest.Mock;
@@ -43,6 +44,21 @@ export async function startScriptedService(token?: string): Promise<ScriptedServ
   const server = await startTestServer();
   const app = nodeTestContainer(server.baseUrl);
   if (token !== undefined) await app.tokens.setToken(token);
+  return { server, app };
+}
+
+/**
+ * A scripted loopback server that signs the device in as "device", and the real container against it
+ * with the privacy consent given and nobody signed in yet.
+ */
+export async function startConsentedService(env: Record<string, string> = {}): Promise<ScriptedService> {
+  const server = await startTestServer();
+  server.route(Endpoints.registerLogin, (_r, response) =>
+    sendJson(response, 200, { code: 0, data: 'device' }),
+  );
+  const app = nodeTestContainer(server.baseUrl, env);
+  await app.storage.write('mirava_privacy_consent_granted_v1', true);
+  await app.consent.load();
   return { server, app };
 }
 

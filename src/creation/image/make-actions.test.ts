@@ -1,5 +1,9 @@
-import { nodeTestContainer, type NodeTestContainer } from '../../../test/node-test-container';
-import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
+import {
+  startConsentedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../../test/node-test-container';
+import { sendJson, type RouteHandler, type TestServer } from '../../../test/test-server';
 import type { WorkTemplate } from '../../catalog/work-template';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
@@ -15,19 +19,10 @@ let server: TestServer;
 let app: NodeTestContainer;
 
 async function start(env: Record<string, string> = {}) {
-  server = await startTestServer();
-  server.route(Endpoints.registerLogin, (_r, response) =>
-    sendJson(response, 200, { code: 0, data: 'device' }),
-  );
-  app = nodeTestContainer(server.baseUrl, env);
-  await app.storage.write('mirava_privacy_consent_granted_v1', true);
-  await app.consent.load();
+  ({ server, app } = await startConsentedService(env));
 }
 
-afterEach(async () => {
-  app.dispose();
-  await server.close();
-});
+afterEach(() => stopScriptedService({ server, app }));
 
 const answer =
   (status: number, body: unknown): RouteHandler =>

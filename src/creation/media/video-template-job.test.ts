@@ -1,11 +1,5 @@
-import { nodeTestContainer, type NodeTestContainer } from '../../../test/node-test-container';
-import {
-  sendJson,
-  sendText,
-  startTestServer,
-  type RouteHandler,
-  type TestServer,
-} from '../../../test/test-server';
+import { startConsentedService, type NodeTestContainer } from '../../../test/node-test-container';
+import { sendJson, sendText, type RouteHandler, type TestServer } from '../../../test/test-server';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
 import type { JobScreen } from '../image/job-screen';
@@ -21,13 +15,7 @@ let server: TestServer;
 let app: NodeTestContainer;
 
 async function start(env: Record<string, string> = {}) {
-  server = await startTestServer();
-  server.route(Endpoints.registerLogin, (_r, response) =>
-    sendJson(response, 200, { code: 0, data: 'device' }),
-  );
-  app = nodeTestContainer(server.baseUrl, env);
-  await app.storage.write('mirava_privacy_consent_granted_v1', true);
-  await app.consent.load();
+  ({ server, app } = await startConsentedService(env));
 }
 
 afterEach(async () => {

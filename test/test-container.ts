@@ -7,6 +7,7 @@ import {
 import { MemoryStorage } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
 import { silentLogger } from '../src/net/logger';
+import { nodeFormFiles } from '../src/net/node-form-files';
 
 export type TestEnv = Record<string, string | undefined>;
 
@@ -32,4 +33,33 @@ export function createTestContainer(
     },
     { ...testPlatform, ...platform },
   );
+}
+
+/**
+ * A container for screen tests against a loopback service: the privacy consent given, `token`
+ * signed in, and uploads read from the files on disk.
+ */
+export async function signedInTestContainer(
+  apiBaseUrl: string,
+  { token = 'user-token', env = {} }: { token?: string; env?: TestEnv } = {},
+): Promise<AppContainer> {
+  const container = createTestContainer(
+    { MIRAVA_API_BASE_URL: apiBaseUrl, ...env },
+    {},
+    { formFiles: nodeFormFiles },
+  );
+  await container.storage.write('mirava_privacy_consent_granted_v1', true);
+  await container.storage.write('mirava_satoken', token);
+  await container.consent.load();
+  await container.tokens.loadToken();
+  return container;
+}
+
+/** The texts the message bar shows from now on, each once, in order. */
+export function recordMessages(container: AppContainer): string[] {
+  const shown: string[] = [];
+  container.messages.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) shown.push(state.current.text);
+  });
+  return shown;
 }

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
-import { createTestContainer } from '../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import {
   heldAnswer,
   sendJson,
@@ -17,7 +17,6 @@ import {
 } from '../../test/test-server';
 import type { AppContainer } from '../app/container';
 import { Endpoints } from '../net/endpoints';
-import { nodeFormFiles } from '../net/node-form-files';
 import { FakePermissionService } from '../platform/permissions.fake';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 
@@ -75,19 +74,8 @@ afterEach(async () => {
 });
 
 async function showPage(env: Record<string, string> = {}) {
-  container = createTestContainer(
-    { MIRAVA_API_BASE_URL: server.baseUrl, ...env },
-    {},
-    { formFiles: nodeFormFiles },
-  );
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', 'user-token');
-  await container.consent.load();
-  await container.tokens.loadToken();
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  container = await signedInTestContainer(server.baseUrl, { env });
+  shown = recordMessages(container);
   const navigation = { onBack: jest.fn(), onSent: jest.fn() };
   renderWithApp(<ComplaintsPage {...navigation} />, container);
   return navigation;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
+import { recordMessages } from '../../test/test-container';
 import { startTestServer, type TestServer } from '../../test/test-server';
 import { ShareCancelled } from '../platform/share-sheet.types';
 
@@ -102,11 +103,7 @@ beforeEach(resetPlatformFakes);
 
 function renderViewer(work: Partial<UserWork>) {
   const view = renderWithApp(<WorkViewerPage work={{ id: '42', ...work }} onBack={() => undefined} />);
-  const shown: string[] = [];
-  view.container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
-  return { ...view, shown };
+  return { ...view, shown: recordMessages(view.container) };
 }
 
 describe('the viewer of each kind', () => {

@@ -7,7 +7,7 @@ import { Pressable, Text as NativeText } from 'react-native';
 
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import {
   heldAnswer,
   sendJson,
@@ -16,7 +16,6 @@ import {
   type TestServer,
 } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
-import { nodeFormFiles } from '../../net/node-form-files';
 import type { PickedFile } from '../../platform/picked-file';
 import { ThemeProvider } from '../../ui/theme-provider';
 
@@ -85,15 +84,8 @@ function Host({ variant }: { variant: UploadVariant }) {
 }
 
 async function showSlot(variant: UploadVariant) {
-  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', 'user-token');
-  await container.consent.load();
-  await container.tokens.loadToken();
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  container = await signedInTestContainer(server.baseUrl);
+  shown = recordMessages(container);
   renderWithApp(<Host variant={variant} />, container);
 }
 

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pngPhoto } from '../../../server/test-support';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import {
   heldAnswer,
   sendJson,
@@ -18,7 +18,6 @@ import {
 } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { Endpoints } from '../../net/endpoints';
-import { nodeFormFiles } from '../../net/node-form-files';
 import type { PickedFile } from '../../platform/picked-file';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
@@ -109,16 +108,9 @@ afterEach(async () => {
 });
 
 async function showRestoration(token: string) {
-  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', token);
-  await container.consent.load();
-  await container.tokens.loadToken();
+  container = await signedInTestContainer(server.baseUrl, { token });
   mockLogin = () => container.tokens.setToken(phoneUser);
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   renderWithApp(<PhotoRestorationPage entry={{ title: ' 旧影新生 ' }} onBack={jest.fn()} />, container);
 }
 

@@ -8,13 +8,12 @@ import { Dimensions } from 'react-native';
 import { pngPhoto } from '../../../server/test-support';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
-import { nodeFormFiles } from '../../net/node-form-files';
 
 import { carouselPageShare } from './portrait-carousel-rules';
 import { PortraitCreationPage } from './portrait-creation-page';
@@ -89,15 +88,7 @@ async function showPortrait(
   templates?: readonly WorkTemplate[],
   env: Record<string, string> = {},
 ) {
-  container = createTestContainer(
-    { MIRAVA_API_BASE_URL: server.baseUrl, ...env },
-    {},
-    { formFiles: nodeFormFiles },
-  );
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', 'user-token');
-  await container.consent.load();
-  await container.tokens.loadToken();
+  container = await signedInTestContainer(server.baseUrl, { env });
   if (templates) {
     container.queryClient.setQueryData(templateListQueryKeys.list(list), {
       items: templates,
@@ -105,10 +96,7 @@ async function showPortrait(
       hasMore: false,
     });
   }
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   renderWithApp(<PortraitCreationPage list={list} startIndex={startIndex} onBack={jest.fn()} />, container);
 }
 

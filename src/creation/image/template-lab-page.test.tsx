@@ -7,12 +7,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pngPhoto } from '../../../server/test-support';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import type { FeatureRef } from '../../catalog/feature-entry';
 import { Endpoints } from '../../net/endpoints';
-import { nodeFormFiles } from '../../net/node-form-files';
 
 import { TemplateLabPage } from './template-lab-page';
 
@@ -76,15 +75,8 @@ afterEach(async () => {
 });
 
 async function showLab(entry: FeatureRef) {
-  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', 'user-token');
-  await container.consent.load();
-  await container.tokens.loadToken();
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  container = await signedInTestContainer(server.baseUrl);
+  shown = recordMessages(container);
   renderWithApp(<TemplateLabPage entry={entry} onBack={jest.fn()} />, container);
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setCurrentUser } from '../../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { createTestContainer, recordMessages } from '../../../test/test-container';
 import {
   sendJson,
   sendText,
@@ -83,10 +83,7 @@ function showPage(env: Record<string, string> = {}) {
   // No consent: the sign-in sends nothing, and the phone-bound user may start jobs at once.
   container.consent.state.setState({ consent: loaded(false) });
   setCurrentUser(container, { nickname: '配音员', userId: '1', phone: '13812345678', subscribe: false });
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   renderWithApp(<DubbingPage featureCode="dubbing2" onBack={jest.fn()} />, container);
 }
 

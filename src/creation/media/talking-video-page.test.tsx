@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setCurrentUser } from '../../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { createTestContainer, recordMessages } from '../../../test/test-container';
 import {
   heldAnswer,
   multipartPartsOf,
@@ -98,10 +98,7 @@ async function showPage(phone = '13812345678') {
   container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
   container.consent.state.setState({ consent: loaded(false) });
   setCurrentUser(container, { nickname: '主播', userId: '1', phone, subscribe: false });
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   renderWithApp(<TalkingVideoPage onBack={jest.fn()} />, container);
   // The name field shows its hint a moment after it appears.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setCurrentUser } from '../../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
-import { createTestContainer } from '../../../test/test-container';
+import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import {
   heldAnswer,
   sendJson,
@@ -18,7 +18,6 @@ import {
 } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { Endpoints } from '../../net/endpoints';
-import { nodeFormFiles } from '../../net/node-form-files';
 
 import { VideoTemplatePage } from './video-template-page';
 
@@ -125,16 +124,9 @@ afterEach(async () => {
 });
 
 async function showPage(index: number) {
-  container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl }, {}, { formFiles: nodeFormFiles });
-  await container.storage.write('mirava_privacy_consent_granted_v1', true);
-  await container.storage.write('mirava_satoken', 'user-token');
-  await container.consent.load();
-  await container.tokens.loadToken();
+  container = await signedInTestContainer(server.baseUrl);
   setCurrentUser(container, { nickname: '歌手', userId: '1', phone: '13812345678', subscribe: false });
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   const onBack = jest.fn();
   renderWithApp(<VideoTemplatePage list={list} index={index} onBack={onBack} />, container);
   await screen.findByTestId('video-template-page', {}, { timeout: 10_000 });

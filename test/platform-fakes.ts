@@ -25,10 +25,7 @@ function freshFakes() {
   };
 }
 
-/**
- * The fakes the mocked adapters below answer with. A test may replace one (`platformFakes.permissions
- * = ...`); the adapters look it up on each use, so screens rendered earlier see the new one too.
- */
+/** The fakes the mocked adapters below answer with; a test may replace one (`platformFakes.permissions = ...`). */
 export const platformFakes = freshFakes();
 
 /** Fresh fakes for the next test: nothing queued, recorded or granted. */
@@ -36,9 +33,9 @@ export function resetPlatformFakes(): void {
   Object.assign(platformFakes, freshFakes());
 }
 
-// Each module stands in for an adapter in a one-line mock, e.g.
+// Each module stands in for an adapter:
 // jest.mock('../platform/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
-// jest hoists mocks above the imports, so the factory may reach this file only through jest.
+// Jest runs mock factories before the imports, so a factory reaches this file only through jest.
 
 export const photoPickerModule = {
   get photoPicker() {
@@ -58,7 +55,7 @@ export const audioFilePickerModule = {
   },
 };
 
-// Hooks keep the service they were given, so it forwards rather than being swapped.
+// Hooks keep the service they were given: it forwards, so a replaced fake reaches screens already shown.
 export const permissionsModule = {
   permissionService: {
     checkPermission: (type: PermissionType) => platformFakes.permissions.checkPermission(type),

@@ -48,6 +48,10 @@ const withDeclaredPermissions: ConfigPlugin = (config) =>
     return mod;
   });
 
+// The base the app talks to when none is set (`productionBaseUrl` in src/core/variant.ts, which the
+// token guard's test holds this to); the config loader cannot import the app's TypeScript.
+const defaultServiceBaseUrl = 'https://api.mirava-imaging.example/ai-platform/';
+
 // Build-time values are read here, when the bundle is made, and reach the app
 // through the embedded manifest (see src/app/build-env.ts).
 export default ({ config }: ConfigContext): ExpoConfig =>
@@ -86,6 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           enableBackgroundPlayback: false,
           enableBackgroundRecording: false,
         },
+      ],
+      [
+        './plugins/with-same-origin-token',
+        { serviceBaseUrl: process.env.MIRAVA_API_BASE_URL?.trim() || defaultServiceBaseUrl },
       ],
     ],
     extra: {

@@ -1,11 +1,17 @@
 // Generates the Android project from the app config in a temporary copy of the project and checks
 // that the app would ask for exactly the permissions the permissions page lists (with their API
-// level caps), once the libraries' manifests are merged in. Prebuild must print no warning.
+// level caps), once the libraries' manifests are merged in, and that the sign-in token guard is
+// registered for the service's origin. Prebuild must print no warning.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
+import { serviceOriginOf, tokenGuardPath } from '../plugins/with-same-origin-token';
+import { apiBaseUrlIn, miravaEndpoints } from '../src/core/variant';
 import pagePermissions from '../src/support/android-permissions.json';
 
 import {
@@ -16,6 +22,7 @@ import {
   type DeclaredPermission,
   type LibraryManifest,
 } from './android-manifest-permissions';
+import { tokenGuardProblems } from './android-token-guard';
 
 const root = path.join(__dirname, '..');
 const notCopied = new Set([
@@ -76,6 +83,24 @@ function prebuild(copy: string): string {
   return output;
 }
 
+const packageName = appConfig({ config: {} } as ConfigContext).android?.package ?? '';
+
+const readIfPresent = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
+
+/** The guard must carry the origin the app itself derives from the build settings. */
+function tokenGuardCheck(android: string): string[] {
+  const sources = path.join(android, 'app', 'src', 'main', 'java', ...packageName.split('.'));
+  const kotlin = readIfPresent(path.join(sources, 'MainApplication.kt'));
+  const mainApplication = kotlin ?? readIfPresent(path.join(sources, 'MainApplication.java')) ?? '';
+  const origin = serviceOriginOf(apiBaseUrlIn(miravaEndpoints, (name) => process.env[name]));
+  const guard = readIfPresent(tokenGuardPath(android, packageName));
+  const problems = tokenGuardProblems(mainApplication, kotlin ? 'kt' : 'java', guard, packageName, origin);
+  if (problems.length === 0) {
+    console.log(`Token guard: satoken goes only to ${origin.scheme}://${origin.host}:${origin.port}`);
+  }
+  return problems;
+}
+
 function check(): boolean {
   const copy = copyProject();
   try {
@@ -109,6 +134,7 @@ function check(): boolean {
       ...errors.map((error) => `manifest merge: ${error}`),
       ...unlisted.map((entry) => `asked for but not on the permissions page: ${entry}`),
       ...missing.map((entry) => `on the permissions page but not asked for: ${entry}`),
+      ...tokenGuardCheck(path.join(copy, 'android')),
     ];
     for (const problem of problems) console.error(`✗ ${problem}`);
     if (problems.length === 0)

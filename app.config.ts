@@ -4,7 +4,7 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import declaredPermissions from './src/support/android-permissions.json';
 
 // What libraries and the project template add besides the permissions the permissions page lists;
-// scripts/check-android-permissions.mjs fails when anything else reaches the manifest.
+// scripts/check-android-permissions.ts fails when anything else reaches the manifest.
 const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',

@@ -141,13 +141,14 @@ export async function saveWorkMedia(deps: SavingDeps, kind: WorkMediaType, url: 
   else await saveToAlbum(deps, kind, trimmed);
 }
 
+/** What went wrong with a save or a share, as told after its failure prefix. */
+export function mediaFailureDescription(error: unknown): string {
+  if (isServiceError(error)) return downloadFailureText(error);
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The message after a save attempt, or nothing after a cancel. */
 export function saveFailureText(error: unknown): string | undefined {
   if (error instanceof SaveCancelled) return undefined;
-  const description = isServiceError(error)
-    ? downloadFailureText(error)
-    : error instanceof Error
-      ? error.message
-      : String(error);
-  return SavingMessages.failedPrefix + description;
+  return SavingMessages.failedPrefix + mediaFailureDescription(error);
 }

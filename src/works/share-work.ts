@@ -1,4 +1,3 @@
-import { isServiceError } from '../net/service-error';
 import type { MediaStore } from '../platform/media-store.types';
 import { ShareCancelled, type ShareSheet } from '../platform/share-sheet.types';
 
@@ -7,7 +6,7 @@ import {
   audioExtension,
   type BytesDownloader,
   downloadBytes,
-  downloadFailureText,
+  mediaFailureDescription,
   SavingMessages,
 } from './media-saving';
 import type { WorkMediaType } from './user-work';
@@ -78,10 +77,5 @@ export async function shareWorkMedia(deps: ShareDeps, work: SharedWork): Promise
 /** The message after a failed share, or nothing when the person closed the sheet. */
 export function shareFailureText(error: unknown): string | undefined {
   if (error instanceof ShareCancelled) return undefined;
-  const description = isServiceError(error)
-    ? downloadFailureText(error)
-    : error instanceof Error
-      ? error.message
-      : String(error);
-  return ShareTexts.failedPrefix + description;
+  return ShareTexts.failedPrefix + mediaFailureDescription(error);
 }

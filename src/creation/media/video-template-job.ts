@@ -1,10 +1,9 @@
 import { FeatureKeys } from '../../catalog/feature-entry';
 import type { WorkTemplate } from '../../catalog/work-template';
-import type { ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
 import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
-import { JobMessages, runJobRequest, trimmed, type JobScreen } from '../image/job-screen';
+import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../image/job-screen';
 
 export type VideoTemplateKind = 'singing' | 'dance' | 'unsupported';
 
@@ -40,13 +39,8 @@ export function templateIdNumber(id: string | undefined): number | undefined {
 
 const jobReading: EnvelopeReading<ApiEnvelope> = { accept: 'successCode', parse: (body) => body };
 
-export interface VideoTemplateJobDeps {
-  readonly client: ServiceClient;
-  readonly isDemoMode: boolean;
-  readonly preflight: () => Promise<boolean>;
-  /** The device sign-in; shows its own message when it gives false. */
-  readonly ensureSignedIn: (stillShown: () => boolean, demoMessage: string) => Promise<boolean>;
-}
+/** A video template job hands no answer over, so it waits for nothing and needs no hand-off. */
+export type VideoTemplateJobDeps = Pick<JobDeps, 'client' | 'isDemoMode' | 'preflight' | 'ensureSignedIn'>;
 
 /** What the screen holds when its make button is tapped. */
 export interface VideoTemplateInput {

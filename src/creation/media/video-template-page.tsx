@@ -1,23 +1,19 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAccount } from '../../account/account-context';
 import type { TemplateListKey } from '../../catalog/paged-template-list';
 import { usePagedTemplateList } from '../../catalog/use-paged-template-list';
-import { useVariant } from '../../core/variant-context';
 import { BusyOverlay } from '../../ui/busy-overlay';
-import { useShowMessage } from '../../ui/message-bar-context';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { BrandColors } from '../../ui/theme';
-import { useStillShown } from '../../ui/use-still-shown';
-import { useCreation } from '../creation-context';
 import { CreationBottomBar } from '../image/creation-bottom-bar';
 import { JobMessages, trimmed } from '../image/job-screen';
 import { videoTemplateUploadVariant } from '../image/upload-variants';
+import { useJobDeps } from '../image/use-job-deps';
+import { useJobScreen } from '../image/use-job-screen';
 import { usePhotoSlot } from '../image/use-photo-slot';
-import { usePreflight } from '../image/use-preflight';
 
 import { TemplateDemoVideo } from './template-demo-video';
 import { makeVideoTemplateJob } from './video-template-job';
@@ -33,37 +29,17 @@ export interface VideoTemplatePageProps {
 export function VideoTemplatePage({ list, index, onBack }: VideoTemplatePageProps) {
   const { state } = usePagedTemplateList(list);
   const template = state.items[index];
-  const { client } = useCreation();
-  const { account } = useAccount();
-  const { isDemoMode } = useVariant();
-  const preflight = usePreflight();
-  const showMessage = useShowMessage();
-  const stillShown = useStillShown();
   const variant = useMemo(() => videoTemplateUploadVariant(template?.code), [template?.code]);
   const { slot, tap } = usePhotoSlot(variant);
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, screen } = useJobScreen(slot.uploading);
+  const deps = useJobDeps();
 
-  const latest = useRef({ template, slot, submitting });
+  const latest = useRef({ template, imageId: slot.imageId });
   useLayoutEffect(() => {
-    latest.current = { template, slot, submitting };
+    latest.current = { template, imageId: slot.imageId };
   });
 
-  const make = () =>
-    void makeVideoTemplateJob(
-      { client, isDemoMode, preflight, ensureSignedIn: (shown, demo) => account.ensureSignedIn(shown, demo) },
-      {
-        stillShown,
-        isBusy: () => latest.current.submitting || latest.current.slot.uploading,
-        setSubmitting: (value) => {
-          latest.current = { ...latest.current, submitting: value };
-          setSubmitting(value);
-        },
-        showMessage: (text) => {
-          if (stillShown()) showMessage(text);
-        },
-      },
-      () => ({ template: latest.current.template, imageId: latest.current.slot.imageId }),
-    );
+  const make = () => void makeVideoTemplateJob(deps, screen, () => latest.current);
 
   if (!template && state.phase === 'loadingFirst') return <PageLoading />;
   return (

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { downscaledSize, uploadJpegQuality, type ImageDownscaler } from './image-downscale.types';
+import { lastPathSegment } from './picked-file';
 
 export const imageDownscaler: ImageDownscaler = {
   async downscale(file) {
@@ -11,7 +12,7 @@ export const imageDownscaler: ImageDownscaler = {
       const scaled = await ImageManipulator.manipulate(original).resize(size).renderAsync();
       const saved = await scaled.saveAsync({ compress: uploadJpegQuality, format: SaveFormat.JPEG });
       // The name comes from the saved file's path, as for any picked file.
-      return { uri: saved.uri, name: saved.uri.split('/').pop() || 'image.jpg', mimeType: 'image/jpeg' };
+      return { uri: saved.uri, name: lastPathSegment(saved.uri) || 'image.jpg', mimeType: 'image/jpeg' };
     } catch {
       return file;
     }

@@ -1,10 +1,4 @@
-import {
-  acceptedName,
-  audioTooLarge,
-  checkTalkingVideo,
-  nameCounter,
-  uploadPercentText,
-} from './talking-video-rules';
+import { acceptedName, audioTooLarge, checkTalkingVideo, nameCounter } from './talking-video-rules';
 
 it.each([
   [31_457_280, false],
@@ -43,13 +37,4 @@ describe('the checks before a job, in their order', () => {
       '{"videoId":0,"audioId":9007199254740991,"name":"我的口播"}',
     );
   });
-});
-
-it.each([
-  [undefined, undefined],
-  [0, '0%'],
-  [0.456, '46%'],
-  [1.2, '100%'],
-])('progress %s reads %s', (fraction, text) => {
-  expect(uploadPercentText(fraction)).toBe(text);
 });

@@ -60,8 +60,3 @@ export function checkTalkingVideo({ name, videoId, audioId }: TalkingVideoChoice
   if (audioId === undefined) return { kind: 'refused', message: TalkingVideoMessages.noAudio };
   return { kind: 'ready', body: { videoId, audioId, name: trimmed } };
 }
-
-/** Whole percent of an upload while its total is known. */
-export function uploadPercentText(fraction: number | undefined): string | undefined {
-  return fraction === undefined ? undefined : `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
-}

@@ -3,14 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
-
-import { uploadPercentText } from './talking-video-rules';
+import { progressLabel } from '../image/photo-slot-picture';
 
 /** Covers the whole page while a file is uploaded, with how far it has got. */
 export function UploadLayer({ visible, progress }: { visible: boolean; progress: number | undefined }) {
   const s = useDesignScale();
   if (!visible) return null;
-  const percent = uploadPercentText(progress);
+  const percent = progressLabel(progress);
   return (
     <View style={styles.veil} pointerEvents="auto" testID="upload-layer" accessibilityState={{ busy: true }}>
       <ActivityIndicator size="large" color={BrandColors.onPicture} accessibilityLabel="上传中" />

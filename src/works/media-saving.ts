@@ -87,12 +87,16 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array();
 }
 
-/** The body of `url`; a refused download keeps its status and carries its text as the message. */
+/**
+ * The body of `url`, a picture given less time than a video or audio; a refused download keeps its
+ * status and carries its text as the message.
+ */
 export async function downloadBytes(
   deps: Pick<SavingDeps, 'download'>,
   url: string,
-  receiveTimeoutMs: number,
+  kind: WorkMediaType,
 ): Promise<Uint8Array> {
+  const receiveTimeoutMs = kind === 'image' ? 90_000 : 300_000;
   try {
     const response = await deps.download.get(url, undefined, { responseType: 'bytes', receiveTimeoutMs });
     return bytesOf(response.data);
@@ -110,7 +114,7 @@ export async function downloadBytes(
 
 async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: string): Promise<void> {
   const path = `${deps.store.temporaryDirectory()}/work_save_${deps.now()}${albumExtension(kind, url)}`;
-  const bytes = await downloadBytes(deps, url, kind === 'video' ? 300_000 : 90_000);
+  const bytes = await downloadBytes(deps, url, kind);
   if (bytes.length > 0) await deps.store.writeFile(path, bytes);
   try {
     if (!(await deps.store.fileLength(path))) throw new Error(SavingMessages.emptyFile);
@@ -121,7 +125,7 @@ async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: strin
 }
 
 async function saveAudio(deps: SavingDeps, url: string): Promise<void> {
-  const bytes = await downloadBytes(deps, url, 300_000);
+  const bytes = await downloadBytes(deps, url, 'audio');
   if (bytes.length === 0) throw new Error(SavingMessages.emptyFile);
   const extension = audioExtension(url);
   const path = await deps.store.saveWithDialog({

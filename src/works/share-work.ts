@@ -67,7 +67,7 @@ export async function shareWorkMedia(deps: ShareDeps, work: SharedWork): Promise
     return;
   }
   const { extension, mimeType } = sharedFileType(work.kind, url);
-  const bytes = await downloadBytes(deps, url, work.kind === 'image' ? 90_000 : 300_000);
+  const bytes = await downloadBytes(deps, url, work.kind);
   if (bytes.length === 0) throw new Error(SavingMessages.emptyFile);
   const path = `${deps.store.temporaryDirectory()}/work_share_${work.id}${extension}`;
   await deps.store.writeFile(path, bytes);

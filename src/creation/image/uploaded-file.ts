@@ -1,4 +1,4 @@
-import { envelopeCode, jsonObject, intValue, textValue } from '../../net/envelope';
+import { envelopeCode, intValue, isSuccess, jsonObject, textValue } from '../../net/envelope';
 
 /** What an upload or a check answer yields: the stored file's address and id. */
 export interface UploadedFile {
@@ -24,8 +24,7 @@ function firstPresent(payload: Record<string, unknown>, keys: readonly string[])
 export function parseUploadedFile(body: unknown): UploadedFile | undefined {
   const object = jsonObject(body);
   if (!object) return undefined;
-  const code = envelopeCode(object);
-  if (code !== undefined && code !== 0 && code !== 200) return undefined;
+  if (envelopeCode(object) !== undefined && !isSuccess(object)) return undefined;
   const data = jsonObject(object.data);
   const payload = data ?? (payloadKeys.some((key) => present(object[key])) ? object : undefined);
   if (!payload) return undefined;

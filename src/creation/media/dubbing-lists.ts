@@ -2,7 +2,14 @@ import type { CatalogContext } from '../../catalog/catalog-context';
 import { fetchTemplates } from '../../catalog/templates';
 import { throwIfOvertaken } from '../../core/overtaken-load';
 import { Endpoints } from '../../net/endpoints';
-import { envelopeCode, envelopeData, jsonObject, textValue, type ApiEnvelope } from '../../net/envelope';
+import {
+  envelopeCode,
+  envelopeData,
+  isSuccess,
+  jsonObject,
+  textValue,
+  type ApiEnvelope,
+} from '../../net/envelope';
 import { getData, type EnvelopeReading } from '../../net/envelope-call';
 import { resolveServiceUrl } from '../../net/request-url';
 import { ServiceError } from '../../net/service-error';
@@ -34,8 +41,7 @@ const musicMembers = [...voiceMembers, 'templates'] as const;
 
 /** The rows of a list reply: `data` itself, or its first array member among `members`, in order. */
 export function extractList(body: ApiEnvelope, members: readonly string[]): unknown[] {
-  const code = envelopeCode(body);
-  if (code !== undefined && code !== 0 && code !== 200) return [];
+  if (envelopeCode(body) !== undefined && !isSuccess(body)) return [];
   const data = envelopeData(body);
   if (Array.isArray(data)) return data;
   const page = jsonObject(data);

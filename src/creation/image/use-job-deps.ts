@@ -23,7 +23,7 @@ export function useJobDeps(): JobDeps {
       isDemoMode,
       preflight,
       ensureSignedIn: (stillShown, demoMessage) => account.ensureSignedIn(stillShown, demoMessage),
-      handleJobResult: (screen, body) => handleJobResult(screen, body),
+      handleJobResult,
       wait,
     }),
     [client, isDemoMode, account, preflight, handleJobResult],

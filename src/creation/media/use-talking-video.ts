@@ -134,10 +134,7 @@ export function useTalkingVideo() {
       if (!first || !stillShown()) return;
       if (audioTooLarge(first.size)) return show(TalkingVideoMessages.audioTooLarge);
       if (!first.uri) return;
-      await upload(
-        { uri: first.uri, name: first.name, size: first.size, mimeType: first.mimeType, blob: first.blob },
-        false,
-      );
+      await upload({ ...first, uri: first.uri }, false);
     });
 
   const create = () =>

@@ -4,10 +4,11 @@ import { getPermissionsAsync, requestPermissionsAsync, saveToLibraryAsync } from
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { fileUri } from './file-uri';
 import type { MediaStore, SaveDialogRequest } from './media-store.types';
 
 function fileAt(path: string): File {
-  return new File(path.startsWith('file:') ? path : `file://${path}`);
+  return new File(fileUri(path));
 }
 
 function base64Of(bytes: Uint8Array): string {

@@ -1,5 +1,6 @@
 import { shareAsync } from 'expo-sharing';
 
+import { fileUri } from './file-uri';
 import { type ShareSheet, shareSheetFailedText } from './share-sheet.types';
 
 /** The system sheet with the file itself; it does not tell a share from a dismissal. */
@@ -7,9 +8,8 @@ export const shareSheet: ShareSheet = {
   mode: () => 'file',
   async share({ title, file }) {
     if (!file) throw new Error(shareSheetFailedText);
-    const uri = file.path.startsWith('file:') ? file.path : `file://${file.path}`;
     try {
-      await shareAsync(uri, { mimeType: file.mimeType, dialogTitle: title });
+      await shareAsync(fileUri(file.path), { mimeType: file.mimeType, dialogTitle: title });
     } catch {
       throw new Error(shareSheetFailedText);
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
-import { createTestContainer } from '../../test/test-container';
+import { createTestContainer, recordMessages } from '../../test/test-container';
 import { loaded } from '../core/async-state';
 import type { ApiResponse, QueryParams, RequestBody, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
@@ -33,10 +33,7 @@ function setup(overrides: { sendCode?: Script; codeLogin?: Script } = {}) {
   // A device token is held; without consent the sign-in itself sends nothing.
   container.consent.state.setState({ consent: loaded(false) });
   void container.tokens.setToken('device-token');
-  const shown: string[] = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  const shown = recordMessages(container);
   const onLoggedIn = jest.fn();
   renderWithApp(
     <PhoneLoginPage openDocument={jest.fn()} onBack={jest.fn()} onLoggedIn={onLoggedIn} />,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setCurrentUser } from '../../test/current-user';
 import { renderWithApp } from '../../test/render-with-app';
-import { createTestContainer } from '../../test/test-container';
+import { createTestContainer, recordMessages } from '../../test/test-container';
 import {
   heldAnswer,
   sendJson,
@@ -65,10 +65,7 @@ async function showPage(options: { token?: string; env?: Record<string, string>;
   await container.storage.write('mirava_privacy_consent_granted_v1', true);
   await container.storage.write('mirava_satoken', options.token ?? 'phone-user');
   await container.consent.load();
-  shown = [];
-  container.messages.subscribe((state, previous) => {
-    if (state.current && state.current !== previous.current) shown.push(state.current.text);
-  });
+  shown = recordMessages(container);
   const navigation: { [K in keyof SettingsNavigation]: jest.Mock } = {
     onBack: jest.fn(),
     openDocument: jest.fn(),

@@ -1,7 +1,7 @@
 import type { PickedFile } from './picked-file';
 
 /** Pictures are sent no larger than this on their longest side: enough for every job of the service. */
-export const uploadLongestSide = 2048;
+const uploadLongestSide = 2048;
 export const uploadJpegQuality = 0.9;
 
 export interface ImageDownscaler {

@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
 
 /** Some jobs are made while the request waits: these limits hold for that request alone. */
-export const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: 180_000 } as const;
+const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: 180_000 } as const;
 
 /** How one template job is sent. */
 export interface TemplateJob {

@@ -7,7 +7,7 @@ import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } fro
 import { portraitCheckPath } from './upload-variants';
 
 /** The simulated making of templates without a job of their own lasts this long. */
-export const simulatedMakingMs = 400;
+const simulatedMakingMs = 400;
 
 /** What the portrait screen holds when its make button is tapped. */
 export interface PortraitInput {

@@ -29,7 +29,7 @@ export const LabTexts = {
 } as const;
 
 /** Strip cells are this many logical pixels wide, 3:4 like the templates. */
-export const stripCellWidth = 144;
+const stripCellWidth = 144;
 const placeholderCells = 6;
 
 function LabTabs({

@@ -30,7 +30,7 @@ export interface UploadGuide {
   readonly examples: readonly [GuideExample, GuideExample, GuideExample, GuideExample];
 }
 
-export const uploadGuideTitle = '上传要求';
+const uploadGuideTitle = '上传要求';
 
 const correctCaption = '正确示范';
 const blurryCaption = '模糊低质';

@@ -11,7 +11,7 @@ const uploadedReading: EnvelopeReading<UploadedFile> = {
 };
 
 /** A browser file keeps its own name; on phones the name is the last segment of the file's path. */
-export function uploadFileName(file: PickedFile): string {
+function uploadFileName(file: PickedFile): string {
   return file.blob ? file.name : lastPathSegment(file.uri) || file.name;
 }
 

@@ -1,5 +1,10 @@
-import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
-import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
+import {
+  nodeTestContainer,
+  startConsentedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../test/node-test-container';
+import { sendJson, type TestServer } from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
 
 import { requirePhoneLogin } from './require-phone-login';
@@ -9,21 +14,12 @@ let app: NodeTestContainer;
 let phone: string | undefined;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  ({ server, app } = await startConsentedService());
   phone = undefined;
-  server.route(Endpoints.registerLogin, (_r, response) =>
-    sendJson(response, 200, { code: 0, data: 'device' }),
-  );
   server.route(Endpoints.userInfo, (_r, response) => sendJson(response, 200, { code: 0, data: { phone } }));
-  app = nodeTestContainer(server.baseUrl);
-  await app.storage.write('mirava_privacy_consent_granted_v1', true);
-  await app.consent.load();
 });
 
-afterEach(async () => {
-  app.dispose();
-  await server.close();
-});
+afterEach(() => stopScriptedService({ server, app }));
 
 function gate(onLoginPage: () => void = () => undefined) {
   const openLoginAndWait = jest.fn(async () => onLoginPage());

@@ -1,18 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
 import { useCatalog } from '../../catalog/catalog-provider';
 import { clipboard } from '../../platform/clipboard';
-import { useShowMessage } from '../../ui/message-bar-context';
-import { useStillShown } from '../../ui/use-still-shown';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
 import { musicQuery, voicesQuery, type BackgroundMusic, type VoiceModel } from './dubbing-lists';
 import { submitDubbing } from './dubbing-requests';
 import { DubbingMessages, dubbingBody, dubbingDictName, checkDubbing, pastedText } from './dubbing-rules';
-import { failedJobText, runMediaJob } from './media-job';
+import { runMediaJob } from './media-job';
+import { useMediaScreen } from './use-media-screen';
 
 export type DubbingLists =
   | { readonly phase: 'loading' }
@@ -35,10 +33,8 @@ const jobTexts = { accepted: DubbingMessages.accepted, failed: DubbingMessages.f
 export function useDubbing(featureCode: string) {
   const { context } = useCatalog();
   const { client } = useCreation();
-  const passPhoneLogin = useRequirePhoneLogin();
   const handOff = useJobResultHandler();
-  const showMessage = useShowMessage();
-  const stillShown = useStillShown();
+  const { stillShown, show, exclusively, passGate } = useMediaScreen(jobTexts);
 
   const voices = useQuery(useMemo(() => voicesQuery(context), [context]));
   const music = useQuery(useMemo(() => musicQuery(context, featureCode), [context, featureCode]));
@@ -47,8 +43,6 @@ export function useDubbing(featureCode: string) {
   const [voiceId, setVoiceId] = useState<string>();
   const [musicId, setMusicId] = useState<string>();
   const [generating, setGenerating] = useState(false);
-  // Taps land before a re-render shows the button busy: one create at a time.
-  const engaged = useRef(false);
   const latest = useRef({ text, voiceId, musicId });
   useLayoutEffect(() => {
     latest.current = { text, voiceId, musicId };
@@ -78,13 +72,6 @@ export function useDubbing(featureCode: string) {
     void reloadMusic();
   }, [reloadVoices, reloadMusic]);
 
-  const show = useCallback(
-    (message: string) => {
-      if (stillShown()) showMessage(message);
-    },
-    [stillShown, showMessage],
-  );
-
   const moveCursor = (at: number) => setSelection({ start: at, end: at });
 
   const clear = () => {
@@ -101,34 +88,24 @@ export function useDubbing(featureCode: string) {
     moveCursor(joined.length);
   };
 
-  const create = async () => {
-    if (engaged.current) return;
-    const check = checkDubbing(latest.current);
-    if (check.kind === 'refused') return show(check.message);
-    engaged.current = true;
-    try {
-      let passed: boolean;
-      try {
-        passed = await passPhoneLogin();
-      } catch (error) {
-        const failure = failedJobText(error, jobTexts);
-        if (failure !== undefined) show(failure);
-        return;
-      }
-      if (!passed || !stillShown()) return;
+  const create = () =>
+    exclusively(async () => {
+      const check = checkDubbing(latest.current);
+      if (check.kind === 'refused') return show(check.message);
+      if (!(await passGate())) return;
       setGenerating(true);
       const screen = { stillShown, clearBusy: () => setGenerating(false) };
-      await runMediaJob(
-        () => submitDubbing(client, dubbingBody(check.choice)),
-        (body) => handOff(screen, body, dubbingDictName),
-        show,
-        jobTexts,
-      );
-    } finally {
-      engaged.current = false;
-      if (stillShown()) setGenerating(false);
-    }
-  };
+      try {
+        await runMediaJob(
+          () => submitDubbing(client, dubbingBody(check.choice)),
+          (body) => handOff(screen, body, dubbingDictName),
+          show,
+          jobTexts,
+        );
+      } finally {
+        if (stillShown()) setGenerating(false);
+      }
+    });
 
   return {
     lists,

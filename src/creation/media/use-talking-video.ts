@@ -1,20 +1,17 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
-import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
 import { Endpoints } from '../../net/endpoints';
 import { audioFilePicker } from '../../platform/audio-file-picker';
 import type { PickedFile } from '../../platform/picked-file';
 import { videoPicker } from '../../platform/video-picker';
 import { usePermissionAccess } from '../../support/use-permission-access';
-import { useShowMessage } from '../../ui/message-bar-context';
-import { useStillShown } from '../../ui/use-still-shown';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 import { errorText } from '../image/error-text';
 import { uploadMedia, type MediaUploadScreen } from '../image/upload-media';
 
-import { failedJobText, postMediaJob, runMediaJob } from './media-job';
+import { postMediaJob, runMediaJob } from './media-job';
 import {
   TalkingVideoMessages,
   acceptedName,
@@ -22,6 +19,7 @@ import {
   checkTalkingVideo,
   talkingVideoDictName,
 } from './talking-video-rules';
+import { useMediaScreen } from './use-media-screen';
 
 const jobTexts = { accepted: TalkingVideoMessages.accepted, failed: TalkingVideoMessages.failed };
 
@@ -30,10 +28,8 @@ export function useTalkingVideo() {
   const { client } = useCreation();
   const { account } = useAccount();
   const access = usePermissionAccess();
-  const passPhoneLogin = useRequirePhoneLogin();
   const handOff = useJobResultHandler();
-  const showMessage = useShowMessage();
-  const stillShown = useStillShown();
+  const { stillShown, show, exclusively, passGate } = useMediaScreen(jobTexts);
 
   const [name, setName] = useState('');
   const [videoId, setVideoId] = useState<number>();
@@ -41,29 +37,10 @@ export function useTalkingVideo() {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number>();
   const [generating, setGenerating] = useState(false);
-  // Taps land before a re-render shows the page busy: one pick, upload or create at a time.
-  const engaged = useRef(false);
   const latest = useRef({ name, videoId, audioId });
   useLayoutEffect(() => {
     latest.current = { name, videoId, audioId };
   });
-
-  const show = useCallback(
-    (text: string) => {
-      if (stillShown()) showMessage(text);
-    },
-    [stillShown, showMessage],
-  );
-
-  const exclusively = async (operation: () => Promise<void>) => {
-    if (engaged.current) return;
-    engaged.current = true;
-    try {
-      await operation();
-    } finally {
-      engaged.current = false;
-    }
-  };
 
   const upload = async (file: PickedFile, isVideo: boolean) => {
     const screen: MediaUploadScreen = {
@@ -103,20 +80,8 @@ export function useTalkingVideo() {
     }
   };
 
-  /**
-   * The phone login comes before a file is sent as well as before the job: files belong to the
-   * user who sent them, and a login after the uploads would leave the job with files of another.
-   */
-  const passGate = async (): Promise<boolean> => {
-    try {
-      return (await passPhoneLogin()) && stillShown();
-    } catch (error) {
-      const failure = failedJobText(error, jobTexts);
-      if (failure !== undefined) show(failure);
-      return false;
-    }
-  };
-
+  // The phone login comes before a file is sent as well as before the job: files belong to the
+  // user who sent them, and a login after the uploads would leave the job with files of another.
   const pickVideo = () =>
     exclusively(async () => {
       if (!(await passGate())) return;

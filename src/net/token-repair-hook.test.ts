@@ -2,7 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
+import {
+  startScriptedService,
+  stopScriptedService,
+  type NodeTestContainer,
+} from '../../test/node-test-container';
 import { multipartPartsOf, sendJson, startTestServer, type TestServer } from '../../test/test-server';
 
 import { Endpoints } from './endpoints';
@@ -16,20 +20,15 @@ const tokensSeen = (path: string) =>
   server.requests.filter((r) => r.path.endsWith(path)).map((r) => r.headers.satoken);
 
 beforeEach(async () => {
-  server = await startTestServer();
+  ({ server, app } = await startScriptedService('stale'));
   registrations = 0;
   server.route(Endpoints.registerLogin, (_request, response) => {
     registrations += 1;
     sendJson(response, 200, { code: 0, data: { tokenValue: `fresh-${registrations}` } });
   });
-  app = nodeTestContainer(server.baseUrl);
-  await app.tokens.setToken('stale');
 });
 
-afterEach(async () => {
-  app.dispose();
-  await server.close();
-});
+afterEach(() => stopScriptedService({ server, app }));
 
 /** Rejects the stale token the way the service does, then answers the fresh one. */
 function routeGuarded(path: string, rejection: 'body' | 'http') {

@@ -2,14 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useCatalog } from '../../catalog/catalog-provider';
+import { Endpoints } from '../../net/endpoints';
 import { clipboard } from '../../platform/clipboard';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
 import { musicQuery, voicesQuery, type BackgroundMusic, type VoiceModel } from './dubbing-lists';
-import { submitDubbing } from './dubbing-requests';
 import { DubbingMessages, dubbingBody, dubbingDictName, checkDubbing, pastedText } from './dubbing-rules';
-import { runMediaJob } from './media-job';
+import { postMediaJob, runMediaJob } from './media-job';
 import { useMediaScreen } from './use-media-screen';
 
 export type DubbingLists =
@@ -97,7 +97,7 @@ export function useDubbing(featureCode: string) {
       const screen = { stillShown, clearBusy: () => setGenerating(false) };
       try {
         await runMediaJob(
-          () => submitDubbing(client, dubbingBody(check.choice)),
+          () => postMediaJob(client, Endpoints.dubbing, dubbingBody(check.choice)),
           (body) => handOff(screen, body, dubbingDictName),
           show,
           jobTexts,

@@ -84,7 +84,6 @@ function TemplateStrip({
   onSelect: (index: number) => void;
 }) {
   const primary = useTheme().colors.primary;
-  const cell = { width: stripCellWidth, height: (stripCellWidth * 4) / 3 };
   return (
     <ScrollView
       horizontal
@@ -95,7 +94,7 @@ function TemplateStrip({
     >
       {templates === undefined
         ? Array.from({ length: placeholderCells }, (_, index) => (
-            <View key={index} style={[styles.cell, cell]} testID="lab-strip-placeholder" />
+            <View key={index} style={styles.cell} testID="lab-strip-placeholder" />
           ))
         : templates.map((template, index) => {
             const isSelected = index === selected;
@@ -103,7 +102,7 @@ function TemplateStrip({
               <Pressable
                 key={`${template.id ?? 'none'}-${index}`}
                 onPress={() => onSelect(index)}
-                style={[styles.cell, cell, isSelected && { borderColor: primary }]}
+                style={[styles.cell, isSelected && { borderColor: primary }]}
                 accessibilityRole="button"
                 accessibilityLabel={template.name?.trim() || `模板 ${index + 1}`}
                 accessibilityState={{ selected: isSelected }}
@@ -204,6 +203,8 @@ const styles = StyleSheet.create({
   stripScroller: { flexGrow: 0 },
   strip: { gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   cell: {
+    width: stripCellWidth,
+    height: (stripCellWidth * 4) / 3,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 2,

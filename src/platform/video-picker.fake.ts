@@ -1,22 +1,13 @@
 import type { PickedFile } from './picked-file';
+import { QueuedAnswers } from './queued-answers.fake';
 import type { VideoPicker } from './video-picker.types';
 
-type Answer = PickedFile | undefined | Error;
-
-/** A video picker for tests: each pick takes the next queued answer; with none queued it answers a cancel. */
-export class FakeVideoPicker implements VideoPicker {
+/** A video picker for tests: each pick takes the next queued answer. */
+export class FakeVideoPicker extends QueuedAnswers<PickedFile> implements VideoPicker {
   picks = 0;
-  private readonly answers: Answer[] = [];
-
-  answerWith(...answers: Answer[]): this {
-    this.answers.push(...answers);
-    return this;
-  }
 
   async pickFromAlbum(): Promise<PickedFile | undefined> {
     this.picks += 1;
-    const answer = this.answers.shift();
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return this.next();
   }
 }

@@ -4,21 +4,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
+import { armFault, type Fault } from './fault-hooks';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 
-type FaultKind = 'html' | 'brokenJson' | 'empty' | 'code500' | 'status';
+type FaultKind = Fault['kind'];
 
-/** Spoils the next call of a path through the service's fault hooks. */
-async function armFault(path: string, kind: FaultKind, extra: Record<string, unknown> = {}): Promise<void> {
-  const response = await fetch(`${journey.service.origin}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, kind, times: 1, ...extra }),
-  });
-  assert.equal(response.status, 200, `the fault hook answered ${response.status}: ${await response.text()}`);
-}
+/** Spoils the next call of a path. */
+const spoilNext = (path: string, kind: FaultKind, extra: Partial<Fault> = {}) =>
+  armFault(journey.service, { path, kind, times: 1, ...extra });
 
 async function openHome(): Promise<Page> {
   const page = await journey.openPage();
@@ -30,7 +25,7 @@ const kinds: readonly FaultKind[] = ['html', 'brokenJson', 'empty', 'code500'];
 
 for (const kind of kinds) {
   test(`a template answer spoilt as ${kind} shows 加载失败, and 重试 shows the gallery`, async () => {
-    await armFault('work/listWorkTemplate', kind);
+    await spoilNext('work/listWorkTemplate', kind);
     const page = await openHome();
     await page.getByText('加载失败').waitFor();
     assert.equal(await page.getByText('暂无模板').count(), 0);
@@ -44,7 +39,7 @@ for (const kind of kinds) {
 }
 
 test('after an unreadable template answer another chip lists its templates', async () => {
-  await armFault('work/listWorkTemplate', 'html');
+  await spoilNext('work/listWorkTemplate', 'html');
   const page = await openHome();
   await page.getByText('加载失败').waitFor();
   await page.getByRole('tab', { name: '风景' }).click();
@@ -55,7 +50,7 @@ test('after an unreadable template answer another chip lists its templates', asy
 });
 
 test('a menu that failed comes back when the home tab is shown again', async () => {
-  await armFault('user/getMenuByParentId', 'status', { status: 500 });
+  await spoilNext('user/getMenuByParentId', 'status', { status: 500 });
   const page = await openHome();
   await page.getByText('清新写真 01').waitFor();
   await page.waitForLoadState('networkidle');

@@ -10,9 +10,32 @@ import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
 import { DubbingTexts } from './dubbing-rules';
 import { FormSection } from './form-section';
 
-function Empty({ text }: { text: string }) {
+/** A titled row of choices scrolling sideways, or the text that there are none. */
+function ChoiceRow<T>({
+  title,
+  items,
+  emptyText,
+  gap,
+  render,
+}: {
+  title: string;
+  items: readonly T[];
+  emptyText: string;
+  gap: number;
+  render: (item: T) => React.ReactNode;
+}) {
   const s = useDesignScale();
-  return <Text style={[styles.empty, { fontSize: s.sp(13) }]}>{text}</Text>;
+  return (
+    <FormSection title={title}>
+      {items.length === 0 ? (
+        <Text style={[styles.empty, { fontSize: s.sp(13) }]}>{emptyText}</Text>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap }}>
+          {items.map(render)}
+        </ScrollView>
+      )}
+    </FormSection>
+  );
 }
 
 function VoiceCard({
@@ -110,28 +133,22 @@ export function VoiceRow({
 }) {
   const s = useDesignScale();
   return (
-    <FormSection title={DubbingTexts.voiceSection}>
-      {voices.length === 0 ? (
-        <Empty text={DubbingTexts.noVoices} />
-      ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ gap: s.w(12) }}
-        >
-          {voices.map((voice) => (
-            <VoiceCard
-              key={voice.id}
-              voice={voice}
-              selected={voice.id === selectedId}
-              playing={voice.id === playingId}
-              onSelect={() => onSelect(voice.id)}
-              onSample={() => onSample(voice)}
-            />
-          ))}
-        </ScrollView>
+    <ChoiceRow
+      title={DubbingTexts.voiceSection}
+      items={voices}
+      emptyText={DubbingTexts.noVoices}
+      gap={s.w(12)}
+      render={(voice) => (
+        <VoiceCard
+          key={voice.id}
+          voice={voice}
+          selected={voice.id === selectedId}
+          playing={voice.id === playingId}
+          onSelect={() => onSelect(voice.id)}
+          onSample={() => onSample(voice)}
+        />
       )}
-    </FormSection>
+    />
   );
 }
 
@@ -146,41 +163,35 @@ export function MusicRow({
 }) {
   const s = useDesignScale();
   return (
-    <FormSection title={DubbingTexts.musicSection}>
-      {music.length === 0 ? (
-        <Empty text={DubbingTexts.noMusic} />
-      ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ gap: s.w(10) }}
-        >
-          {music.map((track) => {
-            const selected = track.id === selectedId;
-            const ink = selected ? BrandColors.onPrimary : BrandColors.text;
-            return (
-              <Pressable
-                key={track.id}
-                onPress={() => onSelect(track.id)}
-                accessibilityRole="radio"
-                accessibilityLabel={`背景音乐：${track.name}`}
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
-                testID={`music-${track.id}`}
-                style={[
-                  styles.chip,
-                  { paddingHorizontal: s.w(14), height: s.h(36), borderRadius: s.r(18) },
-                  selected && styles.chipSelected,
-                ]}
-              >
-                <MaterialIcons name="music-note" size={s.r(16)} color={ink} />
-                <Text style={{ color: ink, fontSize: s.sp(13) }}>{track.name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      )}
-    </FormSection>
+    <ChoiceRow
+      title={DubbingTexts.musicSection}
+      items={music}
+      emptyText={DubbingTexts.noMusic}
+      gap={s.w(10)}
+      render={(track) => {
+        const selected = track.id === selectedId;
+        const ink = selected ? BrandColors.onPrimary : BrandColors.text;
+        return (
+          <Pressable
+            key={track.id}
+            onPress={() => onSelect(track.id)}
+            accessibilityRole="radio"
+            accessibilityLabel={`背景音乐：${track.name}`}
+            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            testID={`music-${track.id}`}
+            style={[
+              styles.chip,
+              { paddingHorizontal: s.w(14), height: s.h(36), borderRadius: s.r(18) },
+              selected && styles.chipSelected,
+            ]}
+          >
+            <MaterialIcons name="music-note" size={s.r(16)} color={ink} />
+            <Text style={{ color: ink, fontSize: s.sp(13) }}>{track.name}</Text>
+          </Pressable>
+        );
+      }}
+    />
   );
 }
 

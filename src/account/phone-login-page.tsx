@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   body: { paddingTop: 8, paddingBottom: 32 },
   title: { fontWeight: '700', color: BrandColors.text },
   field: { borderRadius: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: BrandColors.card },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   codeInput: { flex: 1 },
   sendButton: { borderRadius: 12 },

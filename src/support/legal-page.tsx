@@ -68,7 +68,7 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.background },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: BrandColors.card },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   failureText: { color: BrandColors.text },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -107,7 +107,7 @@ export function PermissionsPage({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.background },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: BrandColors.card },
   bold: { fontWeight: 'bold', color: BrandColors.text },
   grow: { flex: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'center' },

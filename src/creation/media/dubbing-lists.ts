@@ -138,13 +138,13 @@ export const dubbingQueryKeys = {
 };
 
 /** Each opening of the screen loads the lists afresh; nothing outlives it. */
+const loadedPerOpening = { gcTime: 0, staleTime: Infinity, retry: false } as const;
+
 export function voicesQuery(deps: DubbingListDeps) {
   return {
     queryKey: dubbingQueryKeys.voices,
     queryFn: ({ signal }: { signal: AbortSignal }) => loadVoices(deps, signal),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
+    ...loadedPerOpening,
   };
 }
 
@@ -152,8 +152,6 @@ export function musicQuery(deps: DubbingListDeps, featureCode: string) {
   return {
     queryKey: dubbingQueryKeys.music(featureCode),
     queryFn: ({ signal }: { signal: AbortSignal }) => loadMusic(deps, featureCode, signal),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
+    ...loadedPerOpening,
   };
 }

@@ -59,9 +59,5 @@ export async function openPortraitByCode(deps: PortraitByCodeDeps, code: string)
   }
   closeLoading();
   if (!deps.stillShown()) return;
-  if (templates.length === 0) {
-    deps.showMessage(PortraitOpenMessages.noTemplates);
-    return;
-  }
   await openPortraitScreen(deps, list, templates, 0);
 }

@@ -45,6 +45,7 @@ export function FeatureGrid({
             ]}
             accessibilityRole="button"
             accessibilityLabel={title}
+            accessibilityState={{ disabled: false }}
             testID={`feature-${index}`}
           >
             <View

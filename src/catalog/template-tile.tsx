@@ -38,6 +38,7 @@ export const TemplateTile = memo(function TemplateTile({
       ]}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityState={{ disabled: false }}
       accessibilityHint={template.demoVideoUrl?.trim() ? '视频模板' : undefined}
       testID="template-tile"
     >

@@ -62,6 +62,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
           onPress={() => (isPlaying ? player.pause() : start())}
           accessibilityRole="button"
           accessibilityLabel={isPlaying ? '暂停' : '播放'}
+          accessibilityState={{ disabled: false }}
           testID="video-surface"
         >
           {isPlaying ? null : <RoundIconButton icon="play-arrow" accessibilityLabel="播放" onPress={start} />}

@@ -31,6 +31,11 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
+/** A route that answers every request with `body` as JSON. */
+export function jsonAnswer(body: unknown, status = 200): RouteHandler {
+  return (_request, response) => sendJson(response, status, body);
+}
+
 export function sendText(response: ServerResponse, status: number, contentType: string, text: string): void {
   response.writeHead(status, { 'Content-Type': contentType });
   response.end(text);

@@ -1,18 +1,10 @@
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer, recordMessages } from '../../../test/test-container';
-import {
-  sendJson,
-  sendText,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../../test/test-server';
+import { jsonAnswer, sendText, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { loaded } from '../../core/async-state';
 import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
@@ -32,13 +24,6 @@ jest.mock(
   '../../platform/sample-player',
   () => jest.requireActual('../../../test/platform-fakes').samplePlayerModule,
 );
-
-type Handler = (request: RecordedRequest, response: ServerResponse) => void;
-
-const json =
-  (body: unknown): Handler =>
-  (_r, response) =>
-    sendJson(response, 200, body);
 
 const voiceList = {
   code: 200,
@@ -68,9 +53,9 @@ beforeEach(async () => {
   resetPlatformFakes();
   ImagingAppNavigator.install(createRootNavigatorKey());
   server = await startTestServer();
-  server.route(Endpoints.voiceModels, json(voiceList));
-  server.route(Endpoints.workTemplates, json(musicList));
-  server.route(Endpoints.dubbing, json({ code: 200, msg: '已受理' }));
+  server.route(Endpoints.voiceModels, jsonAnswer(voiceList));
+  server.route(Endpoints.workTemplates, jsonAnswer(musicList));
+  server.route(Endpoints.dubbing, jsonAnswer({ code: 200, msg: '已受理' }));
 });
 afterEach(async () => {
   container.dispose();
@@ -172,7 +157,7 @@ describe('generating', () => {
     ['a blank text', '   ', voiceList, '请输入需要配音的文案'],
     ['no voice to choose', '文案', { code: 200, data: [] }, '请选择音色'],
   ])('stops at %s without a request', async (_, text, voices, message) => {
-    server.route(Endpoints.voiceModels, json(voices));
+    server.route(Endpoints.voiceModels, jsonAnswer(voices));
     showPage();
     await formShown();
     fireEvent.changeText(textField(), text);
@@ -182,8 +167,8 @@ describe('generating', () => {
   });
 
   it('says "暂无可用音色" for a refused voice list and "暂无背景音乐" for an empty music page', async () => {
-    server.route(Endpoints.voiceModels, json({ code: 500, data: voiceList.data }));
-    server.route(Endpoints.workTemplates, json({ code: 200, data: { list: [] } }));
+    server.route(Endpoints.voiceModels, jsonAnswer({ code: 500, data: voiceList.data }));
+    server.route(Endpoints.workTemplates, jsonAnswer({ code: 200, data: { list: [] } }));
     showPage();
     await formShown();
     expect(screen.getByText('暂无可用音色')).toBeTruthy();
@@ -194,15 +179,11 @@ describe('generating', () => {
   });
 
   it.each([
-    ['a refusal with its message', json({ code: 500, msg: '余额不足' }), '余额不足'],
-    ['a refusal without one', json({ code: 500 }), '生成失败'],
-    ['an accepted reply without a message', json({ code: 200 }), '生成已提交'],
-    ['a reply without a code', json({ data: { workId: 5 } }), '生成已提交'],
-    [
-      'an HTTP failure with a message in its body',
-      (_r: RecordedRequest, response: ServerResponse) => sendJson(response, 502, { msg: '服务繁忙' }),
-      '服务繁忙',
-    ],
+    ['a refusal with its message', jsonAnswer({ code: 500, msg: '余额不足' }), '余额不足'],
+    ['a refusal without one', jsonAnswer({ code: 500 }), '生成失败'],
+    ['an accepted reply without a message', jsonAnswer({ code: 200 }), '生成已提交'],
+    ['a reply without a code', jsonAnswer({ data: { workId: 5 } }), '生成已提交'],
+    ['an HTTP failure with a message in its body', jsonAnswer({ msg: '服务繁忙' }, 502), '服务繁忙'],
   ])('reports %s', async (_, handler, message) => {
     server.route(Endpoints.dubbing, handler);
     showPage();
@@ -217,7 +198,7 @@ describe('generating', () => {
   it('hands a finished work to its viewer as a "dubbing2" work when it names no feature', async () => {
     server.route(
       Endpoints.dubbing,
-      json({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
+      jsonAnswer({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
     );
     showPage();
     await formShown();
@@ -228,7 +209,7 @@ describe('generating', () => {
   });
 
   it('hands a work in production to the works tab without a message', async () => {
-    server.route(Endpoints.dubbing, json({ code: 200, data: { id: 41, status: 1, dictName: '' } }));
+    server.route(Endpoints.dubbing, jsonAnswer({ code: 200, data: { id: 41, status: 1, dictName: '' } }));
     showPage();
     await formShown();
     fireEvent.changeText(textField(), '文案');
@@ -243,7 +224,7 @@ describe('the lists', () => {
     server.route(Endpoints.workTemplates, (_r, response) => sendText(response, 502, 'text/html', '<html>'));
     showPage();
     await screen.findByText('数据加载失败', {}, { timeout: 10_000 });
-    server.route(Endpoints.workTemplates, json(musicList));
+    server.route(Endpoints.workTemplates, jsonAnswer(musicList));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
     await formShown();
     expect(calls().filter((call) => call.startsWith('GET voice/'))).toHaveLength(2);

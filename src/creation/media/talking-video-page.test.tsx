@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,10 +10,11 @@ import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer, recordMessages } from '../../../test/test-container';
 import {
   heldAnswer,
+  jsonAnswer,
   multipartPartsOf,
   sendJson,
   startTestServer,
-  type RecordedRequest,
+  type RouteHandler,
   type TestServer,
 } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
@@ -44,13 +44,6 @@ jest.mock(
   () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
 );
 
-type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
-
-const json =
-  (body: unknown): Handler =>
-  (_r, response) =>
-    sendJson(response, 200, body);
-
 let folder: string;
 let video: PickedFile;
 let audioUri: string;
@@ -74,7 +67,7 @@ const audio = (size: number, uri: string | undefined = audioUri): PickedAudio[] 
   { uri, name: 'voice.wav', size, mimeType: 'audio/wav' },
 ];
 
-const uploadOk: Handler = (_r, response) => {
+const uploadOk: RouteHandler = (_r, response) => {
   nextFileId += 1;
   sendJson(response, 200, { code: 200, data: { id: nextFileId, fileUrl: 'files/x' } });
 };
@@ -86,7 +79,7 @@ beforeEach(async () => {
   ImagingAppNavigator.install(createRootNavigatorKey());
   server = await startTestServer();
   server.route(Endpoints.upload, uploadOk);
-  server.route(Endpoints.videoRetalk, json({ code: 200, msg: '已受理' }));
+  server.route(Endpoints.videoRetalk, jsonAnswer({ code: 200, msg: '已受理' }));
 });
 afterEach(async () => {
   container.dispose();
@@ -181,7 +174,10 @@ describe('the audio limit', () => {
 
 describe('uploads', () => {
   it('wait for the phone login: a device user who does not log in sends nothing', async () => {
-    server.route(Endpoints.userInfo, json({ code: 200, data: { nickname: '游客', userId: '1', phone: '' } }));
+    server.route(
+      Endpoints.userInfo,
+      jsonAnswer({ code: 200, data: { nickname: '游客', userId: '1', phone: '' } }),
+    );
     await showPage('');
     platformFakes.videoPicker.answerWith(video);
     platformFakes.audioFilePicker.answerWith(audio(1024));
@@ -207,11 +203,11 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a refusal shows its message', json({ code: 500, msg: '文件过大' }), '文件过大'],
-    ['a refusal without one', json({ code: 500 }), '上传失败'],
+    ['a refusal shows its message', jsonAnswer({ code: 500, msg: '文件过大' }), '文件过大'],
+    ['a refusal without one', jsonAnswer({ code: 500 }), '上传失败'],
     [
       'an answer without an id',
-      json({ code: 200, data: { fileUrl: 'files/x' } }),
+      jsonAnswer({ code: 200, data: { fileUrl: 'files/x' } }),
       '上传成功但未获取到文件 ID',
     ],
   ])('%s and keeps the page usable', async (_, handler, message) => {
@@ -249,14 +245,14 @@ describe('generating', () => {
   });
 
   it('sends both ids and the trimmed name, and shows the reply; a refusal keeps everything', async () => {
-    server.route(Endpoints.videoRetalk, json({ code: 500 }));
+    server.route(Endpoints.videoRetalk, jsonAnswer({ code: 500 }));
     await showPage();
     await pickVideo();
     await pickAudio();
     fireEvent.changeText(nameField(), ' 我的口播 ');
     await press('talking-video-generate');
     await waitFor(() => expect(shown).toEqual(['生成失败']));
-    server.route(Endpoints.videoRetalk, json({ code: 200 }));
+    server.route(Endpoints.videoRetalk, jsonAnswer({ code: 200 }));
     await press('talking-video-generate');
     await waitFor(() => expect(shown).toEqual(['生成失败', '已提交生成']));
     expect(jobBodies()).toEqual([
@@ -269,7 +265,7 @@ describe('generating', () => {
   it('hands a finished work to its viewer as a "videoRetalk2" work when it names no feature', async () => {
     server.route(
       Endpoints.videoRetalk,
-      json({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
+      jsonAnswer({ code: 200, data: { id: 43, status: 2, fileUrl: 'files/43', dictName: ' ' } }),
     );
     await showPage();
     await pickVideo();
@@ -281,7 +277,7 @@ describe('generating', () => {
   });
 
   it('hands a work in production to the works tab without a message', async () => {
-    server.route(Endpoints.videoRetalk, json({ code: 200, data: { id: 9, status: 1 } }));
+    server.route(Endpoints.videoRetalk, jsonAnswer({ code: 200, data: { id: 9, status: 1 } }));
     await showPage();
     await pickVideo();
     await pickAudio();
@@ -292,7 +288,7 @@ describe('generating', () => {
   });
 
   it('shows a spinner on the button and takes no second tap while the job runs', async () => {
-    const slow = heldAnswer(json({ code: 200, msg: '已受理' }));
+    const slow = heldAnswer(jsonAnswer({ code: 200, msg: '已受理' }));
     server.route(Endpoints.videoRetalk, slow.handler);
     await showPage();
     await pickVideo();

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,13 +8,7 @@ import { setCurrentUser } from '../../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import {
-  heldAnswer,
-  sendJson,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../../test/test-server';
+import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { Endpoints } from '../../net/endpoints';
 
@@ -75,13 +68,6 @@ jest.mock('expo-video', () => {
   };
 });
 
-type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
-
-const json =
-  (body: unknown): Handler =>
-  (_r, response) =>
-    sendJson(response, 200, body);
-
 const list = { code: 'imgSing', typeId: '301' };
 const rows = [
   {
@@ -114,9 +100,9 @@ beforeEach(async () => {
   platformFakes.permissions.setStatus('photos', 'granted');
   mockPlayers = [];
   server = await startTestServer();
-  server.route(Endpoints.workTemplates, json({ code: 200, data: { list: rows } }));
-  server.route(Endpoints.singCheckImage, json({ code: 0, data: { id: 5, url: 'files/face.jpg' } }));
-  server.route(Endpoints.imageSing, json({ code: 200, data: { workId: 3 } }));
+  server.route(Endpoints.workTemplates, jsonAnswer({ code: 200, data: { list: rows } }));
+  server.route(Endpoints.singCheckImage, jsonAnswer({ code: 0, data: { id: 5, url: 'files/face.jpg' } }));
+  server.route(Endpoints.imageSing, jsonAnswer({ code: 200, data: { workId: 3 } }));
 });
 afterEach(async () => {
   container.dispose();
@@ -211,7 +197,7 @@ describe('making', () => {
   });
 
   it('covers the page while the job is sent', async () => {
-    const slow = heldAnswer(json({ code: 200, msg: '已开始制作' }));
+    const slow = heldAnswer(jsonAnswer({ code: 200, msg: '已开始制作' }));
     server.route(Endpoints.imageSing, slow.handler);
     await showPage(0);
     await uploadPhoto();

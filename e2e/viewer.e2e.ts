@@ -6,20 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
+import { listWorks } from './listed-works';
 import { danceTemplates, danceWithVideo, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
-
-/** Answers the works list with the given works, as the service would for such a user. */
-async function listWorks(page: Page, works: object[]): Promise<void> {
-  await page.route('**/ai-platform/user/pageUserWork**', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      json: { code: 200, data: { list: works, currentPage: 1, totalPages: 1, pageSize: 20 } },
-    });
-  });
-}
 
 async function openViewer(page: Page, tile: string) {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
+import { listWorks } from './listed-works';
 import { danceTemplates, danceWithVideo, serviceCall, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
@@ -159,13 +160,7 @@ test('the grid shows each kind of work in its column and tells what cannot be op
       coverUrl: 'files/missing.png',
     },
   ];
-  await page.route('**/ai-platform/user/pageUserWork**', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      json: { code: 200, data: { list: works, currentPage: 1, totalPages: 1, pageSize: 20 } },
-    });
-  });
+  await listWorks(page, works);
 
   await page.getByRole('tab', { name: '我的' }).click();
   const library = page.getByTestId('profile-scroll');

@@ -32,11 +32,6 @@ export interface MediaJobTexts {
   readonly failed: string;
 }
 
-/** What the screen shows for an accepted reply the hand-off did not take: its message, else `accepted`. */
-export function acceptedJobText(body: ApiEnvelope, texts: MediaJobTexts): string {
-  return envelopeMessage(body) ?? texts.accepted;
-}
-
 /**
  * The text for a failed job request: the refusal's or the error body's message, else the error's
  * own, else `failed`; an error that is no service failure shows nothing.
@@ -46,8 +41,8 @@ export function failedJobText(error: unknown, texts: MediaJobTexts): string | un
 }
 
 /**
- * Runs an accepted job reply through the hand-off; the reply's own text is shown only when the
- * hand-off did not take it.
+ * Runs an accepted job reply through the hand-off; when the hand-off does not take it, the reply's
+ * own message is shown, else `accepted`.
  */
 export async function runMediaJob(
   send: () => Promise<ApiEnvelope>,
@@ -63,5 +58,5 @@ export async function runMediaJob(
     if (text !== undefined) show(text);
     return;
   }
-  if (!handOff(body)) show(acceptedJobText(body, texts));
+  if (!handOff(body)) show(envelopeMessage(body) ?? texts.accepted);
 }

@@ -15,7 +15,8 @@ export interface PortraitInput {
   readonly imageId?: number;
 }
 
-function templateName(template: WorkTemplate): string {
+/** A template's name as the portrait screen shows it. */
+export function templateName(template: WorkTemplate): string {
   return trimmed(template.name) || JobMessages.unnamedTemplate;
 }
 

@@ -12,8 +12,8 @@ import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
 
 import { CreationBottomBar } from './creation-bottom-bar';
-import { JobMessages, trimmed } from './job-screen';
-import { makePortrait } from './make-portrait';
+import { JobMessages } from './job-screen';
+import { makePortrait, templateName } from './make-portrait';
 import { PortraitOpenMessages } from './open-portrait';
 import { PortraitCarousel } from './portrait-carousel';
 import { carouselSelection } from './portrait-carousel-rules';
@@ -58,11 +58,7 @@ function PortraitCreation({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="portrait-creation">
-      <PageHeader
-        title={trimmed(template.name) || JobMessages.unnamedTemplate}
-        titleLines={2}
-        onBack={onBack}
-      />
+      <PageHeader title={templateName(template)} titleLines={2} onBack={onBack} />
       <View style={styles.body}>
         <PortraitCarousel templates={templates} width={width} startIndex={firstIndex} onSelect={onSelect} />
       </View>

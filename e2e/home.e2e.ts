@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
+import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
@@ -19,14 +20,6 @@ function recordTemplateRequests(page: Page): string[] {
     seen.push(`${query.get('code')}:${query.get('typeId') ?? '-'}/${query.get('page')}`);
   });
   return seen;
-}
-
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 // The scroll view replaces the element's own scrollTo, so the position is set directly.

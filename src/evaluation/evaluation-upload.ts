@@ -1,6 +1,6 @@
 import type { LocalFileRef } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeCode, envelopeMessage, jsonObject, textValue } from '../net/envelope';
+import { envelopeMessage, isSuccess, jsonObject, textValue } from '../net/envelope';
 import { postData, type EnvelopeReading } from '../net/envelope-call';
 import { failureMessage } from '../net/failure-message';
 import { MultipartForm } from '../net/multipart-form';
@@ -22,8 +22,7 @@ export const evaluationFileName = 'recording.wav';
 export function assessmentText(body: unknown): string | undefined {
   const object = jsonObject(body);
   if (!object) return undefined;
-  const code = envelopeCode(object);
-  if (code !== 0 && code !== 200) return undefined;
+  if (!isSuccess(object)) return undefined;
   return textValue(object.data);
 }
 

@@ -1,10 +1,10 @@
 import { throwIfOvertaken } from '../core/overtaken-load';
 import { Endpoints } from '../net/endpoints';
 import {
-  envelopeCode,
   envelopeData,
   intValue,
   intValueOr,
+  isSuccessOrNoCode,
   jsonObject,
   textValue,
   type ApiEnvelope,
@@ -88,8 +88,7 @@ function parseCategory(row: Record<string, unknown>): TemplateCategory | undefin
 /** Enabled rows ordered by id, then sort value, then server order; none when nothing is usable. */
 export function parseCategories(body: ApiEnvelope): TemplateCategory[] | undefined {
   if (!jsonObject(body)) return undefined;
-  const code = envelopeCode(body);
-  if (code !== undefined && code !== 0 && code !== 200) return undefined;
+  if (!isSuccessOrNoCode(body)) return undefined;
   const data = envelopeData(body);
   if (!Array.isArray(data)) return undefined;
   const accepted: { category: TemplateCategory; id: number; sort: number }[] = [];

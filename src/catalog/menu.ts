@@ -1,9 +1,9 @@
 import { Endpoints } from '../net/endpoints';
 import {
-  envelopeCode,
   envelopeData,
   intValue,
   intValueOr,
+  isSuccessOrNoCode,
   jsonObject,
   type ApiEnvelope,
 } from '../net/envelope';
@@ -58,9 +58,7 @@ export function parseMenuEntry(row: Record<string, unknown>): MenuEntry | undefi
 /** Rows in `orderNum` order, ties in server order; none for a refused or empty answer. */
 export function parseMenu(body: ApiEnvelope): MenuEntry[] | undefined {
   if (!jsonObject(body)) return undefined;
-  // A body without a readable code is accepted.
-  const code = envelopeCode(body);
-  if (code !== undefined && code !== 0 && code !== 200) return undefined;
+  if (!isSuccessOrNoCode(body)) return undefined;
   const data = envelopeData(body);
   if (!Array.isArray(data)) return undefined;
   const entries: MenuEntry[] = [];

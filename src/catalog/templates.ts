@@ -1,7 +1,7 @@
 import { throwIfOvertaken } from '../core/overtaken-load';
 import type { QueryParams } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeCode, envelopeData, intValue, jsonObject, type ApiEnvelope } from '../net/envelope';
+import { envelopeData, intValue, isSuccessOrNoCode, jsonObject, type ApiEnvelope } from '../net/envelope';
 import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import type { CatalogContext } from './catalog-context';
@@ -43,15 +43,10 @@ export function fetchTemplates<T>(
   return getData(context.client, Endpoints.workTemplates, reading, params);
 }
 
-function acceptsCode(body: ApiEnvelope): boolean {
-  const code = envelopeCode(body);
-  return code === undefined || code === 0 || code === 200;
-}
-
 const listMembers = ['list', 'records', 'rows', 'templates', 'content', 'items'] as const;
 
 function templateRows(body: ApiEnvelope): unknown[] {
-  if (!jsonObject(body) || !acceptsCode(body)) return [];
+  if (!jsonObject(body) || !isSuccessOrNoCode(body)) return [];
   const data = envelopeData(body);
   if (Array.isArray(data)) return data;
   const page = jsonObject(data);

@@ -1,5 +1,5 @@
 import type { ApiResponse, QueryParams, RequestBody, RequestOverrides, ServiceClient } from './api-types';
-import { envelopeCode, jsonObject } from './envelope';
+import { isSuccess, isSuccessOrNoCode, jsonObject } from './envelope';
 import {
   failureReasonFor,
   ServiceError,
@@ -30,8 +30,7 @@ function failure(kind: ServiceErrorKind, response: ApiResponse, message?: string
 export function readEnvelope<T>(response: ApiResponse, reading: EnvelopeReading<T>): T {
   const body = jsonObject(response.data);
   if (!body) throw failure('unreadable', response, unreadableAnswerMessage);
-  const code = envelopeCode(body);
-  const accepted = code === 0 || code === 200 || (code === undefined && reading.accept === 'successOrNoCode');
+  const accepted = reading.accept === 'successOrNoCode' ? isSuccessOrNoCode(body) : isSuccess(body);
   if (!accepted) throw failure('refused', response);
   try {
     return reading.parse(body);

@@ -59,6 +59,11 @@ export function isSuccess(body: ApiEnvelope): boolean {
   return code === 0 || code === 200;
 }
 
+/** A success code, or no readable code at all, as lists and job answers may come. */
+export function isSuccessOrNoCode(body: ApiEnvelope): boolean {
+  return envelopeCode(body) === undefined || isSuccess(body);
+}
+
 export function envelopeMessage(body: ApiEnvelope): string | undefined {
   const object = asObject(body);
   if (!object) return undefined;

@@ -1,6 +1,6 @@
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeCode, intValue, jsonObject, type ApiEnvelope } from '../net/envelope';
+import { intValue, isSuccessOrNoCode, jsonObject, type ApiEnvelope } from '../net/envelope';
 import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import { parseUserWork, type UserWork } from './user-work';
@@ -41,8 +41,7 @@ export function parseWorkPage(body: ApiEnvelope, base: string): WorkPage | undef
 export function parseJobResultWork(body: ApiEnvelope, base: string): UserWork | undefined {
   const object = jsonObject(body);
   if (!object) return undefined;
-  const code = envelopeCode(object);
-  if (code !== undefined && code !== 0 && code !== 200) return undefined;
+  if (!isSuccessOrNoCode(object)) return undefined;
   const data = jsonObject(object.data);
   if (data) return parseUserWork(data, base);
   if (object.id !== undefined && object.id !== null) return parseUserWork(object, base);

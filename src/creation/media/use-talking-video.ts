@@ -42,30 +42,24 @@ export function useTalkingVideo() {
     latest.current = { name, videoId, audioId };
   });
 
+  // The upload writes nothing once the page is gone and clears its own state on any failure.
+  const uploadScreen: MediaUploadScreen = {
+    stillShown,
+    setUploading,
+    setProgress,
+    storeFileId: (id, video) => (video ? setVideoId(id) : setAudioId(id)),
+    showMessage: show,
+  };
+
   const upload = async (file: PickedFile, isVideo: boolean) => {
-    const screen: MediaUploadScreen = {
-      stillShown,
-      setUploading: (value) => {
-        if (!stillShown()) return;
-        setUploading(value);
-        if (!value) setProgress(undefined);
-      },
-      setProgress: (fraction) => {
-        if (stillShown()) setProgress(fraction);
-      },
-      storeFileId: (id, video) => {
-        if (!stillShown()) return;
-        if (video) setVideoId(id);
-        else setAudioId(id);
-      },
-      showMessage: show,
-    };
     try {
-      await uploadMedia({ client, signInBootstrap: () => account.signInBootstrap() }, screen, file, isVideo);
+      await uploadMedia(
+        { client, signInBootstrap: () => account.signInBootstrap() },
+        uploadScreen,
+        file,
+        isVideo,
+      );
     } catch (error) {
-      if (!stillShown()) return;
-      setUploading(false);
-      setProgress(undefined);
       show(TalkingVideoMessages.uploadFailedPrefix + errorText(error));
     }
   };

@@ -1,3 +1,4 @@
+import { errorText } from '../core/error-text';
 import type { ServiceClient, UploadProgressListener } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeMessage } from '../net/envelope';
@@ -32,14 +33,10 @@ const typeIdReading: EnvelopeReading<string | undefined> = {
 };
 const sentReading: EnvelopeReading<string | undefined> = { accept: 'successCode', parse: envelopeMessage };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A failed call told by its label; an error that is no request failure gets the label as prefix. */
 function failureText(error: unknown, label: string): string {
   if (isServiceError(error)) return callFailureMessage(error, label, ComplaintMessages.networkFallback);
-  return `${label}：${describe(error)}`;
+  return `${label}：${errorText(error)}`;
 }
 
 /** Sends one picture as the part "file"; a failed outcome carries the text to show. */
@@ -74,7 +71,7 @@ export async function submitComplaint(client: ServiceClient, draft: ComplaintDra
     return failed(
       isServiceError(error)
         ? callFailureMessage(error, ComplaintMessages.typeListFailed, ComplaintMessages.networkFallback)
-        : `${ComplaintMessages.submitFailed}：${describe(error)}`,
+        : `${ComplaintMessages.submitFailed}：${errorText(error)}`,
     );
   }
   if (dictId === undefined) return failed(ComplaintMessages.typeMissing);

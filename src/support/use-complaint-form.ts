@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
+import { errorText } from '../core/error-text';
 import { photoPicker } from '../platform/photo-picker';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 import { useShowMessage } from '../ui/message-bar-context';
@@ -80,9 +81,7 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
       try {
         photo = await photoPicker.pickFromAlbum();
       } catch (error) {
-        return show(
-          `${ComplaintMessages.uploadFailed}：${error instanceof Error ? error.message : String(error)}`,
-        );
+        return show(`${ComplaintMessages.uploadFailed}：${errorText(error)}`);
       }
       if (!photo || !stillShown()) return;
       if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode))) return;

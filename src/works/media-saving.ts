@@ -1,3 +1,4 @@
+import { errorText } from '../core/error-text';
 import { isServiceError, ServiceError } from '../net/service-error';
 import type { MediaStore } from '../platform/media-store.types';
 
@@ -148,7 +149,7 @@ export async function saveWorkMedia(deps: SavingDeps, kind: WorkMediaType, url: 
 /** What went wrong with a save or a share, as told after its failure prefix. */
 export function mediaFailureDescription(error: unknown): string {
   if (isServiceError(error)) return downloadFailureText(error);
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** The message after a save attempt, or nothing after a cancel. */

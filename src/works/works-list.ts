@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { errorText } from '../core/error-text';
 import {
   nextPageQueryKey,
   type LoadedPages,
@@ -105,7 +106,7 @@ export function refreshFailureText(error: unknown): string | undefined {
 /** The message for a next page that failed, if any. */
 export function loadMoreFailureText(error: unknown): string | undefined {
   if (!isServiceError(error)) {
-    return `加载更多失败：${error instanceof Error ? error.message : String(error)}`;
+    return `加载更多失败：${errorText(error)}`;
   }
   if (error.kind === 'refused' || error.kind === 'unreadable') return pageFailureText(error);
   return failureMessage(error, '网络错误');

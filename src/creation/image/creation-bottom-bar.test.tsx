@@ -8,13 +8,7 @@ import { Pressable, Text as NativeText } from 'react-native';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import {
-  heldAnswer,
-  sendJson,
-  startTestServer,
-  type RouteHandler,
-  type TestServer,
-} from '../../../test/test-server';
+import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import type { PickedFile } from '../../platform/picked-file';
 import { ThemeProvider } from '../../ui/theme-provider';
@@ -52,18 +46,13 @@ let container: AppContainer;
 let shown: string[];
 const onMake = jest.fn();
 
-const json =
-  (body: unknown): RouteHandler =>
-  (_request, response) =>
-    sendJson(response, 200, body);
-
 beforeEach(async () => {
   resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted').setStatus('camera', 'granted');
   onMake.mockClear();
   server = await startTestServer();
-  server.route('auth/refreshToken', json({ code: 0, data: 'user-token' }));
-  server.route('user/info', json({ code: 0, data: { nickname: '小王', phone: '13800000000' } }));
+  server.route('auth/refreshToken', jsonAnswer({ code: 0, data: 'user-token' }));
+  server.route('user/info', jsonAnswer({ code: 0, data: { nickname: '小王', phone: '13800000000' } }));
 });
 
 afterEach(async () => {
@@ -125,7 +114,9 @@ it('opens the guide sheet first; closing it picks nothing', async () => {
 });
 
 it('uploads the album photo chosen in the sheet: veil, percent and no taps while sending, then the checked picture', async () => {
-  const held = heldAnswer(json({ code: 0, data: { id: 12, fileUrl: 'http://127.0.0.1:1/store/me.png' } }));
+  const held = heldAnswer(
+    jsonAnswer({ code: 0, data: { id: 12, fileUrl: 'http://127.0.0.1:1/store/me.png' } }),
+  );
   server.route('image/face-checkImage', held.handler);
   platformFakes.photoPicker.answerWith(photo);
   await showSlot(portraitUploadVariant('faceChain'));
@@ -160,7 +151,7 @@ it('takes the picture with the camera when "去拍摄" is chosen; a cancelled ca
 });
 
 it('opens the album directly on the restoration screen', async () => {
-  server.route('work/upload', json({ code: 0, data: { id: 4 } }));
+  server.route('work/upload', jsonAnswer({ code: 0, data: { id: 4 } }));
   platformFakes.photoPicker.answerWith(photo);
   await showSlot(restorationUploadVariant);
   await tapSlot();
@@ -170,7 +161,7 @@ it('opens the album directly on the restoration screen', async () => {
 });
 
 it('clearing the slot mid-upload drops the late answer', async () => {
-  const held = heldAnswer(json({ code: 0, data: { id: 5, fileUrl: 'http://127.0.0.1:1/late.png' } }));
+  const held = heldAnswer(jsonAnswer({ code: 0, data: { id: 5, fileUrl: 'http://127.0.0.1:1/late.png' } }));
   server.route('work/upload', held.handler);
   platformFakes.photoPicker.answerWith(photo);
   await showSlot(restorationUploadVariant);

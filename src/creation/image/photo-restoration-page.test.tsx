@@ -10,6 +10,7 @@ import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import {
   heldAnswer,
+  jsonAnswer,
   sendJson,
   startTestServer,
   type RecordedRequest,
@@ -165,7 +166,7 @@ it('a failed re-send is told as an upload failure and starts no job; the next ma
   startFileOwnership();
   await showRestoration(guest);
   await pickAndUpload();
-  server.route(Endpoints.upload, (_request, response) => sendJson(response, 200, { code: 4001 }));
+  server.route(Endpoints.upload, jsonAnswer({ code: 4001 }));
 
   await make();
   await waitFor(() => expect(shown).toEqual(['上传成功', '上传失败（code=4001）']));

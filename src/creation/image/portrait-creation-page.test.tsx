@@ -9,7 +9,7 @@ import { pngPhoto } from '../../../server/test-support';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
+import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
 import type { WorkTemplate } from '../../catalog/work-template';
@@ -39,11 +39,6 @@ const photo = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/pn
 beforeAll(() => writeFileSync(photo.uri, pngPhoto(64, 80)));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-const json =
-  (body: unknown): RouteHandler =>
-  (_r, response) =>
-    sendJson(response, 200, body);
-
 let server: TestServer;
 let container: AppContainer;
 let shown: string[];
@@ -65,15 +60,15 @@ beforeEach(async () => {
   resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   server = await startTestServer();
-  server.route(Endpoints.refreshToken, json({ code: 200, data: { tokenValue: 'user-token' } }));
-  server.route(Endpoints.userInfo, json({ code: 200, data: { id: 1, phone: '13800000000' } }));
+  server.route(Endpoints.refreshToken, jsonAnswer({ code: 200, data: { tokenValue: 'user-token' } }));
+  server.route(Endpoints.userInfo, jsonAnswer({ code: 200, data: { id: 1, phone: '13800000000' } }));
   server.route(
     Endpoints.faceCheckImage,
-    json({ code: 200, data: { id: 77, fileUrl: `${server.origin}/f/77.png` } }),
+    jsonAnswer({ code: 200, data: { id: 77, fileUrl: `${server.origin}/f/77.png` } }),
   );
   server.route(
     Endpoints.workTemplates,
-    json({ code: 200, data: { list: [{ id: 9, coverUrl: 'static/a.png', name: '远方' }] } }),
+    jsonAnswer({ code: 200, data: { list: [{ id: 9, coverUrl: 'static/a.png', name: '远方' }] } }),
   );
 });
 

@@ -8,7 +8,7 @@ import { pngPhoto } from '../../../server/test-support';
 import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import { sendJson, startTestServer, type RouteHandler, type TestServer } from '../../../test/test-server';
+import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../app/container';
 import type { FeatureRef } from '../../catalog/feature-entry';
 import { Endpoints } from '../../net/endpoints';
@@ -36,11 +36,6 @@ const photo = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/pn
 beforeAll(() => writeFileSync(photo.uri, pngPhoto(64, 80)));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-const json =
-  (body: unknown): RouteHandler =>
-  (_r, response) =>
-    sendJson(response, 200, body);
-
 const rows = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     id: `${prefix}${i}`,
@@ -59,14 +54,17 @@ beforeEach(async () => {
   platformFakes.permissions.setStatus('photos', 'granted');
   lists = {};
   server = await startTestServer();
-  server.route(Endpoints.refreshToken, json({ code: 200, data: { tokenValue: 'user-token' } }));
-  server.route(Endpoints.userInfo, json({ code: 200, data: { id: 1, phone: '13800000000' } }));
+  server.route(Endpoints.refreshToken, jsonAnswer({ code: 200, data: { tokenValue: 'user-token' } }));
+  server.route(Endpoints.userInfo, jsonAnswer({ code: 200, data: { id: 1, phone: '13800000000' } }));
   server.route(Endpoints.workTemplates, (request, response) => {
     const answer = lists[request.query.get('typeId') ?? '-'];
     if (answer === 'fail') sendJson(response, 500, { msg: '服务器内部错误' });
     else sendJson(response, 200, { code: 200, data: { list: answer ?? [] } });
   });
-  server.route(Endpoints.upload, json({ code: 200, data: { id: 77, fileUrl: `${server.origin}/f/77.png` } }));
+  server.route(
+    Endpoints.upload,
+    jsonAnswer({ code: 200, data: { id: 77, fileUrl: `${server.origin}/f/77.png` } }),
+  );
 });
 
 afterEach(async () => {
@@ -150,7 +148,7 @@ it('a failed list says "模板加载失败"', async () => {
 
 it('browChange: no tabs, the expression job with the uploaded photo and the selected template', async () => {
   lists = { '-': rows('e', 2) };
-  server.route(Endpoints.imgEdit, json({ code: 200, data: null }));
+  server.route(Endpoints.imgEdit, jsonAnswer({ code: 200, data: null }));
   await showLab({ title: '换眉毛', key: 'browChange' });
   await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
   expect(screen.queryByRole('tab')).toBeNull();

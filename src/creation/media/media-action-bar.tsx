@@ -42,6 +42,7 @@ export function MediaActionBar({
         accessibilityLabel={busy ? `${label}中` : label}
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}
+        aria-busy={busy}
         testID={testID}
       >
         {busy ? (

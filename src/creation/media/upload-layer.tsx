@@ -11,7 +11,13 @@ export function UploadLayer({ visible, progress }: { visible: boolean; progress:
   if (!visible) return null;
   const percent = progressLabel(progress);
   return (
-    <View style={styles.veil} pointerEvents="auto" testID="upload-layer" accessibilityState={{ busy: true }}>
+    <View
+      style={styles.veil}
+      pointerEvents="auto"
+      testID="upload-layer"
+      accessibilityState={{ busy: true }}
+      aria-busy
+    >
       <ActivityIndicator size="large" color={BrandColors.onPicture} accessibilityLabel="上传中" />
       {percent === undefined ? null : (
         <Text style={[styles.percent, { fontSize: s.sp(15), marginTop: s.h(10) }]} testID="upload-percent">

@@ -37,6 +37,8 @@ export interface AccountDeps {
 export const AccountMessages = {
   preparationFailed: '登录准备失败，请稍后重试',
   missingCredential: '缺少登录凭证，请稍后重试',
+  /** Demo mode signs nobody in: the profile and the works are not asked for. */
+  demoModePersonalData: '当前为演示环境，未请求个人数据',
 } as const;
 
 /** A refused or unreadable sign-in answer, described by its call and code. */

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
-
-export const demoModeProfileMessage = '当前为演示环境，未请求个人数据';
+import { AccountMessages } from './account-controller';
 
 /**
  * Reloads the profile and then the works after the frame in which the page is first shown
@@ -22,7 +21,7 @@ export function useProfileActivation(active: boolean, refreshWorks: () => Promis
     requestAnimationFrame(async () => {
       const isActive = () => stillShown() && latest.current.active;
       if (!isActive()) return;
-      if (!(await account.ensureSignedIn(stillShown, demoModeProfileMessage))) return;
+      if (!(await account.ensureSignedIn(stillShown, AccountMessages.demoModePersonalData))) return;
       await account.refreshCurrentUser();
       if (isActive()) await latest.current.refreshWorks();
     });

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useAccount } from '../account/account-context';
+import { AccountMessages } from '../account/account-controller';
 import {
   idlePagedList,
   loadMorePagedList,
@@ -27,8 +28,6 @@ import {
   worksSectionView,
   type WorksSectionView,
 } from './works-list';
-
-export const demoModeWorksMessage = '当前为演示环境，未请求个人数据';
 
 export interface WorksList {
   readonly view: WorksSectionView;
@@ -85,7 +84,7 @@ export function useWorksList(): WorksList {
   }, [client, source, show]);
 
   const signedIn = useCallback(
-    () => account.ensureSignedIn(stillShown, demoModeWorksMessage),
+    () => account.ensureSignedIn(stillShown, AccountMessages.demoModePersonalData),
     [account, stillShown],
   );
 

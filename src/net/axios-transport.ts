@@ -9,7 +9,7 @@ import {
 } from 'axios';
 
 import type { FormFileAdapter } from './form-files';
-import { withoutHeader } from './headers';
+import { tokenHeader, withoutHeader } from './headers';
 import type { HttpResponse } from './hook';
 import { MultipartForm } from './multipart-form';
 import { type ClientConfig, isAcceptedStatus, type RequestOptions } from './request-options';
@@ -83,7 +83,7 @@ function toServiceError(
 const axiosResponseTypes = { json: 'text', bytes: 'arraybuffer', stream: 'stream' } as const;
 
 /** Headers that never follow a redirect to another origin (axios itself drops only Authorization and Cookie). */
-const originBoundHeaders = ['satoken'];
+const originBoundHeaders = [tokenHeader];
 
 const insecureRedirectMessage = '已拒绝从 https 转到 http 的重定向';
 

@@ -1,5 +1,8 @@
 export type HeaderMap = Readonly<Record<string, string>>;
 
+/** The header that carries the sign-in token, to the service's own origin only. */
+export const tokenHeader = 'satoken';
+
 /** The headers with `name` set to `value`, replacing any entry of that name in any letter case. */
 export function withHeader(headers: HeaderMap, name: string, value: string): HeaderMap {
   const lower = name.toLowerCase();

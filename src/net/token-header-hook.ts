@@ -1,4 +1,4 @@
-import { withHeader } from './headers';
+import { tokenHeader, withHeader } from './headers';
 import type { Hook, RequestStep } from './hook';
 import type { RequestOptions } from './request-options';
 import { requestUrl } from './request-url';
@@ -22,6 +22,6 @@ export class TokenHeaderHook implements Hook {
     if (!token) return { next: options };
     const target = originOf(requestUrl(options.baseUrl, options.path));
     if (target === undefined || target !== originOf(options.baseUrl)) return { next: options };
-    return { next: { ...options, headers: withHeader(options.headers, 'satoken', token) } };
+    return { next: { ...options, headers: withHeader(options.headers, tokenHeader, token) } };
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiResponse } from './api-types';
 import { envelopeCode } from './envelope';
-import { headerValue } from './headers';
+import { headerValue, tokenHeader } from './headers';
 import type { ErrorStep, Hook, HttpResponse, RequestStep, ResponseStep } from './hook';
 import { MultipartForm } from './multipart-form';
 import {
@@ -28,7 +28,7 @@ export function isTokenInvalid(response: ApiResponse): boolean {
   return response.status === 401 || envelopeCode(response.data) === 401;
 }
 
-const sentToken = (request: RequestOptions) => headerValue(request.headers, 'satoken');
+const sentToken = (request: RequestOptions) => headerValue(request.headers, tokenHeader);
 
 /**
  * Repairs a rejected token with one registration for every request waiting on it, then replays

@@ -33,27 +33,22 @@ export function resetPlatformFakes(): void {
   Object.assign(platformFakes, freshFakes());
 }
 
+type Fakes = typeof platformFakes;
+
+/** A module whose one export is always the current fake of that name. */
+function forwarding<K extends keyof Fakes>(name: K): Readonly<Pick<Fakes, K>> {
+  const forwarded = {};
+  Object.defineProperty(forwarded, name, { get: () => platformFakes[name], enumerable: true });
+  return forwarded as Pick<Fakes, K>;
+}
+
 // Each module stands in for an adapter:
 // jest.mock('../platform/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
 // Jest runs mock factories before the imports, so a factory reaches this file only through jest.
 
-export const photoPickerModule = {
-  get photoPicker() {
-    return platformFakes.photoPicker;
-  },
-};
-
-export const videoPickerModule = {
-  get videoPicker() {
-    return platformFakes.videoPicker;
-  },
-};
-
-export const audioFilePickerModule = {
-  get audioFilePicker() {
-    return platformFakes.audioFilePicker;
-  },
-};
+export const photoPickerModule = forwarding('photoPicker');
+export const videoPickerModule = forwarding('videoPicker');
+export const audioFilePickerModule = forwarding('audioFilePicker');
 
 // Hooks keep the service they were given: it forwards, so a replaced fake reaches screens already shown.
 export const permissionsModule = {
@@ -63,36 +58,13 @@ export const permissionsModule = {
   },
 };
 
-export const imageDownscaleModule = {
-  get imageDownscaler() {
-    return platformFakes.imageDownscaler;
-  },
-};
-
-export const clipboardModule = {
-  get clipboard() {
-    return platformFakes.clipboard;
-  },
-};
+export const imageDownscaleModule = forwarding('imageDownscaler');
+export const clipboardModule = forwarding('clipboard');
 
 export const samplePlayerModule = {
   createSamplePlayer: () => platformFakes.samplePlayer,
 };
 
-export const recordingDeviceModule = {
-  get recordingDevice() {
-    return platformFakes.recordingDevice;
-  },
-};
-
-export const mediaStoreModule = {
-  get mediaStore() {
-    return platformFakes.mediaStore;
-  },
-};
-
-export const shareSheetModule = {
-  get shareSheet() {
-    return platformFakes.shareSheet;
-  },
-};
+export const recordingDeviceModule = forwarding('recordingDevice');
+export const mediaStoreModule = forwarding('mediaStore');
+export const shareSheetModule = forwarding('shareSheet');

@@ -2,14 +2,7 @@ import type { CatalogContext } from '../../catalog/catalog-context';
 import { fetchTemplates } from '../../catalog/templates';
 import { throwIfOvertaken } from '../../core/overtaken-load';
 import { Endpoints } from '../../net/endpoints';
-import {
-  envelopeCode,
-  envelopeData,
-  isSuccess,
-  jsonObject,
-  textValue,
-  type ApiEnvelope,
-} from '../../net/envelope';
+import { envelopeData, isSuccessOrNoCode, jsonObject, textValue, type ApiEnvelope } from '../../net/envelope';
 import { getData, type EnvelopeReading } from '../../net/envelope-call';
 import { resolveServiceUrl } from '../../net/request-url';
 import { ServiceError } from '../../net/service-error';
@@ -41,7 +34,7 @@ const musicMembers = [...voiceMembers, 'templates'] as const;
 
 /** The rows of a list reply: `data` itself, or its first array member among `members`, in order. */
 export function extractList(body: ApiEnvelope, members: readonly string[]): unknown[] {
-  if (envelopeCode(body) !== undefined && !isSuccess(body)) return [];
+  if (!isSuccessOrNoCode(body)) return [];
   const data = envelopeData(body);
   if (Array.isArray(data)) return data;
   const page = jsonObject(data);

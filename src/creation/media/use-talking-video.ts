@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
+import { errorText } from '../../core/error-text';
 import { Endpoints } from '../../net/endpoints';
 import { audioFilePicker } from '../../platform/audio-file-picker';
 import type { PickedFile } from '../../platform/picked-file';
@@ -8,7 +9,6 @@ import { videoPicker } from '../../platform/video-picker';
 import { usePermissionAccess } from '../../support/use-permission-access';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
-import { errorText } from '../image/error-text';
 import { uploadMedia, type MediaUploadScreen } from '../image/upload-media';
 
 import { postMediaJob, runMediaJob } from './media-job';

@@ -112,10 +112,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'center' },
   badge: { alignSelf: 'flex-start' },
-  badgeOnUse: { backgroundColor: '#E0F2EE' },
-  badgeOther: { backgroundColor: '#ECEFEE' },
+  badgeOnUse: { backgroundColor: BrandColors.badgeOnUse },
+  badgeOther: { backgroundColor: BrandColors.badgeOther },
   badgeOnUseText: { color: BrandColors.primary },
   badgeOtherText: { color: BrandColors.inactive },
   secondary: { color: BrandColors.inactive },
-  checkedOn: { color: '#8A9692', textAlign: 'center' },
+  checkedOn: { color: BrandColors.faintText, textAlign: 'center' },
 });

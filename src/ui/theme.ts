@@ -31,6 +31,11 @@ export const BrandColors = {
   /** The badges of the upload guide's good and bad examples. */
   guideCorrect: '#1E9E5A',
   guideWrong: '#E0383E',
+  /** The permissions page's badges: asked for on use, and every other kind. */
+  badgeOnUse: '#E0F2EE',
+  badgeOther: '#ECEFEE',
+  /** Quiet notes, such as when a page was last checked. */
+  faintText: '#8A9692',
   /** The photo slot before a photo is picked. */
   photoSlotEmpty: '#E8F1EE',
   /** The bottom bar's frosted glass. */

@@ -3,11 +3,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { percentText } from '../net/upload-percent';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 
-import { maxComplaintPictures, percentText, type ComplaintImage } from './complaint-rules';
+import { maxComplaintPictures, type ComplaintImage } from './complaint-rules';
 
 export interface PictureTilesProps {
   readonly images: readonly ComplaintImage[];

@@ -1,4 +1,4 @@
-import { complaintFormRefusal, complaintTypeId, uploadedFileId, uploadPercent } from './complaint-rules';
+import { complaintFormRefusal, complaintTypeId, uploadedFileId } from './complaint-rules';
 
 describe('the form check, in order', () => {
   it.each([
@@ -44,18 +44,5 @@ describe('the uploaded file id', () => {
     ['no data', { code: 200 }, undefined],
   ])('%s', (_, body, id) => {
     expect(uploadedFileId(body)).toBe(id);
-  });
-});
-
-describe('the upload percent', () => {
-  it.each<[number, number | undefined, number | undefined]>([
-    [0, 1000, 0],
-    [455, 1000, 45],
-    [1000, 1000, 100],
-    [1200, 1000, 100],
-    [10, undefined, undefined],
-    [10, 0, undefined],
-  ])('%d of %p bytes', (loaded, total, percent) => {
-    expect(uploadPercent(loaded, total)).toBe(percent);
   });
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
+import { uploadPercent } from '../net/upload-percent';
 import { photoPicker } from '../platform/photo-picker';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 import { useShowMessage } from '../ui/message-bar-context';
@@ -13,7 +14,6 @@ import {
   ComplaintMessages,
   complaintFormRefusal,
   maxComplaintPictures,
-  uploadPercent,
   type ComplaintImage,
 } from './complaint-rules';
 import { useSupport } from './support-context';

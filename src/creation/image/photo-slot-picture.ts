@@ -1,4 +1,5 @@
 import { resolveServiceUrl } from '../../net/request-url';
+import { percentText } from '../../net/upload-percent';
 
 import type { PhotoSlot } from './photo-slot';
 
@@ -31,5 +32,5 @@ export function slotPicture(slot: PhotoSlot, serviceBaseUrl: string): SlotPictur
 /** The percent shown on the veil, once the platform tells the progress. */
 export function progressLabel(progress: number | undefined): string | undefined {
   if (progress === undefined || !Number.isFinite(progress)) return undefined;
-  return `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%`;
+  return percentText(Math.round(Math.min(1, Math.max(0, progress)) * 100));
 }

@@ -1,4 +1,5 @@
 import type { UploadProgressListener } from '../../net/api-types';
+import { uploadPercent } from '../../net/upload-percent';
 
 /**
  * Tells the sent fraction in whole percents only, so a fast stream of progress events does not
@@ -7,9 +8,8 @@ import type { UploadProgressListener } from '../../net/api-types';
 export function percentSteps(report: (fraction: number) => void): UploadProgressListener {
   let shown = -1;
   return (loaded, total) => {
-    if (!total) return;
-    const percent = Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
-    if (percent === shown) return;
+    const percent = uploadPercent(loaded, total);
+    if (percent === undefined || percent === shown) return;
     shown = percent;
     report(percent / 100);
   };

@@ -9,7 +9,6 @@ import { videoPicker } from '../../platform/video-picker';
 import { usePermissionAccess } from '../../support/use-permission-access';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
-import { uploadMedia, type MediaUploadScreen } from '../image/upload-media';
 
 import { postMediaJob, runMediaJob } from './media-job';
 import {
@@ -19,6 +18,7 @@ import {
   checkTalkingVideo,
   talkingVideoDictName,
 } from './talking-video-rules';
+import { uploadMedia, type MediaUploadScreen } from './upload-media';
 import { useMediaScreen } from './use-media-screen';
 
 const jobTexts = { accepted: TalkingVideoMessages.accepted, failed: TalkingVideoMessages.failed };

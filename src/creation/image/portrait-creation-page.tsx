@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
+import { useLatest } from '../../ui/use-latest';
 
 import { CreationBottomBar } from './creation-bottom-bar';
 import { JobMessages } from './job-screen';
@@ -42,10 +43,7 @@ function PortraitCreation({
   const { submitting, screen } = useJobScreen(slot.uploading);
   const deps = useJobDeps();
 
-  const latest = useRef({ template, imageId: slot.imageId });
-  useEffect(() => {
-    latest.current = { template, imageId: slot.imageId };
-  });
+  const latest = useLatest({ template, imageId: slot.imageId });
   // A photo belongs to the template that was shown when it was uploaded.
   const onSelect = useCallback(
     (index: number) => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
 import { useTheme } from '../../ui/theme-provider';
+import { useLatest } from '../../ui/use-latest';
 
 import { CreationBottomBar } from './creation-bottom-bar';
 import { makeLabJob } from './make-lab-job';
@@ -139,10 +140,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   const { slot, tap } = usePhotoSlot(variant);
   const { submitting, screen } = useJobScreen(slot.uploading);
   const deps = useJobDeps();
-  const latest = useRef({ templates, position, imageId: slot.imageId });
-  useEffect(() => {
-    latest.current = { templates, position, imageId: slot.imageId };
-  });
+  const latest = useLatest({ templates, position, imageId: slot.imageId });
   const onMake = () => void makeLabJob(deps, screen, config.kind, () => latest.current);
 
   const onTab = (index: number) => {

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useCatalog } from '../../catalog/catalog-provider';
 import { Endpoints } from '../../net/endpoints';
 import { clipboard } from '../../platform/clipboard';
+import { useLatest } from '../../ui/use-latest';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
@@ -43,10 +44,7 @@ export function useDubbing(featureCode: string) {
   const [voiceId, setVoiceId] = useState<string>();
   const [musicId, setMusicId] = useState<string>();
   const [generating, setGenerating] = useState(false);
-  const latest = useRef({ text, voiceId, musicId });
-  useLayoutEffect(() => {
-    latest.current = { text, voiceId, musicId };
-  });
+  const latest = useLatest({ text, voiceId, musicId });
 
   // Each arrival fills an empty choice with the list's first item; a choice made stays.
   const firstVoice = voices.data?.[0]?.id;

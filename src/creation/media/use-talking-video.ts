@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
@@ -7,6 +7,7 @@ import { audioFilePicker } from '../../platform/audio-file-picker';
 import type { PickedFile } from '../../platform/picked-file';
 import { videoPicker } from '../../platform/video-picker';
 import { usePermissionAccess } from '../../support/use-permission-access';
+import { useLatest } from '../../ui/use-latest';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
@@ -37,10 +38,7 @@ export function useTalkingVideo() {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number>();
   const [generating, setGenerating] = useState(false);
-  const latest = useRef({ name, videoId, audioId });
-  useLayoutEffect(() => {
-    latest.current = { name, videoId, audioId };
-  });
+  const latest = useLatest({ name, videoId, audioId });
 
   // The upload writes nothing once the page is gone and clears its own state on any failure.
   const uploadScreen: MediaUploadScreen = {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { BrandColors } from '../../ui/theme';
+import { useLatest } from '../../ui/use-latest';
 import { CreationBottomBar } from '../image/creation-bottom-bar';
 import { JobMessages, trimmed } from '../image/job-screen';
 import { videoTemplateUploadVariant } from '../image/upload-variants';
@@ -34,10 +35,7 @@ export function VideoTemplatePage({ list, index, onBack }: VideoTemplatePageProp
   const { submitting, screen } = useJobScreen(slot.uploading);
   const deps = useJobDeps();
 
-  const latest = useRef({ template, imageId: slot.imageId });
-  useLayoutEffect(() => {
-    latest.current = { template, imageId: slot.imageId };
-  });
+  const latest = useLatest({ template, imageId: slot.imageId });
 
   const make = () => void makeVideoTemplateJob(deps, screen, () => latest.current);
 

@@ -15,6 +15,13 @@ export function MessageBarHost({ store }: { store: MessageBarStore }) {
       duration={MessageBarDurationMs}
       testID="message-bar"
       wrapperStyle={{ bottom: 72 }}
+      action={
+        current?.action && {
+          label: current.action.label,
+          accessibilityLabel: current.action.label,
+          onPress: current.action.onPress,
+        }
+      }
     >
       {current?.text ?? ''}
     </Snackbar>

@@ -77,6 +77,22 @@ export function blankPng(width: number, height: number): Buffer {
   ]);
 }
 
+/** A PNG with a small first header and a second one that matches its (huge, blank) picture data. */
+export function twoHeaderPng(first: [number, number], second: [number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(first[0], 0);
+  header.writeUInt32BE(first[1], 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const real = blankPng(second[0], second[1]);
+  return Buffer.concat([real.subarray(0, 8), pngChunk('IHDR', header), real.subarray(8)]);
+}
+
+/** A PNG of only its header: no picture data at all. */
+export function headerOnlyPng(width: number, height: number): Buffer {
+  const png = blankPng(width, height);
+  return Buffer.concat([png.subarray(0, 33), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
 /** The start of a baseline JPEG whose frame header claims a size; no picture data follows. */
 export function jpegClaiming(width: number, height: number): Buffer {
   const frame = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]);

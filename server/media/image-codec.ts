@@ -1,7 +1,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { maxPicturePixels } from './picture-size';
+import { pngHeader } from './picture-header';
+import { exceedsPixelLimit, maxPicturePixels } from './picture-size';
 
 /** An RGBA picture in memory. */
 export interface Raster {
@@ -10,7 +11,7 @@ export interface Raster {
   data: Uint8Array;
 }
 
-/** Decodes a JPEG or PNG; any other or broken picture gives none. */
+/** Decodes a JPEG or PNG; any other or broken picture, or one over the pixel limit, gives none. */
 export function decodeImage(bytes: Buffer, mime: string): Raster | undefined {
   try {
     if (mime === 'image/jpeg') {
@@ -23,6 +24,9 @@ export function decodeImage(bytes: Buffer, mime: string): Raster | undefined {
       return { width: image.width, height: image.height, data: image.data };
     }
     if (mime === 'image/png') {
+      // The header the decoder itself will read: only one, and within the limit.
+      const header = pngHeader(bytes);
+      if (!header || exceedsPixelLimit(header.width, header.height)) return undefined;
       const image = PNG.sync.read(bytes);
       return { width: image.width, height: image.height, data: new Uint8Array(image.data) };
     }

@@ -1,3 +1,5 @@
+import { isPngSignature, jpegHeader, pngHeader, type PictureHeader } from './picture-header';
+
 export type MediaCategory = 'image' | 'video' | 'audio' | 'other';
 
 export interface SniffedType {
@@ -6,29 +8,17 @@ export interface SniffedType {
   category: MediaCategory;
   width?: number;
   height?: number;
+  /** JPEG and PNG: samples per pixel and bits per sample, as stored. */
+  channels?: number;
+  bitDepth?: number;
+  /** JPEG and PNG: one sound header, picture data, and the file runs to its end marker. */
+  intact?: boolean;
 }
 
 const other: SniffedType = { mime: 'application/octet-stream', ext: 'bin', category: 'other' };
 
 function ascii(bytes: Buffer, start: number, length: number): string {
   return bytes.subarray(start, start + length).toString('latin1');
-}
-
-function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
-  let offset = 2;
-  while (offset + 9 < bytes.length) {
-    if (bytes[offset] !== 0xff) return undefined;
-    const marker = bytes[offset + 1];
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      offset += 2;
-      continue;
-    }
-    const length = bytes.readUInt16BE(offset + 2);
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isFrame) return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
-    offset += 2 + length;
-  }
-  return undefined;
 }
 
 function webpSize(bytes: Buffer): { width: number; height: number } | undefined {
@@ -57,20 +47,20 @@ function isoBrandType(brand: string): SniffedType {
   return { mime: 'video/mp4', ext: 'mp4', category: 'video' };
 }
 
+function headerFacts(header: PictureHeader | undefined): Partial<SniffedType> {
+  if (!header) return { intact: false };
+  const { width, height, channels, bitDepth, complete } = header;
+  return { width, height, channels, bitDepth, intact: complete };
+}
+
 /** The type of a file by its first bytes; the client's name and declared type are never trusted. */
 export function sniffType(bytes: Buffer): SniffedType {
   if (bytes.length < 12) return other;
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { mime: 'image/jpeg', ext: 'jpg', category: 'image', ...jpegSize(bytes) };
+    return { mime: 'image/jpeg', ext: 'jpg', category: 'image', ...headerFacts(jpegHeader(bytes)) };
   }
-  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n' && bytes.length >= 24 && ascii(bytes, 12, 4) === 'IHDR') {
-    return {
-      mime: 'image/png',
-      ext: 'png',
-      category: 'image',
-      width: bytes.readUInt32BE(16),
-      height: bytes.readUInt32BE(20),
-    };
+  if (isPngSignature(bytes) && bytes.length >= 24 && ascii(bytes, 12, 4) === 'IHDR') {
+    return { mime: 'image/png', ext: 'png', category: 'image', ...headerFacts(pngHeader(bytes)) };
   }
   if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a') {
     return {

@@ -1,6 +1,14 @@
 import { decodeImage } from '../media/image-codec';
 import { parseWav } from '../media/wav';
-import { blankPng, jpegPhoto, pngPhoto, testService, toneWav, type TestService } from '../test-support';
+import {
+  blankPng,
+  jpegPhoto,
+  pngPhoto,
+  testService,
+  toneWav,
+  twoHeaderPng,
+  type TestService,
+} from '../test-support';
 
 let t: TestService;
 let token: string;
@@ -134,9 +142,11 @@ describe('image jobs', () => {
     expect(answer.body).toEqual({ code: 4004, msg: expect.stringContaining('4000 万像素') });
   });
 
-  it('refuses a photo it cannot read with code 4003', async () => {
-    const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([100, 0, 100, 0]), Buffer.alloc(20)]);
-    const id = (await t.upload(token, gif, 'work/upload')).body.data.id;
+  it.each([
+    ['a GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.from([100, 0, 100, 0]), Buffer.alloc(20)])],
+    ['a PNG whose second header claims 400 million pixels', twoHeaderPng([100, 100], [20_000, 20_000])],
+  ])('refuses %s with code 4003 without decoding it', async (_case, bytes) => {
+    const id = (await t.upload(token, bytes, 'work/upload')).body.data.id;
     expect((await post('image/photoRestoration', { imageId: id, name: 'x' })).body.code).toBe(4003);
   });
 });

@@ -5,12 +5,14 @@ import path from 'node:path';
 
 import {
   blankPng,
+  headerOnlyPng,
   jpegClaiming,
   jpegPhoto,
   multipart,
   pngPhoto,
   testService,
   toneWav,
+  twoHeaderPng,
   type TestService,
 } from '../test-support';
 
@@ -70,6 +72,22 @@ describe('uploads and photo checks', () => {
       expect((await t.upload(token, blankPng(8000, 5000), path)).body.code).toBe(200);
     },
   );
+
+  const photoJpeg = jpegPhoto(120, 160);
+  it.each([
+    ['a PNG with a second, huge header', twoHeaderPng([100, 100], [20_000, 20_000])],
+    ['a PNG cut short', pngPhoto().subarray(0, 300)],
+    ['a PNG without picture data', headerOnlyPng(640, 480)],
+    ['a JPEG cut in its picture data', photoJpeg.subarray(0, photoJpeg.length - 50)],
+    ['a JPEG without picture data', jpegClaiming(640, 480)],
+  ])('the photo checks refuse %s as broken', async (_case, bytes) => {
+    for (const path of checkPaths) {
+      expect((await t.upload(token, bytes, path)).body).toEqual({
+        code: 4001,
+        msg: '图片检测未通过：照片文件不完整或已损坏，请重新选择',
+      });
+    }
+  });
 
   it.each([
     ['a JSON body', { file: 'x' }, {}],

@@ -63,16 +63,22 @@ async function receive(
   }
 }
 
-/** The photo check: a JPEG or PNG large enough to work with. */
+/** The photo check: a whole JPEG or PNG large enough to work with. */
 function checkPhoto(type: SniffedType) {
   if (type.mime !== 'image/jpeg' && type.mime !== 'image/png') {
     throw new ServiceFailure(4001, '图片检测未通过：请上传 JPG 或 PNG 格式的照片');
   }
-  if (!type.width || !type.height || type.width < minimumEdge || type.height < minimumEdge) {
-    throw new ServiceFailure(4002, `图片检测未通过：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`);
+  if (type.width !== undefined && type.height !== undefined) {
+    if (type.width < minimumEdge || type.height < minimumEdge) {
+      throw new ServiceFailure(
+        4002,
+        `图片检测未通过：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`,
+      );
+    }
+    if (exceedsPixelLimit(type.width, type.height))
+      throw new ServiceFailure(4004, `图片检测未通过：${pictureTooLargeMessage}`);
   }
-  if (exceedsPixelLimit(type.width, type.height))
-    throw new ServiceFailure(4004, `图片检测未通过：${pictureTooLargeMessage}`);
+  if (!type.intact) throw new ServiceFailure(4001, '图片检测未通过：照片文件不完整或已损坏，请重新选择');
 }
 
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext) {

@@ -1,6 +1,6 @@
 import type { SmsCodes } from './auth/sms-codes';
 import type { StaticAsset } from './catalog/static-assets';
-import type { ImagePool } from './jobs/image-pool';
+import type { MediaPool } from './jobs/media-pool';
 import type { ServiceSettings } from './options';
 import type { Accounts } from './store/accounts';
 import type { Complaints } from './store/complaints';
@@ -23,7 +23,7 @@ export interface ServiceContext {
   sms: SmsCodes;
   assets: Map<string, StaticAsset>;
   uploadLimitBytes: number;
-  images: ImagePool;
+  media: MediaPool;
   requests: RequestLog;
   faults: Faults;
 }

@@ -18,10 +18,14 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
-  /** Worker threads for picture work (default: cores less one, at most 4). */
-  imageWorkers?: number;
-  /** Picture jobs that may wait for a worker (default 256); more are refused as busy. */
-  imageQueueLimit?: number;
+  /** Worker threads for picture and recording work (default: cores less one, at most 4). */
+  mediaWorkers?: number;
+  /** Jobs that may wait for a worker (default 256); more are refused as busy. */
+  mediaQueueLimit?: number;
+  /** Decoded bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
+  mediaMemoryBytes?: number;
+  /** What one job is expected to take until some have been timed (default 1 s). */
+  jobEstimateMs?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */
   userQuotaBytes?: number;
   /** Bytes of all stored files in memory mode (default 256 MB); no limit with `dataDir`. */
@@ -38,6 +42,12 @@ export interface ServiceOptions {
   verboseLog?: boolean;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
   clock?: () => number;
+  /** Time to receive a whole request, body included (default 120 s); later it is cut with 408. */
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open (default 5 s). */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at most (default 512); at the cap a newcomer replaces the longest idle one. */
+  maxConnections?: number;
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -48,6 +58,11 @@ export const defaultSettings: ServiceSettings = {
 };
 
 export const defaultUploadLimitBytes = 64 * 1024 * 1024;
+/** The app's longest send limit. */
+export const defaultRequestTimeoutMs = 120_000;
+export const defaultKeepAliveTimeoutMs = 5000;
+/** Below the usual limit of 1,024 open files, with room for the stored files and the database. */
+export const defaultMaxConnections = 512;
 
 export const smsCodePattern = /^\d{6}$/;
 

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -7,11 +9,20 @@ import { indexStaticAssets } from './catalog/static-assets';
 import type { ServiceContext } from './context';
 import { ServiceFailure } from './envelope';
 import { accessLine, verboseLines } from './http/access-log';
+import { capConnections } from './http/connection-cap';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
 import { publicOriginOf, relativePath } from './http/urls';
-import { ImagePool } from './jobs/image-pool';
-import { defaultSettings, defaultUploadLimitBytes, smsCodePattern, type ServiceOptions } from './options';
+import { MediaPool } from './jobs/media-pool';
+import {
+  defaultKeepAliveTimeoutMs,
+  defaultMaxConnections,
+  defaultRequestTimeoutMs,
+  defaultSettings,
+  defaultUploadLimitBytes,
+  smsCodePattern,
+  type ServiceOptions,
+} from './options';
 import { registerTokenRoutes, registerPhoneRoutes } from './routes/auth-routes';
 import { registerCatalogRoutes } from './routes/catalog-routes';
 import { registerComplaintRoutes } from './routes/complaint-routes';
@@ -83,7 +94,12 @@ async function createContext(
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
-    images: new ImagePool(options.imageWorkers, options.imageQueueLimit),
+    media: new MediaPool({
+      workers: options.mediaWorkers,
+      queueLimit: options.mediaQueueLimit,
+      memoryBudgetBytes: options.mediaMemoryBytes,
+      jobEstimateMs: options.jobEstimateMs,
+    }),
     requests: new RequestLog(),
     faults: new Faults(),
   };
@@ -92,7 +108,7 @@ async function createContext(
   return {
     context,
     closeStores: async () => {
-      await context.images.close();
+      await context.media.close();
       db.close();
     },
   };
@@ -160,6 +176,29 @@ function registerEnvelopes(app: FastifyInstance, context: ServiceContext) {
   );
 }
 
+/**
+ * The HTTP server with the service's time limits: a whole request (body
+ * included) within `requestTimeoutMs`, a silent connection's headers within
+ * the same or 10 s, idle keep-alive connections closed after their time-out.
+ */
+function limitedServer(options: ServiceOptions) {
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  return (handler: http.RequestListener) => {
+    const server = http.createServer(
+      {
+        requestTimeout,
+        headersTimeout: Math.min(10_000, requestTimeout),
+        keepAliveTimeout: options.keepAliveTimeoutMs ?? defaultKeepAliveTimeoutMs,
+        // How often those limits are looked at; Node's default of 30 s lets a trickler run long past them.
+        connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
+      },
+      handler,
+    );
+    capConnections(server, options.maxConnections ?? defaultMaxConnections);
+    return server;
+  };
+}
+
 /** Builds the local stand-in of the AI platform service; call `listen` to serve it. */
 export async function createService(options: ServiceOptions = {}): Promise<MiravaService> {
   const { context, closeStores } = await createContext(options);
@@ -170,6 +209,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Mirav
     bodyLimit: 1024 * 1024,
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
+    serverFactory: limitedServer(options),
   });
   registerEnvelopes(app, context);
   registerTraffic(app, context, options, pauses);

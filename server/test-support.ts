@@ -77,6 +77,21 @@ export function blankPng(width: number, height: number): Buffer {
   ]);
 }
 
+/** A valid transparent 16-bit RGBA PNG of any size in little space: 8 bytes a pixel once decoded. */
+export function deepBlankPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([16, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + width * 8));
+  return Buffer.concat([
+    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A PNG with a small first header and a second one that matches its (huge, blank) picture data. */
 export function twoHeaderPng(first: [number, number], second: [number, number]): Buffer {
   const header = Buffer.alloc(13);

@@ -31,7 +31,9 @@ export function onClientError(error: NodeJS.ErrnoException, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, msg] = clientFailure(error.code);
   const body = JSON.stringify({ code: status, msg });
-  if (socket.writable) {
+  // Not into an answer already begun (one refused early while its body still trickles in).
+  const answer = (socket as Socket & { _httpMessage?: http.ServerResponse })._httpMessage;
+  if (socket.writable && !answer?.headersSent) {
     socket.write(
       `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +

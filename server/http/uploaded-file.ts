@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { badInput } from '../envelope';
+import { ServiceFailure, badInput } from '../envelope';
 
 export interface UploadedPart {
   bytes: Buffer;
@@ -11,20 +11,25 @@ function isFileTooLarge(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-/** Reads the one file part of a multipart request; refuses other bodies, wrong fields and oversize files. */
+/**
+ * Reads the one file part of a multipart request; refuses other bodies, wrong fields and oversize files.
+ * `onBytes` hears of every chunk as it arrives and may refuse by throwing.
+ */
 export async function readUploadedFile(
   request: FastifyRequest,
   fieldName: string,
   limitBytes: number,
+  onBytes: (bytes: number) => void = () => undefined,
 ): Promise<UploadedPart> {
   if (!request.isMultipart()) throw badInput('请使用 multipart/form-data 上传文件');
   const megabytes = limitBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(limitBytes / 1024)}KB`;
+  const tooLarge = () => badInput(`文件过大，不能超过 ${limitText}`, 413);
   let part;
   try {
     part = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
   } catch (error) {
-    if (isFileTooLarge(error)) throw badInput(`文件过大，不能超过 ${limitText}`, 413);
+    if (isFileTooLarge(error)) throw tooLarge();
     throw badInput('上传内容无法解析');
   }
   if (!part) throw badInput(`缺少文件字段 ${fieldName}`);
@@ -32,13 +37,20 @@ export async function readUploadedFile(
     part.file.resume();
     throw badInput(`缺少文件字段 ${fieldName}`);
   }
-  let bytes: Buffer;
+  const chunks: Buffer[] = [];
   try {
-    bytes = await part.toBuffer();
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      if (part.file.truncated) throw tooLarge();
+      onBytes(chunk.length);
+      chunks.push(chunk);
+    }
   } catch (error) {
-    if (isFileTooLarge(error)) throw badInput(`文件过大，不能超过 ${limitText}`, 413);
+    if (error instanceof ServiceFailure) throw error;
+    if (isFileTooLarge(error)) throw tooLarge();
     throw badInput('上传内容无法解析');
   }
+  if (part.file.truncated) throw tooLarge();
+  const bytes = Buffer.concat(chunks);
   if (bytes.length === 0) throw badInput('上传的文件是空的');
   return { bytes, fileName: part.filename ?? '' };
 }

@@ -26,8 +26,10 @@ export async function produceImage(
   photo: StoredFile,
   effect: ImageEffect,
   accent: Rgb,
+  answerWithinMs: number,
 ): Promise<StoredFile> {
-  const outcome = await context.images.render(() => context.files.bytes(photo), effect, accent);
+  const load = () => context.files.bytes(photo);
+  const outcome = await context.media.render(load, effect, accent, answerWithinMs);
   if ('refused' in outcome) {
     if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
     throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');

@@ -6,6 +6,7 @@ import { voiceModels } from '../catalog/voices';
 import type { ServiceContext } from '../context';
 import { badInput, ok } from '../envelope';
 import { integerOf, jsonBody, requiredInteger, textOf } from '../http/input';
+import { longAnswerLimitMs, usualAnswerLimitMs } from '../jobs/client-limits';
 import { addWork, ownUpload, produceImage, storeResult, workName } from '../jobs/produce';
 import { dubbingAudio } from '../jobs/produce-audio';
 import { workJson } from '../jobs/work-json';
@@ -18,6 +19,8 @@ interface TemplateImageJob {
   defaultName: string;
   /** Whether the answer carries the new work in `data` (the screens hand it to the works flow). */
   answersWork: boolean;
+  /** How long the app waits for this job's answer. */
+  answerLimitMs: number;
 }
 
 const templateImageJobs: TemplateImageJob[] = [
@@ -27,6 +30,7 @@ const templateImageJobs: TemplateImageJob[] = [
     templateCodes: ['faceChain'],
     defaultName: 'AI 写真',
     answersWork: false,
+    answerLimitMs: usualAnswerLimitMs,
   },
   {
     path: 'image/outfitFitting',
@@ -34,6 +38,7 @@ const templateImageJobs: TemplateImageJob[] = [
     templateCodes: ['outfitFitting'],
     defaultName: 'AI试衣',
     answersWork: true,
+    answerLimitMs: usualAnswerLimitMs,
   },
   {
     path: 'image/hairstyleChange',
@@ -41,6 +46,7 @@ const templateImageJobs: TemplateImageJob[] = [
     templateCodes: ['hairstyleChange'],
     defaultName: '发型变换',
     answersWork: true,
+    answerLimitMs: longAnswerLimitMs,
   },
   {
     path: 'image/credentialsPhoto',
@@ -48,6 +54,7 @@ const templateImageJobs: TemplateImageJob[] = [
     templateCodes: ['credentialsPhoto'],
     defaultName: '证件照',
     answersWork: true,
+    answerLimitMs: longAnswerLimitMs,
   },
   {
     path: 'image/imgEdit',
@@ -55,6 +62,7 @@ const templateImageJobs: TemplateImageJob[] = [
     templateCodes: ['emojiChange', 'browChange'],
     defaultName: '表情变化',
     answersWork: true,
+    answerLimitMs: usualAnswerLimitMs,
   },
 ];
 
@@ -84,7 +92,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, job.templateCodes);
       const name = workName(body.name, seed.name || job.defaultName);
-      const result = await produceImage(context, user, photo, job.effect, seed.accent);
+      const result = await produceImage(context, user, photo, job.effect, seed.accent, job.answerLimitMs);
       const work = addWork(context, user, {
         dictName: seed.code,
         name,
@@ -101,7 +109,14 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     const body = jsonBody(request.body);
     const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
     const photo = ownUpload(context, user, imageId, photoMissing);
-    const result = await produceImage(context, user, photo, 'restoration', [236, 224, 200]);
+    const result = await produceImage(
+      context,
+      user,
+      photo,
+      'restoration',
+      [236, 224, 200],
+      usualAnswerLimitMs,
+    );
     const work = addWork(context, user, {
       dictName: 'photoRestoration',
       name: workName(body.name, '旧影新生'),
@@ -119,7 +134,7 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, [job.code]);
-      const cover = await produceImage(context, user, photo, 'portrait', seed.accent);
+      const cover = await produceImage(context, user, photo, 'portrait', seed.accent, longAnswerLimitMs);
       const work = addWork(context, user, {
         dictName: job.code,
         name: workName(body.name, seed.name),

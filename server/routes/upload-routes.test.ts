@@ -164,6 +164,26 @@ describe('file addresses', () => {
   );
 });
 
+/** An upload whose first `sent` bytes go out now; the rest waits for the test. */
+function startUpload(service: TestService, user: string, bytes: Buffer, sent: number) {
+  const form = multipart('file', 'big.bin', bytes);
+  const request = http.request(`${service.origin}/ai-platform/work/upload`, {
+    method: 'POST',
+    agent: false,
+    headers: { ...form.headers, 'content-length': String(form.payload.length), satoken: user },
+  });
+  const answer = new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    request.on('error', reject);
+  });
+  request.write(form.payload.subarray(0, sent));
+  return { request, answer, rest: form.payload.subarray(sent) };
+}
+
 describe('storage limits', () => {
   const kilobytes = (n: number) => Buffer.alloc(n * 1024, n);
   const storageFull = { code: 507, msg: expect.stringContaining('存储空间') };
@@ -209,33 +229,29 @@ describe('storage limits', () => {
     }
   });
 
-  it('holds room for an upload still arriving, so that another cannot take it', async () => {
+  it('holds room as bytes arrive: a slow upload cannot keep others out with its declared length', async () => {
     const small = await testService({ memoryLimitBytes: 150 * 1024 });
     try {
-      const form = multipart('file', 'big.bin', kilobytes(100));
-      const slow = http.request(`${small.origin}/ai-platform/work/upload`, {
-        method: 'POST',
-        agent: false,
-        headers: {
-          ...form.headers,
-          'content-length': String(form.payload.length),
-          satoken: await small.registerDevice(),
-        },
-      });
-      const slowAnswer = new Promise<number>((resolve, reject) => {
-        slow.on('response', (response) => {
-          let text = '';
-          response.on('data', (chunk) => (text += chunk));
-          response.on('end', () => resolve(JSON.parse(text).code));
-        });
-        slow.on('error', reject);
-      });
-      slow.write(form.payload.subarray(0, 1024));
+      const slow = startUpload(small, await small.registerDevice(), kilobytes(140), 20 * 1024);
       // Let the first upload's head reach the service before the second starts.
       await new Promise((resolve) => setTimeout(resolve, 200));
-      expect((await small.upload(await small.registerDevice(), kilobytes(100))).body).toEqual(storageFull);
-      slow.end(form.payload.subarray(1024));
-      expect(await slowAnswer).toBe(200);
+      expect((await small.upload(await small.registerDevice(), kilobytes(100))).body.code).toBe(200);
+      slow.request.end(slow.rest);
+      expect(await slow.answer).toEqual({ status: 200, body: storageFull });
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('releases what a stalled upload holds once its time is up', async () => {
+    const small = await testService({ memoryLimitBytes: 150 * 1024, requestTimeoutMs: 1000 });
+    try {
+      const stalled = startUpload(small, await small.registerDevice(), kilobytes(140), 100 * 1024);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const other = await small.registerDevice();
+      expect((await small.upload(other, kilobytes(100))).body).toEqual(storageFull);
+      expect(await stalled.answer).toEqual({ status: 408, body: { code: 408, msg: '请求超时' } });
+      expect((await small.upload(other, kilobytes(100))).body.code).toBe(200);
     } finally {
       await small.close();
     }

@@ -7,7 +7,7 @@ import { readUploadedFile } from '../http/uploaded-file';
 import { fileUrl } from '../http/urls';
 import { exceedsPixelLimit, pictureTooLargeMessage } from '../media/picture-size';
 import { sniffType, type SniffedType } from '../media/sniff';
-import type { FilePurpose, StoredFile } from '../store/files';
+import type { ArrivingRoom, FilePurpose, StoredFile } from '../store/files';
 
 const minimumEdge = 64;
 const multipartFramingBytes = 16 * 1024;
@@ -31,6 +31,18 @@ export function uploadAnswer(context: ServiceContext, file: StoredFile) {
   };
 }
 
+/**
+ * Room for an upload of the request's user: its declared size, less the form's
+ * framing, must fit before the body is read; room is then held as bytes arrive.
+ */
+export function receiveRoom(request: FastifyRequest, context: ServiceContext): ArrivingRoom {
+  const user = userOf(request);
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared))
+    context.files.ensureRoom(user.id, Math.max(0, declared - multipartFramingBytes));
+  return context.files.reserveAsArriving(user.id);
+}
+
 async function receive(
   request: FastifyRequest,
   context: ServiceContext,
@@ -38,12 +50,9 @@ async function receive(
   accept: (type: SniffedType) => void,
 ): Promise<StoredFile> {
   const user = userOf(request);
-  const declared = Number(request.headers['content-length']);
-  // Its declared size, less the form's framing, must fit before the body is read, and is held meanwhile.
-  const held = Number.isFinite(declared) ? Math.max(0, declared - multipartFramingBytes) : 0;
-  const release = context.files.holdRoom(user.id, held);
+  const room = receiveRoom(request, context);
   try {
-    const part = await readUploadedFile(request, 'file', context.uploadLimitBytes);
+    const part = await readUploadedFile(request, 'file', context.uploadLimitBytes, room.grow);
     const type = sniffType(part.bytes);
     accept(type);
     return await context.files.add(
@@ -56,10 +65,10 @@ async function receive(
         bytes: part.bytes,
       },
       context.now(),
-      held,
+      room.heldBytes(),
     );
   } finally {
-    release();
+    room.release();
   }
 }
 

@@ -55,6 +55,14 @@ export interface NewFile {
   bytes: Buffer;
 }
 
+const arrivingStepBytes = 256 * 1024;
+
+export interface ArrivingRoom {
+  grow(bytes: number): void;
+  heldBytes(): number;
+  release(): void;
+}
+
 /** File records in the database, their bytes in the blob store, within the storage limits. */
 export class Files {
   /** Bytes of adds in progress, which count against the limits until their rows exist. */
@@ -68,7 +76,7 @@ export class Files {
   ) {}
 
   /** Refuses when `bytes` more would take the user over its quota or the service over its total. */
-  private checkRoom(userId: number, bytes: number): void {
+  ensureRoom(userId: number, bytes: number): void {
     const { userQuotaBytes, totalLimitBytes } = this.limits;
     const user = this.db
       .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?')
@@ -82,12 +90,21 @@ export class Files {
     if (total.n + this.pendingTotal + bytes > totalLimitBytes) throw totalLimitRefusal();
   }
 
+  private hasRoom(userId: number, bytes: number): boolean {
+    try {
+      this.ensureRoom(userId, bytes);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Checks and holds room for bytes about to arrive, so that adds and uploads in
    * flight cannot overrun the limits together; answers the release.
    */
   holdRoom(userId: number, bytes: number): () => void {
-    this.checkRoom(userId, bytes);
+    this.ensureRoom(userId, bytes);
     this.pendingByUser.set(userId, (this.pendingByUser.get(userId) ?? 0) + bytes);
     this.pendingTotal += bytes;
     return () => {
@@ -95,6 +112,34 @@ export class Files {
       if (left > 0) this.pendingByUser.set(userId, left);
       else this.pendingByUser.delete(userId);
       this.pendingTotal -= bytes;
+    };
+  }
+
+  /**
+   * Room that grows with an upload's bytes as they arrive, so that a body still
+   * trickling in holds only what it has sent; `grow` refuses past the limits.
+   */
+  reserveAsArriving(userId: number): ArrivingRoom {
+    const releases: (() => void)[] = [];
+    let held = 0;
+    let arrived = 0;
+    return {
+      grow: (bytes) => {
+        arrived += bytes;
+        if (held >= arrived) return;
+        const missing = arrived - held;
+        const ahead = Math.max(arrivingStepBytes, missing);
+        // Ahead in steps, so that the limits are not read for every chunk; near them, only what arrived.
+        const step = this.hasRoom(userId, ahead) ? ahead : missing;
+        releases.push(this.holdRoom(userId, step));
+        held += step;
+      },
+      heldBytes: () => held,
+      release: () => {
+        for (const release of releases.splice(0)) release();
+        held = 0;
+        arrived = 0;
+      },
     };
   }
 

@@ -188,12 +188,12 @@ function limitedServer(options: ServiceOptions) {
       {
         requestTimeout,
         headersTimeout: Math.min(10_000, requestTimeout),
-        keepAliveTimeout: options.keepAliveTimeoutMs ?? defaultKeepAliveTimeoutMs,
         // How often those limits are looked at; Node's default of 30 s lets a trickler run long past them.
         connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
       },
       handler,
     );
+    server.keepAliveTimeout = options.keepAliveTimeoutMs ?? defaultKeepAliveTimeoutMs;
     capConnections(server, options.maxConnections ?? defaultMaxConnections);
     return server;
   };

@@ -34,6 +34,11 @@ describe('parseWav', () => {
     expect(Array.from(audio.samples).map((sample) => Math.round(sample * 10) / 10)).toEqual([1, 0]);
   });
 
+  it('reads float samples beyond full scale, infinities and NaN as full scale or silence', () => {
+    const frames = Buffer.from(new Float32Array([Infinity, -Infinity, NaN, 3.5, -0.25]).buffer);
+    expect(Array.from(parseWav(wav(3, 32, 1, frames))!.samples)).toEqual([1, -1, 0, 1, -0.25]);
+  });
+
   it.each([
     ['a non-RIFF file', Buffer.from('not a wave file at all')],
     ['a compressed WAV', wav(2, 4, 1, Buffer.alloc(8))],

@@ -39,6 +39,12 @@ export function parseWav(bytes: Buffer): WavAudio | undefined {
   return undefined;
 }
 
+/** A float sample within full scale: NaN is silence, anything louder (infinities too) is full scale. */
+function fullScale(sample: number): number {
+  if (Number.isNaN(sample)) return 0;
+  return Math.max(-1, Math.min(1, sample));
+}
+
 function decodeSamples(
   data: Buffer,
   format: { tag: number; channels: number; sampleRate: number; bits: number },
@@ -51,7 +57,7 @@ function decodeSamples(
     '1:16': (at) => data.readInt16LE(at) / 32768,
     '1:24': (at) => data.readIntLE(at, 3) / 8388608,
     '1:32': (at) => data.readInt32LE(at) / 2147483648,
-    '3:32': (at) => data.readFloatLE(at),
+    '3:32': (at) => fullScale(data.readFloatLE(at)),
   };
   const read = readers[`${tag}:${bits}`];
   if (!read) return undefined;

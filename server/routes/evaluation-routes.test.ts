@@ -1,4 +1,4 @@
-import { jpegPhoto, multipart, testService, toneWav, type TestService } from '../test-support';
+import { floatWav, jpegPhoto, multipart, testService, toneWav, type TestService } from '../test-support';
 
 let t: TestService;
 let token: string;
@@ -10,9 +10,14 @@ beforeAll(async () => {
 
 afterAll(() => t.close());
 
-function evaluate(bytes: Buffer, query: Record<string, string>) {
+function evaluate(bytes: Buffer, query: Record<string, string>, service = t, user = token) {
   const form = multipart('audioFile', 'recording.wav', bytes);
-  return t.call('POST', 'voice/voiceEvaluation', { token, query, body: form.payload, headers: form.headers });
+  return service.call('POST', 'voice/voiceEvaluation', {
+    token: user,
+    query,
+    body: form.payload,
+    headers: form.headers,
+  });
 }
 
 describe('voice/voiceEvaluation', () => {
@@ -43,5 +48,42 @@ describe('voice/voiceEvaluation', () => {
       code,
       msg: expect.any(String),
     });
+  });
+
+  it.each([
+    ['+Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['NaN', NaN],
+  ])('gives finite figures for a float recording of %s samples', async (_case, value) => {
+    const samples = Array.from({ length: 16000 }, (_, i) => (i % 2 === 0 ? value : 0.2));
+    const answer = await evaluate(floatWav(samples), { content: '床前明月光', type: '3' });
+    expect(answer.body.code).toBe(200);
+    expect(answer.body.data).toMatch(/综合得分：\d+ 分/);
+    expect(answer.body.data).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('measures the recording on the work pool', async () => {
+    const measure = jest.spyOn(t.service.context.media, 'measureRecording');
+    try {
+      const recording = toneWav(1);
+      expect((await evaluate(recording, { type: '1' })).body.code).toBe(200);
+      expect(measure).toHaveBeenCalledWith(recording, expect.any(Number));
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
+  it("counts the recording against the user's room while it is assessed, and keeps none of it", async () => {
+    const small = await testService({ userQuotaBytes: 100 * 1024 });
+    try {
+      const user = await small.phoneUser();
+      const over = await evaluate(toneWav(4), { type: '1' }, small, user);
+      expect(over.body).toEqual({ code: 507, msg: expect.stringContaining('存储空间') });
+      for (let i = 0; i < 3; i++)
+        expect((await evaluate(toneWav(2), { type: '1' }, small, user)).body.code).toBe(200);
+      expect((await small.upload(user, toneWav(2.5), 'work/upload', 'file', 'a.wav')).body.code).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

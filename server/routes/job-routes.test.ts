@@ -151,6 +151,52 @@ describe('image jobs', () => {
   });
 });
 
+describe('the job queue', () => {
+  it.each([
+    ['image/faceChain', 'the usual 30 s', 'faceChain', ['ok', 'busy', 'busy', 'busy', 'busy']],
+    ['image/hairstyleChange', 'its long 180 s', 'hairstyleChange', ['ok', 'ok', 'ok', 'ok', 'ok']],
+  ])(
+    'with one worker and jobs of about 20 s, %s refuses at once what the app would give up on, waiting %s',
+    async (path, _limit, code, expected) => {
+      const slow = await testService({ mediaWorkers: 1, jobEstimateMs: 20_000 });
+      try {
+        const user = await slow.registerDevice();
+        const photo = (await slow.upload(user, blankPng(3000, 2000), 'work/upload')).body.data.id;
+        const template = String(
+          (await slow.call('GET', 'work/listWorkTemplate', { token: user, query: { code } })).body.data
+            .list[0].id,
+        );
+        const order: string[] = [];
+        const answers = await Promise.all(
+          expected.map(() =>
+            slow
+              .call('POST', path, {
+                token: user,
+                body: { imageId: photo, templateId: template },
+                query: { imageId: String(photo) },
+              })
+              .then((answer) => {
+                const outcome =
+                  answer.body.code === 200
+                    ? 'ok'
+                    : answer.body.code === 503
+                      ? 'busy'
+                      : `code ${answer.body.code}`;
+                order.push(outcome);
+                return outcome;
+              }),
+          ),
+        );
+        expect(answers.sort()).toEqual([...expected].sort());
+        // Every refusal came back before the one job that ran had finished.
+        expect(order).toEqual([...expected].sort());
+      } finally {
+        await slow.close();
+      }
+    },
+  );
+});
+
 describe('video and voice jobs', () => {
   it.each([
     ['video/imageDance', 'imgDance'],

@@ -1,0 +1,103 @@
+import net from 'node:net';
+
+import { testService, type TestService } from '../test-support';
+
+let t: TestService;
+
+afterEach(() => t.close());
+
+/** A connection that sends `text` (maybe nothing) and then stays silent; it hears what comes back. */
+async function openConnection(origin: string, text = '') {
+  const { port, hostname } = new URL(origin);
+  const socket = net.connect(Number(port), hostname);
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  await new Promise((resolve) => socket.once('connect', resolve));
+  if (text) socket.write(text);
+  return { socket, closed, received: () => received };
+}
+
+describe('request time limits', () => {
+  it('cuts a body that trickles in past the request time-out, with an envelope', async () => {
+    t = await testService({ requestTimeoutMs: 1000 });
+    const token = await t.registerDevice();
+    const connection = await openConnection(
+      t.origin,
+      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n`,
+    );
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (sent++ < 100 && !connection.socket.destroyed) connection.socket.write('x');
+    }, 100);
+    await connection.closed;
+    clearInterval(trickle);
+    expect(connection.received()).toMatch(/^HTTP\/1\.1 408 [^]*\r\n\r\n\{"code":408,"msg":"请求超时"\}$/);
+    expect(sent).toBeLessThan(100);
+  });
+
+  it.each([
+    ['a connection that never sends a request', ''],
+    ['a connection with half a request', 'GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ])('closes %s after the time-out', async (_case, text) => {
+    t = await testService({ requestTimeoutMs: 500 });
+    const connection = await openConnection(t.origin, text);
+    await connection.closed;
+    expect(connection.socket.destroyed).toBe(true);
+  });
+
+  it('closes a kept-alive connection once it has been idle for its time-out', async () => {
+    t = await testService({ keepAliveTimeoutMs: 200 });
+    const token = await t.registerDevice();
+    const connection = await openConnection(
+      t.origin,
+      `GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`,
+    );
+    await connection.closed;
+    expect(connection.received()).toMatch(/^HTTP\/1\.1 200 [^]*keep-alive[^]*"code":200/);
+  });
+});
+
+describe('connection cap', () => {
+  it('keeps at most its cap of idle connections, letting newcomers in in place of the longest idle', async () => {
+    t = await testService({ maxConnections: 4 });
+    const token = await t.registerDevice();
+    const idle = [];
+    for (let i = 0; i < 10; i++) idle.push(await openConnection(t.origin));
+    // The six opened first made way for the four after them.
+    await Promise.all(idle.slice(0, 6).map((connection) => connection.closed));
+    expect(idle.map((connection) => connection.socket.destroyed)).toEqual([
+      ...Array(6).fill(true),
+      ...Array(4).fill(false),
+    ]);
+    const answer = await t.call('GET', 'user/info', { token });
+    expect(answer.body.code).toBe(200);
+    await idle[6].closed;
+    expect(idle.slice(7).map((connection) => connection.socket.destroyed)).toEqual([false, false, false]);
+    for (const connection of idle) connection.socket.destroy();
+  });
+
+  it('refuses a newcomer when every connection has a request in flight', async () => {
+    t = await testService({ maxConnections: 2 });
+    const token = await t.registerDevice();
+    // Two uploads whose bodies have not finished arriving.
+    const head =
+      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000\r\n\r\n--b`;
+    const busy = [await openConnection(t.origin, head), await openConnection(t.origin, head)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(t.call('GET', 'user/info', { token })).rejects.toThrow();
+    expect(busy.map((connection) => connection.socket.destroyed)).toEqual([false, false]);
+    for (const connection of busy) connection.socket.destroy();
+    await Promise.all(busy.map((connection) => connection.closed));
+    // The service hears of the two closes a moment later; then there is room again.
+    let answer;
+    for (let tries = 0; tries < 40 && !answer; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answer = await t.call('GET', 'user/info', { token }).catch(() => undefined);
+    }
+    expect(answer?.body.code).toBe(200);
+  });
+});

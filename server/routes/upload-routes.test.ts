@@ -50,6 +50,11 @@ describe('uploads and photo checks', () => {
     },
   );
 
+  it('cuts a long file name at 100 whole characters, an emoji kept whole', async () => {
+    const answer = await t.upload(token, pngPhoto(), 'work/upload', 'file', `${'图'.repeat(99)}😀😀.png`);
+    expect(answer.body.data.fileName).toBe(`${'图'.repeat(99)}😀`);
+  });
+
   it('keeps any media on the plain upload', async () => {
     const answer = await t.upload(token, toneWav(0.2), 'work/upload', 'file', 'voice.wav');
     expect(answer.body.data).toMatchObject({ fileType: 'audio/wav', fileName: 'voice.wav' });

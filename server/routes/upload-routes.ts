@@ -8,6 +8,7 @@ import { fileUrl } from '../http/urls';
 import { exceedsPixelLimit, pictureTooLargeMessage } from '../media/picture-size';
 import { sniffType, type SniffedType } from '../media/sniff';
 import type { ArrivingRoom, FilePurpose, StoredFile } from '../store/files';
+import { leadingCharacters } from '../text-cut';
 
 const minimumEdge = 64;
 const multipartFramingBytes = 16 * 1024;
@@ -15,7 +16,7 @@ const multipartFramingBytes = 16 * 1024;
 /** The client's file name for display only: its last segment, without control characters. */
 function displayName(fileName: string, type: SniffedType): string {
   const base = fileName.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\p{Cc}\p{Cf}]/gu, '').slice(0, 100);
+  const clean = leadingCharacters(base.replace(/[\p{Cc}\p{Cf}]/gu, ''), 100);
   return clean || `file.${type.ext}`;
 }
 

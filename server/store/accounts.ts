@@ -1,4 +1,5 @@
 import { newFileKey, newToken, tokenHash } from '../auth/secrets';
+import { leadingCharacters } from '../text-cut';
 
 import type { Db } from './database';
 
@@ -61,7 +62,9 @@ export class Accounts {
   deviceUser(deviceId: string, now: number): UserRecord {
     const row = this.db.prepare('SELECT * FROM users WHERE device_id = ?').get(deviceId) as
       UserRow | undefined;
-    return toUser(row) ?? this.insertUser({ deviceId, nickname: `游客${deviceId.slice(0, 4)}` }, now);
+    return (
+      toUser(row) ?? this.insertUser({ deviceId, nickname: `游客${leadingCharacters(deviceId, 4)}` }, now)
+    );
   }
 
   phoneUser(phone: string, now: number): UserRecord {

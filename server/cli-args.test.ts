@@ -47,6 +47,25 @@ describe('parseCliArgs', () => {
     });
   });
 
+  it('reads the media memory budget and the connection limits', () => {
+    const argv = [
+      '--media-memory',
+      '1024',
+      '--request-timeout',
+      '30',
+      '--keep-alive-timeout',
+      '2',
+      '--max-connections',
+      '64',
+    ];
+    expect(parseCliArgs(argv, {})).toMatchObject({
+      mediaMemoryBytes: 1024 * 1024 * 1024,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 2000,
+      maxConnections: 64,
+    });
+  });
+
   it('takes --verbose for bodies in the log', () => {
     expect(parseCliArgs(['--verbose'], {}).verbose).toBe(true);
   });
@@ -74,6 +93,11 @@ describe('parseCliArgs', () => {
     [['--user-quota', '0']],
     [['--memory-limit', 'lots']],
     [['--data', 'd', '--memory-limit', '100']],
+    [['--request-timeout', '0']],
+    [['--keep-alive-timeout', 'soon']],
+    [['--max-connections', '1.5']],
+    [['--max-connections', '0']],
+    [['--media-memory', '-5']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliArgs(argv, {})).toThrow();
   });

@@ -8,6 +8,10 @@ export interface CliOptions {
   publicOrigin?: string;
   userQuotaBytes?: number;
   memoryLimitBytes?: number;
+  mediaMemoryBytes?: number;
+  requestTimeoutMs?: number;
+  keepAliveTimeoutMs?: number;
+  maxConnections?: number;
   settings: Partial<ServiceSettings>;
   quiet: boolean;
   verbose: boolean;
@@ -16,7 +20,8 @@ export interface CliOptions {
 
 export const usage = `Usage: npm run service -- [--port <p>] [--host <h>] [--data <dir> | --memory]
        [--token-lifetime <seconds>] [--production-time <seconds>] [--unauthorized status|code] [--quiet | --verbose]
-       [--user-quota <MB>] [--memory-limit <MB>] [--public-origin <http://host:port>] [--test-hooks]
+       [--user-quota <MB>] [--memory-limit <MB>] [--media-memory <MB>] [--public-origin <http://host:port>]
+       [--request-timeout <seconds>] [--keep-alive-timeout <seconds>] [--max-connections <n>] [--test-hooks]
 Port also from MIRAVA_SERVICE_PORT or PORT (default 8031); --data defaults to memory.`;
 
 function seconds(flag: string, text: string | undefined): number {
@@ -31,6 +36,18 @@ function megabytes(flag: string, text: string | undefined): number {
   if (text === undefined || !Number.isFinite(value) || value <= 0)
     throw new Error(`${flag} needs a number of MB`);
   return Math.round(value * 1024 * 1024);
+}
+
+function positiveSeconds(flag: string, text: string | undefined): number {
+  const value = seconds(flag, text);
+  if (value === 0) throw new Error(`${flag} needs more than 0 seconds`);
+  return value;
+}
+
+function count(flag: string, text: string | undefined): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${flag} needs a whole number, 1 or more`);
+  return value;
 }
 
 /** Reads the command line of the service; throws with a short message on bad input. */
@@ -81,6 +98,18 @@ export function parseCliArgs(argv: string[], env: Record<string, string | undefi
         break;
       case '--memory-limit':
         options.memoryLimitBytes = megabytes(flag, next());
+        break;
+      case '--media-memory':
+        options.mediaMemoryBytes = megabytes(flag, next());
+        break;
+      case '--request-timeout':
+        options.requestTimeoutMs = positiveSeconds(flag, next());
+        break;
+      case '--keep-alive-timeout':
+        options.keepAliveTimeoutMs = positiveSeconds(flag, next());
+        break;
+      case '--max-connections':
+        options.maxConnections = count(flag, next());
         break;
       case '--public-origin':
         options.publicOrigin = publicOriginOf(next() ?? '');

@@ -1,10 +1,15 @@
 // Load figures for the local service: a mixed load of sign-ins, lists, uploads
-// and image jobs, then `user/info` while 200 image jobs run. Prints figures
-// only; every loop is bounded in count and time.
+// and image jobs, then `user/info` while 200 image jobs run; on fresh services,
+// the memory of four 40-megapixel 16-bit PNG jobs at once, and `user/info`
+// while eight 60 MB WAV assessments upload and while 1,000 idle connections
+// are open. Prints figures only; every loop is bounded in count and time.
+// Loopback only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
+import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
@@ -17,8 +22,13 @@ const heavyJobs = 200;
 const probeConcurrency = 4;
 const photoWidth = 480;
 const photoHeight = 360;
+const deepPictures = 4;
+const wavUploads = 8;
+const wavBytes = 60 * 1024 * 1024;
+const idleConnections = 1000;
+const idleProbeCalls = 400;
 
-type Kind = 'sign-in' | 'lists' | 'upload' | 'image job' | 'user/info';
+type Kind = 'sign-in' | 'lists' | 'upload' | 'image job' | 'user/info' | 'assessment';
 
 interface Sample {
   kind: Kind;
@@ -27,11 +37,11 @@ interface Sample {
   code: number | string;
 }
 
-function startService(): Promise<{ child: ChildProcess; baseUrl: string }> {
+function startService(extraArgs: string[] = []): Promise<{ child: ChildProcess; baseUrl: string }> {
   // Node itself with the tsx loader, so that the child's pid is the service's (for its memory).
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--quiet'],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--quiet', ...extraArgs],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -59,6 +69,55 @@ function rssMb(pid: number): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A blank 16-bit RGBA PNG: a few hundred kilobytes that decode to 8 bytes a pixel. */
+function deepPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([16, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(Buffer.alloc(height * (1 + width * 8)), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A 16-bit mono WAV of `bytes` size: a voiced tone with pauses. */
+function speechLikeWav(bytes: number, sampleRate = 16000): Buffer {
+  const frames = Math.floor((bytes - 44) / 2);
+  const out = Buffer.alloc(44 + frames * 2);
+  out.write('RIFF', 0, 'latin1');
+  out.writeUInt32LE(36 + frames * 2, 4);
+  out.write('WAVEfmt ', 8, 'latin1');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(sampleRate, 24);
+  out.writeUInt32LE(sampleRate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'latin1');
+  out.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) {
+    const voiced = Math.floor(i / sampleRate) % 3 !== 2;
+    out.writeInt16LE(
+      voiced ? Math.round(6000 * Math.sin((2 * Math.PI * 220 * i) / sampleRate)) : 0,
+      44 + i * 2,
+    );
+  }
+  return out;
 }
 
 /** A photo-like JPEG: gradients with some texture, so that it does not compress to nothing. */
@@ -109,14 +168,24 @@ class Client {
     return answer?.data?.tokenValue;
   }
 
-  upload(token: string, bytes: Buffer): Promise<any> {
+  upload(token: string, bytes: Buffer, name = 'photo.jpg'): Promise<any> {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('file', new Blob([new Uint8Array(bytes)]), name);
     return this.call('upload', 'work/upload', { method: 'POST', headers: { satoken: token }, body: form });
   }
 
-  imageJob(token: string, imageId: number, templateId: number): Promise<any> {
-    return this.call('image job', 'image/faceChain', {
+  assess(token: string, recording: Blob): Promise<any> {
+    const form = new FormData();
+    form.append('audioFile', recording, 'recording.wav');
+    return this.call('assessment', 'voice/voiceEvaluation?type=1&content=床前明月光', {
+      method: 'POST',
+      headers: { satoken: token },
+      body: form,
+    });
+  }
+
+  imageJob(token: string, imageId: number, templateId: number, job = 'image/faceChain'): Promise<any> {
+    return this.call('image job', `${job}?imageId=${imageId}`, {
       method: 'POST',
       headers: { satoken: token, 'content-type': 'application/json' },
       body: JSON.stringify({ imageId, templateId }),
@@ -209,6 +278,111 @@ async function infoWhileImageJobs(
   report(`user/info while ${heavyJobs} image jobs run`, client.samples, performance.now() - started);
 }
 
+/** `user/info` from `lanes` callers in turn until `busy` settles (or `calls` are made). */
+async function probeInfo(client: Client, tokens: string[], busy: Promise<unknown>, calls = Infinity) {
+  const deadline = Date.now() + phaseDeadlineMs;
+  let running = true;
+  void busy.finally(() => (running = false));
+  let made = 0;
+  await Promise.all(
+    Array.from({ length: probeConcurrency }, async (_, lane) => {
+      while (running && made < calls && Date.now() < deadline) {
+        made++;
+        await client.call('user/info', 'user/info', { headers: { satoken: tokens[lane % tokens.length] } });
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }),
+  );
+}
+
+/** Runs `phase` against a fresh service started with `args`, sampling its memory; prints start and peak. */
+async function onFreshService(title: string, args: string[], phase: (baseUrl: string) => Promise<void>) {
+  const { child, baseUrl } = await startService(args);
+  let peakRss = rssMb(child.pid!) ?? 0;
+  const startRss = peakRss;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(child.pid!) ?? 0)), 50);
+  try {
+    await phase(baseUrl);
+    console.log(
+      `  ${title}: service memory ${startRss.toFixed(0)} MB at start, ${peakRss.toFixed(0)} MB at peak`,
+    );
+  } finally {
+    clearInterval(sampler);
+    child.kill('SIGTERM');
+  }
+}
+
+async function deepPictureJobs(baseUrl: string) {
+  const client = new Client(baseUrl);
+  const tokens = await Promise.all(Array.from({ length: deepPictures }, () => client.signIn()));
+  const templates = await client.call('lists', 'work/listWorkTemplate?code=hairstyleChange', {
+    headers: { satoken: tokens[0] },
+  });
+  const templateId = templates.data.list[0].id as number;
+  const picture = deepPng(8000, 5000);
+  const ids = await Promise.all(
+    tokens.map(async (token) => (await client.upload(token, picture, 'deep.png')).data.id as number),
+  );
+  console.log(
+    `\n${deepPictures} jobs at once on a 40-megapixel 16-bit RGBA PNG (${picture.length} bytes each)`,
+  );
+  const started = performance.now();
+  client.samples.length = 0;
+  await Promise.all(
+    tokens.map((token, n) => client.imageJob(token, ids[n], templateId, 'image/hairstyleChange')),
+  );
+  report('  jobs', client.samples, performance.now() - started);
+}
+
+async function infoWhileAssessments(baseUrl: string) {
+  const setup = new Client(baseUrl);
+  const tokens = await Promise.all(Array.from({ length: wavUploads + 1 }, () => setup.signIn()));
+  const recording = new Blob([new Uint8Array(speechLikeWav(wavBytes))]);
+  const client = new Client(baseUrl);
+  const started = performance.now();
+  const uploads = Promise.all(tokens.slice(1).map((token) => client.assess(token, recording)));
+  await probeInfo(client, tokens.slice(0, 1), uploads);
+  await uploads;
+  report(
+    `user/info while ${wavUploads} assessments of a ${wavBytes / 1024 / 1024} MB WAV upload and run`,
+    client.samples,
+    performance.now() - started,
+  );
+}
+
+/** Opens connections that never send a byte; answers how many are still open when asked. */
+async function openIdle(baseUrl: string, count: number) {
+  const { port, hostname } = new URL(baseUrl);
+  const sockets: net.Socket[] = [];
+  let closed = 0;
+  for (let i = 0; i < count; i++) {
+    const socket = net.connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    socket.once('close', () => closed++);
+    sockets.push(socket);
+    await new Promise((resolve) => socket.once('connect', resolve).once('error', resolve));
+  }
+  return { open: () => count - closed, close: () => sockets.forEach((socket) => socket.destroy()) };
+}
+
+async function infoWhileIdleConnections(baseUrl: string) {
+  const setup = new Client(baseUrl);
+  const tokens = await Promise.all([1, 2, 3, 4].map(() => setup.signIn()));
+  const idle = await openIdle(baseUrl, idleConnections);
+  try {
+    const client = new Client(baseUrl);
+    const started = performance.now();
+    await probeInfo(client, tokens, new Promise(() => undefined), idleProbeCalls);
+    report(
+      `user/info while ${idleConnections} idle connections were opened (${idle.open()} of them still open at the end)`,
+      client.samples,
+      performance.now() - started,
+    );
+  } finally {
+    idle.close();
+  }
+}
+
 async function main() {
   const { child, baseUrl } = await startService();
   let peakRss = rssMb(child.pid!) ?? 0;
@@ -234,6 +408,11 @@ async function main() {
     clearInterval(sampler);
     child.kill('SIGTERM');
   }
+
+  await onFreshService('40-megapixel jobs', [], deepPictureJobs);
+  // Eight recordings held at once need more than the default 256 MB memory-mode total.
+  await onFreshService('assessments', ['--memory-limit', '1024'], infoWhileAssessments);
+  await onFreshService('idle connections', [], infoWhileIdleConnections);
 }
 
 main().catch((error: Error) => {

@@ -53,7 +53,7 @@ const withDeclaredPermissions: ConfigPlugin = (config) =>
 const defaultServiceBaseUrl = 'https://api.mirava-imaging.example/ai-platform/';
 
 // Build-time values are read here, when the bundle is made, and reach the app
-// through the embedded manifest (see src/app/build-env.ts).
+// through the embedded manifest (see src/core/build-env.ts).
 export default ({ config }: ConfigContext): ExpoConfig =>
   withDeclaredPermissions({
     ...config,

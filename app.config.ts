@@ -99,5 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     extra: {
       MIRAVA_API_BASE_URL: process.env.MIRAVA_API_BASE_URL ?? '',
       MIRAVA_DEMO_MODE: process.env.MIRAVA_DEMO_MODE ?? '',
+      MIRAVA_LOG_BODIES: process.env.MIRAVA_LOG_BODIES ?? '',
     },
   });

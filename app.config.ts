@@ -14,7 +14,7 @@ const blockedPermissions = [
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
-const usage = {
+export const usageTexts = {
   camera: '需要使用相机拍摄照片，用于上传制作 AI 作品。',
   photos: '需要访问相册，用于选择照片上传制作 AI 作品。',
   savePhotos: '需要将您制作的作品保存到相册。',
@@ -70,23 +70,23 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       [
         'expo-image-picker',
         {
-          cameraPermission: usage.camera,
-          photosPermission: usage.photos,
-          microphonePermission: usage.microphone,
+          cameraPermission: usageTexts.camera,
+          photosPermission: usageTexts.photos,
+          microphonePermission: usageTexts.microphone,
         },
       ],
       [
         'expo-media-library',
         {
-          photosPermission: usage.photos,
-          savePhotosPermission: usage.savePhotos,
+          photosPermission: usageTexts.photos,
+          savePhotosPermission: usageTexts.savePhotos,
           granularPermissions: ['photo'],
         },
       ],
       [
         'expo-audio',
         {
-          microphonePermission: usage.microphone,
+          microphonePermission: usageTexts.microphone,
           enableBackgroundPlayback: false,
           enableBackgroundRecording: false,
         },

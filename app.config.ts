@@ -14,7 +14,7 @@ const blockedPermissions = [
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
-const usage = {
+export const usageTexts = {
   camera: '需要使用相机拍摄照片，用于上传制作 AI 作品。',
   photos: '需要访问相册，用于选择照片上传制作 AI 作品。',
   savePhotos: '需要将您制作的作品保存到相册。',
@@ -53,7 +53,7 @@ const withDeclaredPermissions: ConfigPlugin = (config) =>
 const defaultServiceBaseUrl = 'https://api.mirava-imaging.example/ai-platform/';
 
 // Build-time values are read here, when the bundle is made, and reach the app
-// through the embedded manifest (see src/app/build-env.ts).
+// through the embedded manifest (see src/core/build-env.ts).
 export default ({ config }: ConfigContext): ExpoConfig =>
   withDeclaredPermissions({
     ...config,
@@ -70,23 +70,23 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       [
         'expo-image-picker',
         {
-          cameraPermission: usage.camera,
-          photosPermission: usage.photos,
-          microphonePermission: usage.microphone,
+          cameraPermission: usageTexts.camera,
+          photosPermission: usageTexts.photos,
+          microphonePermission: usageTexts.microphone,
         },
       ],
       [
         'expo-media-library',
         {
-          photosPermission: usage.photos,
-          savePhotosPermission: usage.savePhotos,
+          photosPermission: usageTexts.photos,
+          savePhotosPermission: usageTexts.savePhotos,
           granularPermissions: ['photo'],
         },
       ],
       [
         'expo-audio',
         {
-          microphonePermission: usage.microphone,
+          microphonePermission: usageTexts.microphone,
           enableBackgroundPlayback: false,
           enableBackgroundRecording: false,
         },
@@ -99,5 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     extra: {
       MIRAVA_API_BASE_URL: process.env.MIRAVA_API_BASE_URL ?? '',
       MIRAVA_DEMO_MODE: process.env.MIRAVA_DEMO_MODE ?? '',
+      MIRAVA_LOG_BODIES: process.env.MIRAVA_LOG_BODIES ?? '',
     },
   });

@@ -50,7 +50,7 @@ module.exports = defineConfig([
           zones: [
             ...[...areas, ...bottom].map((from) => ({
               target: `./src/${from}`,
-              from: './src/app',
+              from: './src/application',
               message: 'Only the composition root may import the composition root.',
             })),
             ...bottom.map((target) => ({

@@ -1,3 +1,3 @@
-import { startApp } from './src/app/start-app';
+import { startApp } from './src/application/start-app';
 
 startApp();

@@ -1,7 +1,14 @@
-// Two projects: plain Node for the HTTP layer, pure rules and the local service
-// (axios uses its Node adapter against loopback servers there), and the
-// jest-expo preset for anything that renders.
+// Three projects: plain Node for the HTTP layer, pure rules and the local service
+// (axios uses its Node adapter against loopback servers there), jest-expo's iOS
+// preset for anything that renders, and its Android preset for the modules that
+// branch on the platform (`*.android.test.ts[x]`), where Platform.OS is android
+// and Platform.Version the API level the device reports (test/android-device.ts).
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
+const androidTests = '\\.android\\.test\\.tsx?$';
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|zustand|@tanstack/.*|@siteed/.*))',
+];
 
 module.exports = {
   // Image jobs of the local service are real work: leave room on a loaded machine.
@@ -16,18 +23,24 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ignore,
+      testPathIgnorePatterns: [...ignore, androidTests, '\\.ios\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ios.test.ts'],
+      testPathIgnorePatterns: [...ignore, androidTests],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|zustand|@tanstack/.*))',
-      ],
+      transformIgnorePatterns,
     },
   ],
 };

@@ -1,11 +1,14 @@
 // Builds the web export in a temporary folder and prints the size of the
-// JavaScript a first visit downloads, then of every chunk loaded later.
+// JavaScript a first visit downloads, then of every chunk loaded later, and
+// the sizes of the Android and iOS bundles.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { exportNativeBundles, megabytes } from '../scripts/native-bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'mirava-bench-bundle-'));
@@ -70,6 +73,15 @@ function printRows(title, rows, width) {
   return total;
 }
 
+/** The Hermes bundles the native apps embed, exported apart from the web build. */
+function printNativeBundles() {
+  const nativeDir = join(outDir, 'native');
+  console.log('\nBuilding the native bundles…');
+  for (const { platform, bytes } of exportNativeBundles(nativeDir)) {
+    console.log(`  ${`${platform} bundle (Hermes bytecode)`.padEnd(34)}  ${megabytes(bytes)}`);
+  }
+}
+
 try {
   console.log('Building the web export…');
   const started = Date.now();
@@ -96,6 +108,7 @@ try {
   console.log(
     `${'Total JavaScript'.padEnd(width)}  ${kb(first.raw + later.raw)}  ${kb(first.gzip + later.gzip)}`,
   );
+  printNativeBundles();
 } catch (error) {
   console.error(error.message);
   process.exitCode = 1;

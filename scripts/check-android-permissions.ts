@@ -2,9 +2,7 @@
 // that the app would ask for exactly the permissions the permissions page lists (with their API
 // level caps), once the libraries' manifests are merged in, and that the sign-in token guard is
 // registered for the service's origin. Prebuild must print no warning.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
@@ -23,28 +21,7 @@ import {
   type LibraryManifest,
 } from './android-manifest-permissions';
 import { tokenGuardProblems } from './android-token-guard';
-
-const root = path.join(__dirname, '..');
-const notCopied = new Set([
-  'node_modules',
-  'android',
-  'ios',
-  '.git',
-  '.expo',
-  'test-results',
-  'server-data',
-  'coverage',
-]);
-
-function copyProject(): string {
-  const copy = mkdtempSync(path.join(tmpdir(), 'mirava-prebuild-'));
-  for (const name of readdirSync(root)) {
-    if (notCopied.has(name) || name === 'dist' || name.startsWith('dist-')) continue;
-    cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  return copy;
-}
+import { projectRoot, withPrebuild, type Prebuilt } from './prebuild-copy';
 
 /** Every installed package's Android manifest, nested installs included. */
 function libraryManifests(modules: string, found: LibraryManifest[] = []): LibraryManifest[] {
@@ -59,28 +36,13 @@ function libraryManifests(modules: string, found: LibraryManifest[] = []): Libra
     const manifest = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
     if (existsSync(manifest)) {
       found.push({
-        library: path.relative(path.join(root, 'node_modules'), dir),
+        library: path.relative(path.join(projectRoot, 'node_modules'), dir),
         permissions: readManifestPermissions(readFileSync(manifest, 'utf8')),
       });
     }
     libraryManifests(path.join(dir, 'node_modules'), found);
   }
   return found;
-}
-
-const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
-const warningLine = (line: string) => /^\s*(»|⚠)|\bwarn(ing)?\b/i.test(line);
-
-function prebuild(copy: string): string {
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  const output = plain(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-  console.log(output.trim().replace(/^/gm, '  prebuild | '));
-  if (result.status !== 0) throw new Error(`expo prebuild failed (exit ${result.status ?? result.signal})`);
-  return output;
 }
 
 const packageName = appConfig({ config: {} } as ConfigContext).android?.package ?? '';
@@ -101,48 +63,42 @@ function tokenGuardCheck(android: string): string[] {
   return problems;
 }
 
-function check(): boolean {
-  const copy = copyProject();
-  try {
-    const warnings = prebuild(copy).split('\n').filter(warningLine);
-    const manifest = readFileSync(
-      path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
-    const app = readManifestPermissions(manifest);
-    const libraries = libraryManifests(path.join(root, 'node_modules'));
-    const { permissions, errors } = mergePermissions(app, libraries);
-    const listed: DeclaredPermission[] = pagePermissions.map((entry) => ({
-      name: entry.permission,
-      maxSdkVersion: 'maxSdkVersion' in entry ? entry.maxSdkVersion : undefined,
-    }));
-    const { unlisted, missing } = comparePermissions(permissions, listed);
+function check({ copy, warnings }: Prebuilt): boolean {
+  const manifest = readFileSync(
+    path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const app = readManifestPermissions(manifest);
+  const libraries = libraryManifests(path.join(projectRoot, 'node_modules'));
+  const { permissions, errors } = mergePermissions(app, libraries);
+  const listed: DeclaredPermission[] = pagePermissions.map((entry) => ({
+    name: entry.permission,
+    maxSdkVersion: 'maxSdkVersion' in entry ? entry.maxSdkVersion : undefined,
+  }));
+  const { unlisted, missing } = comparePermissions(permissions, listed);
 
-    console.log(`\nThe app asks for (with ${libraries.length} library manifests merged):`);
-    for (const entry of permissions) console.log(`  ${describePermission(entry)}`);
-    console.log(
-      `Kept out: ${
-        app
-          .filter((entry) => entry.removed)
-          .map((entry) => entry.name)
-          .join(', ') || 'nothing'
-      }`,
-    );
+  console.log(`\nThe app asks for (with ${libraries.length} library manifests merged):`);
+  for (const entry of permissions) console.log(`  ${describePermission(entry)}`);
+  console.log(
+    `Kept out: ${
+      app
+        .filter((entry) => entry.removed)
+        .map((entry) => entry.name)
+        .join(', ') || 'nothing'
+    }`,
+  );
 
-    const problems = [
-      ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
-      ...errors.map((error) => `manifest merge: ${error}`),
-      ...unlisted.map((entry) => `asked for but not on the permissions page: ${entry}`),
-      ...missing.map((entry) => `on the permissions page but not asked for: ${entry}`),
-      ...tokenGuardCheck(path.join(copy, 'android')),
-    ];
-    for (const problem of problems) console.error(`✗ ${problem}`);
-    if (problems.length === 0)
-      console.log('✓ The manifest carries exactly the permissions the permissions page lists.');
-    return problems.length === 0;
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
-  }
+  const problems = [
+    ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
+    ...errors.map((error) => `manifest merge: ${error}`),
+    ...unlisted.map((entry) => `asked for but not on the permissions page: ${entry}`),
+    ...missing.map((entry) => `on the permissions page but not asked for: ${entry}`),
+    ...tokenGuardCheck(path.join(copy, 'android')),
+  ];
+  for (const problem of problems) console.error(`✗ ${problem}`);
+  if (problems.length === 0)
+    console.log('✓ The manifest carries exactly the permissions the permissions page lists.');
+  return problems.length === 0;
 }
 
-process.exit(check() ? 0 : 1);
+process.exit(withPrebuild('android', check) ? 0 : 1);

@@ -5,7 +5,7 @@ export const defaultServicePort = 8031;
 export const startUsage = `Usage: npm start [-- --web-port <port>] [--service-port <port>] [--verbose]
   --web-port <port>      Expo web dev server (default ${defaultWebPort})
   --service-port <port>  local service (default ${defaultServicePort}; also --port or MIRAVA_SERVICE_PORT)
-  --verbose              the service logs request and answer bodies
+  --verbose              request and answer bodies in the terminal (service and app logs)
 A default port that is taken is replaced by a free one; a port you name must be free.`;
 
 function portNumber(flag, text) {

@@ -57,9 +57,10 @@ function watch(child, name) {
   });
 }
 
+// The web app's log has a line for each of its requests: the service adds its own only when verbose.
 function startService(port, verbose) {
   const args = ['server/main.ts', '--port', String(port), '--data', dataDir];
-  if (verbose) args.push('--verbose');
+  args.push(verbose ? '--verbose' : '--quiet');
   const child = spawn(bin('tsx'), args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   watch(child, 'The service');
   return new Promise((resolve) => {
@@ -71,12 +72,22 @@ function startService(port, verbose) {
 }
 
 // Output goes through a pipe, so Expo sees no terminal and never stops to ask
-// for another port: it says it skips the dev server instead.
-function startWeb(port, baseUrl) {
+// for another port: it says it skips the dev server instead. Headless, Expo does not
+// try to download the standalone React Native DevTools, which only phones use.
+function startWeb(port, baseUrl, verbose) {
   const child = spawn(bin('expo'), ['start', '--web', '--port', String(port)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', MIRAVA_API_BASE_URL: baseUrl, BROWSER: 'none' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      // Headless would skip the check that the web packages are installed, and say so.
+      EXPO_NO_WEB_SETUP: '0',
+      MIRAVA_API_BASE_URL: baseUrl,
+      MIRAVA_LOG_BODIES: verbose ? 'true' : '',
+      BROWSER: 'none',
+    },
   });
   watch(child, 'The Expo web server');
   relay(child, '[web]', (line) => {
@@ -129,7 +140,7 @@ async function main() {
 
   const baseUrl = await startService(ports.service, options.verbose);
   const started = Date.now();
-  startWeb(ports.web, baseUrl);
+  startWeb(ports.web, baseUrl, options.verbose);
   console.log('Building the web bundle (the first build takes 10–60 s)…');
   const build = await buildFirstBundle(`http://127.0.0.1:${ports.web}`);
   if (stopping) return;

@@ -1,5 +1,6 @@
 // The one gate: install what is missing, then type check, lint, the Android
-// manifest's permissions, unit and component tests, and the browser journeys.
+// manifest's permissions, the iOS usage texts, the native bundles, unit and
+// component tests, and the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,8 @@ const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['android permissions', ['npx', 'tsx', 'scripts/check-android-permissions.ts']],
+  ['ios usage texts', ['npx', 'tsx', 'scripts/check-ios-usage.ts']],
+  ['native bundles', ['node', 'scripts/check-native-bundles.mjs']],
   ['unit and component tests', ['npx', 'jest', '--ci']],
   ['browser journeys', ['node', 'e2e/run.mjs']],
 ];

@@ -1,6 +1,6 @@
 import { currentUserQueryKeys } from '../src/account/current-user';
 import type { UserProfile } from '../src/account/user-profile';
-import type { AppContainer } from '../src/app/container';
+import type { AppContainer } from '../src/application/container';
 
 /** Gives the current token a finished profile load, as the account controller would. */
 export function setCurrentUser(container: AppContainer, profile: UserProfile | null): void {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { createAppContainer, type AppContainer } from '../src/app/container';
+import { createAppContainer, type AppContainer } from '../src/application/container';
 import { MemoryStorage } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
 import { Endpoints } from '../src/net/endpoints';

@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../src/app/app-providers';
-import type { AppContainer } from '../src/app/container';
+import { AppProviders } from '../src/application/app-providers';
+import type { AppContainer } from '../src/application/container';
 import { MessageBarHost } from '../src/ui/message-bar-host';
 import { ThemeProvider } from '../src/ui/theme-provider';
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { AppContainer } from '../src/app/container';
+import type { AppContainer } from '../src/application/container';
 import { loaded } from '../src/core/async-state';
 import type { ApiResponse, QueryParams, ServiceClient } from '../src/net/api-types';
 import { Endpoints } from '../src/net/endpoints';

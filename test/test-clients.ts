@@ -1,6 +1,6 @@
 import { MiravaVariant } from '../src/core/variant';
 import type { HookChainClient } from '../src/net/hook-chain-client';
-import type { LevelledLogger } from '../src/net/logger';
+import type { RequestLogOutput } from '../src/net/logger';
 import { nodeFormFiles } from '../src/net/node-form-files';
 import { type ServiceClients, createServiceClients, type TokenHooks } from '../src/net/service-clients';
 
@@ -10,12 +10,18 @@ export interface LogEntry {
 }
 
 /** A logger that keeps its entries for inspection. */
-export function recordingLogger(): LevelledLogger & { readonly entries: LogEntry[] } {
+export function recordingLogger(): RequestLogOutput & {
+  readonly entries: LogEntry[];
+  readonly lines: string[];
+} {
   const entries: LogEntry[] = [];
+  const lines: string[] = [];
   return {
     entries,
+    lines,
     info: (text) => entries.push({ level: 'info', text }),
     error: (text) => entries.push({ level: 'error', text }),
+    line: (text) => lines.push(text),
   };
 }
 
@@ -25,7 +31,7 @@ export function testVariant(apiBaseUrl: string): MiravaVariant {
 }
 
 export interface TestClientOptions {
-  readonly logger?: LevelledLogger;
+  readonly logger?: RequestLogOutput;
   readonly isNative?: boolean;
   readonly tokenHooks?: (appHttpClient: HookChainClient) => TokenHooks;
 }

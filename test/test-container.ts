@@ -3,7 +3,7 @@ import {
   type AppContainer,
   type InjectionOverrides,
   type PlatformServices,
-} from '../src/app/container';
+} from '../src/application/container';
 import { MemoryStorage } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
 import { silentLogger } from '../src/net/logger';

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
 import { sendJson, startTestServer, type TestServer } from '../../test/test-server';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import { loaded } from '../core/async-state';
 import { TabIndex } from '../core/tab-store';
 

@@ -14,7 +14,7 @@ import {
   type ScriptedAnswer,
   type ScriptedCall,
 } from '../../test/scripted-catalog-service';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import type { QueryParams } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 

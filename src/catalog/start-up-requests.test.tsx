@@ -7,8 +7,8 @@ import {
 } from '../../test/scripted-catalog-service';
 import { createTestContainer } from '../../test/test-container';
 import { ProfileTab } from '../account/profile-tab';
-import type { AppContainer } from '../app/container';
-import { Shell } from '../app/shell';
+import type { AppContainer } from '../application/container';
+import { Shell } from '../application/shell';
 import { MemoryStorage } from '../core/storage';
 
 import { HomePage } from './home-page';

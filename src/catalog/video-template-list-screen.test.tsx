@@ -10,7 +10,7 @@ import {
   templateRows,
   type ScriptedAnswer,
 } from '../../test/scripted-catalog-service';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
 
 import type { FeatureEntry } from './feature-entry';

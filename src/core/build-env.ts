@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-export type BuildEnvName = 'MIRAVA_API_BASE_URL' | 'MIRAVA_DEMO_MODE';
+export type BuildEnvName = 'MIRAVA_API_BASE_URL' | 'MIRAVA_DEMO_MODE' | 'MIRAVA_LOG_BODIES';
 
 export type BuildEnvReader = (name: BuildEnvName) => string | undefined;
 

@@ -4,7 +4,7 @@ import { setCurrentUser } from '../../test/current-user';
 import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import { loaded } from '../core/async-state';
 import type { ApiResponse, QueryParams, RequestOverrides, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';

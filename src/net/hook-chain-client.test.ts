@@ -16,7 +16,7 @@ import { envelopeCode } from './envelope';
 import { ErrorMappingHook } from './error-mapping-hook';
 import type { Hook, HttpResponse } from './hook';
 import { HookChainClient } from './hook-chain-client';
-import type { LevelledLogger } from './logger';
+import type { RequestLogOutput } from './logger';
 import { MultipartForm } from './multipart-form';
 import { nodeFormFiles } from './node-form-files';
 import { clientConfigFor, type RequestOptions } from './request-options';
@@ -341,9 +341,9 @@ describe('hook chain', () => {
   }
 
   /** Records the title word of each request log entry (the stack trace entry is left out). */
-  function stepLogger(steps: Step[]): LevelledLogger {
+  function stepLogger(steps: Step[]): RequestLogOutput {
     const title = (text: string) => steps.push(`log ${text.split(' ')[1]}`);
-    return { info: title, error: (text) => text.startsWith('✕') && title(text) };
+    return { info: title, error: (text) => text.startsWith('✕') && title(text), line: () => undefined };
   }
 
   it('runs the app client in the fixed order: headers, logging, token hooks, error mapping', async () => {

@@ -6,6 +6,7 @@ export const ExtraKey = {
   skipTokenRefresh: 'skipTokenRefresh',
   multipartRetryFormData: 'multipartRetryFormData',
   tokenRecoveryRetries: '_tokenRegisterRecoveryRetries',
+  loggedAt: 'requestLoggedAt',
 } as const;
 
 export function skipsTokenRefresh(options: RequestOptions): boolean {
@@ -26,4 +27,10 @@ export function tokenRecoveryRetries(options: RequestOptions): number {
 
 export function withExtra(options: RequestOptions, key: string, value: unknown): RequestOptions {
   return { ...options, extra: { ...options.extra, [key]: value } };
+}
+
+/** When the request log saw the request leave, for its short line. */
+export function loggedAt(options: RequestOptions): number | undefined {
+  const value = options.extra[ExtraKey.loggedAt];
+  return typeof value === 'number' ? value : undefined;
 }

@@ -166,6 +166,24 @@ describe('RequestLogger in the chain', () => {
     );
   });
 
+  it('writes one short line per finished request: method, path, status or ✕, time and failure kind', async () => {
+    server.route('quiet', () => undefined);
+    const start = logger.lines.length;
+
+    await clients.appHttpClient.get('user/info', { phone: '13812345678' });
+    await clients.appHttpClient.get('broken').catch(() => undefined);
+    await clients.appHttpClient.get('quiet', undefined, { receiveTimeoutMs: 30 }).catch(() => undefined);
+    await clients.appHttpClient.get(`${server.baseUrl}user/info?phone=13812345678`);
+
+    const host = new URL(server.baseUrl).host;
+    expect(logger.lines.slice(start).map((line) => line.replace(/ \d+ ms/, ' N ms'))).toEqual([
+      'GET user/info 200 N ms',
+      'GET broken 500 N ms (badResponse)',
+      'GET quiet ✕ N ms (receiveTimeout)',
+      `GET ${host}/ai-platform/user/info 200 N ms`,
+    ]);
+  });
+
   describe('secrets', () => {
     const secrets = [
       'device-id-secret',

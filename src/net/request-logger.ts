@@ -1,8 +1,9 @@
 import type { QueryParams } from './api-types';
 import type { ErrorStep, Hook, HttpResponse, RequestStep, ResponseStep } from './hook';
 import { loggableRequestBody, loggableResponseBody, redactSecrets } from './log-redaction';
-import type { LevelledLogger } from './logger';
+import type { RequestLogOutput } from './logger';
 import { MultipartForm } from './multipart-form';
+import { ExtraKey, loggedAt, withExtra } from './request-extra';
 import type { RequestOptions } from './request-options';
 import type { ServiceError } from './service-error';
 
@@ -58,11 +59,40 @@ function logUrl(options: RequestOptions): string {
   return /^https?:/i.test(options.path) ? options.path : options.baseUrl + options.path;
 }
 
-/** Writes one entry per request, response and failure; never changes or fails what passes. */
+/** The address without its query, which may carry a phone number: the path, or host and path. */
+function shortPath(options: RequestOptions): string {
+  if (!/^https?:/i.test(options.path)) return options.path;
+  try {
+    const url = new URL(options.path);
+    return url.host + url.pathname;
+  } catch {
+    return options.path.split('?')[0];
+  }
+}
+
+/** `GET user/info 200 12 ms`; a failure without an answer shows ✕ and its kind. */
+export function requestLine(
+  request: RequestOptions,
+  status: number | undefined,
+  now: number,
+  failure?: string,
+): string {
+  const started = loggedAt(request);
+  const time = started === undefined ? '' : ` ${Math.max(0, Math.round(now - started))} ms`;
+  return `${request.method} ${shortPath(request)} ${status ?? '✕'}${time}${failure ? ` (${failure})` : ''}`;
+}
+
+/**
+ * Writes one entry per request, response and failure, and one short line per finished request;
+ * never changes what is sent, nor fails what passes.
+ */
 export class RequestLogger implements Hook {
   readonly name = 'RequestLogger';
 
-  constructor(private readonly logger: LevelledLogger) {}
+  constructor(
+    private readonly logger: RequestLogOutput,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   onRequest(options: RequestOptions): RequestStep {
     this.safely(() => {
@@ -74,7 +104,7 @@ export class RequestLogger implements Hook {
         `Query: ${query}\nBody: ${body}`,
       );
     });
-    return { next: options };
+    return { next: withExtra(options, ExtraKey.loggedAt, this.now()) };
   }
 
   onResponse(response: HttpResponse): ResponseStep {
@@ -85,6 +115,7 @@ export class RequestLogger implements Hook {
         `← RESPONSE: ${response.status} ${path}`,
         bodyText(loggableResponseBody(path, response.data)),
       );
+      this.logger.line(requestLine(response.request, response.status, this.now()));
     });
     return { next: response };
   }
@@ -103,6 +134,7 @@ export class RequestLogger implements Hook {
         `Body: ${body}\n`;
       writeLogEntry(this.writeError, title, details);
       this.logger.error(error.stack ?? 'null');
+      if (request) this.logger.line(requestLine(request, error.response?.status, this.now(), error.kind));
     });
     return { next: error };
   }

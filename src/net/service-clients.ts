@@ -5,7 +5,7 @@ import { ErrorMappingHook } from './error-mapping-hook';
 import { type FormFileAdapter, formFilesFor } from './form-files';
 import type { Hook } from './hook';
 import { HookChainClient } from './hook-chain-client';
-import type { LevelledLogger } from './logger';
+import type { RequestLogOutput } from './logger';
 import { RequestLogger } from './request-logger';
 import { clientConfigFor } from './request-options';
 
@@ -17,7 +17,7 @@ export interface TokenHooks {
 
 export interface ServiceClientsOptions {
   readonly variant: { readonly apiBaseUrl: string; readonly packageId: string; readonly brandKey: string };
-  readonly logger: LevelledLogger;
+  readonly logger: RequestLogOutput;
   /** Native platforms send User-Agent and stream file URIs; the web uses Blobs. */
   readonly isNative: boolean;
   /** Replaces the platform's way of turning local files into form parts (Node under test). */

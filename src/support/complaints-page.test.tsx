@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test/test-server';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
 import { FakePermissionService } from '../platform/permissions.fake';
 import type { PickedPhoto } from '../platform/photo-picker.types';

@@ -12,7 +12,7 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test/test-server';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
 
 import { SettingsPage, type SettingsNavigation } from './settings-page';

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createTestContainer } from '../../test/test-container';
-import { AppProviders } from '../app/app-providers';
-import type { AppContainer } from '../app/container';
+import { AppProviders } from '../application/app-providers';
+import type { AppContainer } from '../application/container';
 import { createRootNavigatorKey, ImagingAppNavigator, push, type RootNavigatorKey } from '../core/navigator';
 import type { RootStackParamList } from '../core/routes';
 import { TabIndex } from '../core/tab-store';

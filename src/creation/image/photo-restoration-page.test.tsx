@@ -17,7 +17,7 @@ import {
   type RouteHandler,
   type TestServer,
 } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import { Endpoints } from '../../net/endpoints';
 import type { PickedFile } from '../../platform/picked-file';
 

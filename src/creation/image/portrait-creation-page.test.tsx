@@ -10,7 +10,7 @@ import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes'
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';

@@ -9,7 +9,7 @@ import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes'
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import type { FeatureRef } from '../../catalog/feature-entry';
 import { Endpoints } from '../../net/endpoints';
 

@@ -5,7 +5,7 @@ import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes'
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer, recordMessages } from '../../../test/test-container';
 import { jsonAnswer, sendText, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import { loaded } from '../../core/async-state';
 import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
 import { TabIndex } from '../../core/tab-store';

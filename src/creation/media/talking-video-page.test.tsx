@@ -17,7 +17,7 @@ import {
   type RouteHandler,
   type TestServer,
 } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import { loaded } from '../../core/async-state';
 import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigator';
 import { TabIndex } from '../../core/tab-store';

@@ -9,7 +9,7 @@ import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes'
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../application/container';
 import { Endpoints } from '../../net/endpoints';
 
 import { VideoTemplatePage } from './video-template-page';

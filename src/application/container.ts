@@ -10,7 +10,7 @@ import { createTabStore, type TabStore } from '../core/tab-store';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 import type { FormFileAdapter } from '../net/form-files';
-import { silentLogger, type LevelledLogger } from '../net/logger';
+import { silentLogger, type RequestLogOutput } from '../net/logger';
 import { serviceBaseUrl } from '../net/request-url';
 import { createServiceClients, type ServiceClients } from '../net/service-clients';
 import { TokenHeaderHook } from '../net/token-header-hook';
@@ -29,7 +29,8 @@ export interface InjectionOverrides {
 /** What differs between the running app and a test run. */
 export interface PlatformServices {
   readonly isNative: boolean;
-  readonly logger: LevelledLogger;
+  /** The request log. */
+  readonly logger: RequestLogOutput;
   readonly randomBytes: (count: number) => Uint8Array;
   /** Pushes the phone login page from outside any page (token repair). */
   readonly openLogin: () => void;

@@ -9,7 +9,7 @@ import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
-import { consoleLogger, type LevelledLogger } from '../net/logger';
+import { consoleLogger, consoleRequestLog, type LevelledLogger, type RequestLogOutput } from '../net/logger';
 import { adaptAnimationDriver } from '../platform/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
@@ -32,7 +32,9 @@ export interface StartupPlatform {
   readonly showSystemOverlay: () => Promise<void>;
   readonly openKeyValueBackends: () => Promise<KeyValueBackends>;
   readonly readBuildEnv: BuildEnvReader;
+  /** Start-up and render failures. */
   readonly logger: LevelledLogger;
+  readonly requestLog: RequestLogOutput;
 }
 
 const devicePlatform: StartupPlatform = {
@@ -40,6 +42,7 @@ const devicePlatform: StartupPlatform = {
   openKeyValueBackends,
   readBuildEnv,
   logger: consoleLogger(__DEV__),
+  requestLog: consoleRequestLog(__DEV__, readBuildEnv('MIRAVA_LOG_BODIES') === 'true'),
 };
 
 export async function boot(platform: StartupPlatform = devicePlatform): Promise<Started> {
@@ -63,7 +66,7 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
     },
     {
       isNative: Platform.OS !== 'web',
-      logger: platform.logger,
+      logger: platform.requestLog,
       randomBytes: (count) => getRandomBytes(count),
       openLogin: openLoginPage,
     },

@@ -20,6 +20,7 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform {
     openKeyValueBackends: async () => ({ plain, secret: new FakeKeyValueBackend() }),
     readBuildEnv: () => undefined,
     logger: silentLogger,
+    requestLog: silentLogger,
     ...overrides,
   };
 }

@@ -1,0 +1,43 @@
+import { reportAndroidApiLevel } from '../../test/android-device';
+import { getAndroidSdkInt } from '../platform/android-sdk';
+import { FakeMediaStore } from '../platform/media-store.fake';
+
+import { ensureAlbumAccess } from './album-access';
+
+// Android 10 (API 29) lets an app add to the album without the storage permission.
+it.each([
+  [28, ['存储权限说明', 'storage', 'album']],
+  [29, ['相册权限说明', 'album']],
+  [32, ['相册权限说明', 'album']],
+  [33, ['相册权限说明', 'album']],
+  [34, ['相册权限说明', 'album']],
+])('at API %i saving to the album asks %j', async (level, expected) => {
+  reportAndroidApiLevel(level);
+  const store = new FakeMediaStore();
+  const calls: string[] = [];
+  const allowed = await ensureAlbumAccess({
+    store: {
+      hasAlbumAccess: () => store.hasAlbumAccess(),
+      requestAlbumAccess: async () => {
+        calls.push('album');
+        await store.requestAlbumAccess();
+      },
+    },
+    permissions: {
+      requestPermission: async (type) => {
+        calls.push(type);
+        return 'granted';
+      },
+    },
+    dialogs: {
+      showPermissionNotice: async (title) => {
+        calls.push(title);
+        return true;
+      },
+    },
+    androidSdkInt: getAndroidSdkInt,
+    stillShown: () => true,
+  });
+  expect(allowed).toBe(true);
+  expect(calls).toEqual(expected);
+});

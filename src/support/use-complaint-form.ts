@@ -6,7 +6,7 @@ import { errorText } from '../core/error-text';
 import { uploadPercent } from '../net/upload-percent';
 import { photoPicker } from '../platform/photo-picker';
 import type { PickedPhoto } from '../platform/photo-picker.types';
-import { useShowMessage } from '../ui/message-bar-context';
+import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { submitComplaint, uploadComplaintPicture, type ComplaintDraft } from './complaint-requests';
@@ -59,8 +59,8 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
   const engaged = useRef(false);
   const busy = upload.isPending || sending.isPending;
 
-  const show = (text: string) => {
-    if (stillShown()) showMessage(text);
+  const show = (text: string, options?: ShowMessageOptions) => {
+    if (stillShown()) showMessage(text, options);
   };
 
   const exclusively = async (operation: () => Promise<void>) => {
@@ -108,7 +108,7 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
         fileIds: images.map((image) => image.id),
       });
       if (!stillShown()) return;
-      show(outcome.message);
+      show(outcome.message, { outlivesPage: outcome.sent });
       if (outcome.sent) onSent();
     });
 

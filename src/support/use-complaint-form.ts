@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
 import { uploadPercent } from '../net/upload-percent';
+import { imageDownscaler } from '../platform/image-downscale';
 import { photoPicker } from '../platform/photo-picker';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
@@ -86,7 +87,10 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
       if (!photo || !stillShown()) return;
       if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode))) return;
       setPercent(undefined);
-      const outcome = await upload.mutateAsync(photo);
+      // Every picture the app sends is scaled down alike, however large the photo.
+      const prepared = await imageDownscaler.downscale(photo);
+      if (!stillShown()) return;
+      const outcome = await upload.mutateAsync(prepared);
       if (!stillShown()) return;
       if (outcome.kind === 'failed') return show(outcome.message);
       setImages((held) => (held.length < maxComplaintPictures ? [...held, outcome.image] : held));

@@ -61,13 +61,13 @@ export function OralEvaluationPage(props: OralEvaluationPageProps) {
       <View style={styles.body}>
         <Body {...props} />
       </View>
-      <RecordingStrip {...props} />
-      <View
-        style={[styles.bar, { gap: s.w(12), paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}
-        {...clearance}
-      >
-        <RecordButton {...props} />
-        <UploadButton {...props} />
+      {/* The recording's strip and the buttons: the message bar keeps above both. */}
+      <View {...clearance}>
+        <RecordingStrip {...props} />
+        <View style={[styles.bar, { gap: s.w(12), paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}>
+          <RecordButton {...props} />
+          <UploadButton {...props} />
+        </View>
       </View>
       {props.assessment !== undefined ? (
         <TextResultDialog

@@ -341,15 +341,22 @@ describe('sharing', () => {
     expect(shown).toEqual([]);
   });
 
-  it('hands only the address and title to a sheet that takes links', async () => {
-    platformFakes.shareSheet.shareMode = 'link';
-    renderViewer({ dictName: 'imgDance', mediaUrl: `${server.origin}/media/expired.mp4` });
-    await act(async () => fireEvent.press(shareButton()));
-    expect(platformFakes.shareSheet.shared).toEqual([
-      { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
-    ]);
-    expect(platformFakes.mediaStore.files.size).toBe(0);
-  });
+  it.each(['imgDance', 'videoRetalk2'])(
+    'hands only the video address and title of %s to a sheet that takes links',
+    async (dictName) => {
+      platformFakes.shareSheet.shareMode = 'link';
+      renderViewer({
+        dictName,
+        mediaUrl: `${server.origin}/media/expired.mp4`,
+        coverUrl: `${server.origin}/media/p.png`,
+      });
+      await act(async () => fireEvent.press(shareButton()));
+      expect(platformFakes.shareSheet.shared).toEqual([
+        { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
+      ]);
+      expect(platformFakes.mediaStore.files.size).toBe(0);
+    },
+  );
 
   it.each<[string, () => void, Partial<UserWork>, string[]]>([
     ['a closed sheet says nothing', () => (platformFakes.shareSheet.failure = new ShareCancelled()), {}, []],

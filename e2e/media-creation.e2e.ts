@@ -102,15 +102,15 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
 
   await journey.service.clearCalls();
   await armFault(journey.service, { path: 'work/upload', kind: 'slow', delayMs: 1500, times: 1 });
-  const video = readFileSync(join(__dirname, '..', 'server', 'assets', 'media', 'videos', 'sing-01.webm'));
+  const video = readFileSync(join(__dirname, '..', 'server', 'assets', 'media', 'videos', 'sing-01.mp4'));
   // The phone login comes before the first file is sent, so that the files are the phone user's.
   const openVideo = async () => {
     await page.getByRole('button', { name: '添加视频', exact: true }).click();
     await logInWithPhone(page, journey.service, '13800138022');
   };
   await chooseFile(page, openVideo, {
-    name: 'morning.webm',
-    mimeType: 'video/webm',
+    name: 'morning.mp4',
+    mimeType: 'video/mp4',
     buffer: video,
   });
   await page.getByTestId('upload-percent').waitFor();

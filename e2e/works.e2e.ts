@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { formatTime as serviceTime } from '../server/time-format';
+
 import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
@@ -147,9 +149,22 @@ test('the grid shows each kind of work in its column and tells what cannot be op
   const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
   // The list the service would answer for a user with one work of each kind.
   const works = [
-    { id: 15, status: 1, dictName: 'hairstyleChange', name: '发型一' },
+    {
+      id: 15,
+      status: 1,
+      dictName: 'hairstyleChange',
+      name: '发型一',
+      createTime: serviceTime(Date.now() - 42_000),
+    },
     { id: 14, status: 2, dictName: 'imgDance', name: '热舞', fileUrl: dance.url, coverUrl: dance.coverUrl },
-    { id: 13, status: 2, dictName: 'videoRetalk2', name: '口播', fileUrl: 'files/talk.mp4' },
+    {
+      id: 13,
+      status: 2,
+      dictName: 'videoRetalk2',
+      name: '口播',
+      fileUrl: 'files/talk.mp4',
+      createTime: '2024-05-01 08:05:00',
+    },
     { id: 12, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: `${picture}?v=1` },
     {
       id: 11,
@@ -171,18 +186,24 @@ test('the grid shows each kind of work in its column and tells what cannot be op
   assert.ok(left !== undefined && right !== undefined && right > left);
   for (const [name, x] of [
     ['视频作品：热舞', left],
-    ['图片作品：口播', right],
+    ['视频作品：口播', right],
     ['图片作品：新发型', left],
     ['音频作品：旁白', right],
   ] as const) {
     assert.equal((await tile(name).boundingBox())?.x, x, `${name} in its column`);
   }
   assert.equal(await tile('视频作品：热舞').getByTestId('work-video-badge').count(), 1);
+  // A talking video keeps its fixed picture and is a video: it carries the play badge.
+  assert.equal(await tile('视频作品：口播').getByTestId('work-video-badge').count(), 1);
+  await library
+    .getByTestId('work-tile-producing')
+    .getByText(/^已等待 \d+:\d\d$/)
+    .waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   await screenshot(page, 'works-kinds');
 
-  // A talking video's only file is a video, and a picture work shows no video.
-  await tile('图片作品：口播').click();
-  await page.getByText('暂无可展示的作品').waitFor();
+  // A talking video opens as the video it is.
+  await tile('视频作品：口播').click();
+  await page.getByTestId('work-viewer').getByTestId('video-frame').waitFor();
 });

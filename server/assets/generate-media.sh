@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes the catalogue media that the local service serves: template pictures,
-# demo videos, background music and voice avatars. Run by hand when the set
-# changes (needs Debian's imagemagick, ffmpeg and sox); the service itself
+# demo videos (also the results of the dance and singing jobs), background music
+# and voice avatars. Run by hand when the set changes (needs Debian's
+# imagemagick, ffmpeg with libx264, sox and fonts-noto-cjk); the service itself
 # only reads the committed results.
 set -euo pipefail
 
@@ -11,16 +12,15 @@ work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
 im="$(command -v convert-im6.q16 || command -v convert)"
-font="DejaVu-Sans-Bold"
+font="Noto-Sans-CJK-SC-Bold"
 mkdir -p "$out/templates" "$out/videos" "$out/audio" "$out/voices"
 
-# label COLOUR TEXT: the caption strip drawn on every picture.
-
+# Every picture carries its Chinese name on a caption strip.
 picture() { # NAME TOP BOTTOM LABEL DRAW...
   local name="$1" top="$2" bottom="$3" label="$4"
   shift 4
   "$im" -size 300x400 "gradient:$top-$bottom" "$@" -fill "rgba(0,0,0,0.35)" -draw "rectangle 0,352 300,400" \
-    -fill white -font "$font" -pointsize 20 -gravity south -annotate +0+14 "$label" -strip -quality 72 \
+    -fill white -font "$font" -pointsize 22 -gravity south -annotate +0+12 "$label" -strip -quality 72 \
     "$out/templates/$name.jpg"
 }
 
@@ -32,11 +32,22 @@ palette_top=("#ffd3e0" "#c9f1ff" "#fff1b8" "#d8ffd1" "#e5d4ff" "#ffe0c2" "#cde7f
 palette_bottom=("#ff7aa2" "#2d9cdb" "#f2b705" "#37b24d" "#7048e8" "#f76707" "#1c7ed6" "#d6336c" "#0ca678" "#82c91e" "#e03131" "#4263eb")
 cloth=("#343a40" "#f8f9fa" "#5c3c92" "#0b7285" "#c92a2a" "#2b8a3e" "#e67700" "#364fc7" "#862e9c" "#495057" "#087f5b" "#a61e4d")
 skin=("#f1c27d" "#e0ac69" "#ffdbac" "#c68642" "#f1c27d" "#ffe0bd")
+# The names the catalogue gives each picture's templates (server/catalog/templates.ts).
+portrait_names=(清新写真 都市写真 复古写真 校园写真 晨光写真 花园写真 海边写真 暖阳写真)
+hair_f_names=(波浪长发 齐肩短发 空气刘海 复古卷发)
+hair_m_names=(清爽短发 背头造型 纹理烫 利落寸头)
+outfit_f_names=(粉色连衣裙 明黄长裙 紫色礼服 蓝色长裙)
+outfit_m_names=(休闲衬衫 商务正装 运动套装 街头潮流)
+id_names=(白底一寸 蓝底一寸 红底二寸)
+emoji_names=(微笑 惊讶 大笑 无语)
+restore_names=(黑白上色 划痕修复)
+studio_names=(朗读练习 播音训练)
+music_names=(轻快钢琴 温暖午后 活力节拍)
 
 for i in $(seq 1 8); do
   k=$((i - 1))
   bust "${skin[$((k % 6))]}" "${cloth[$k]}"
-  picture "portrait-0$i" "${palette_top[$k]}" "${palette_bottom[$k]}" "Portrait 0$i" \
+  picture "portrait-0$i" "${palette_top[$k]}" "${palette_bottom[$k]}" "${portrait_names[$k]}" \
     -fill "rgba(255,255,255,0.35)" -draw "circle $((40 + i * 25)),$((60 + i * 9)) $((70 + i * 25)),$((60 + i * 9))" \
     -draw "circle $((260 - i * 12)),$((300 - i * 14)) $((280 - i * 12)),$((300 - i * 14))" \
     "${BUST[@]}"
@@ -44,16 +55,16 @@ done
 
 for i in 1 2 3 4; do
   k=$((i + 1))
-  picture "landscape-0$i" "${palette_top[$k]}" "#ffffff" "Landscape 0$i" \
+  picture "landscape-0$i" "${palette_top[$k]}" "#ffffff" "山水风景" \
     -fill "#ffd43b" -draw "circle $((60 + i * 40)),90 $((90 + i * 40)),90" \
     -fill "${palette_bottom[$k]}" -draw "polygon 0,350 $((60 + i * 10)),$((170 + i * 15)) 170,350" \
     -fill "${cloth[$k]}" -draw "polygon 110,350 $((210 - i * 8)),$((150 + i * 20)) 300,350"
-  picture "art-0$i" "${palette_bottom[$((k + 4))]}" "${palette_top[$((k + 2))]}" "Art 0$i" \
+  picture "art-0$i" "${palette_bottom[$((k + 4))]}" "${palette_top[$((k + 2))]}" "艺术海报" \
     -fill "rgba(255,255,255,0.55)" -draw "rectangle $((20 * i)),40 $((20 * i + 120)),160" \
     -fill "rgba(0,0,0,0.3)" -draw "circle 180,230 $((230 + i * 5)),230" \
     -fill "${cloth[$((k + 3))]}" -draw "polygon 40,330 150,$((190 - i * 10)) 260,330"
   bust "#ffe3d3" "${cloth[$((k + 5))]}"
-  picture "anime-0$i" "${palette_top[$((k + 5))]}" "${palette_bottom[$((k + 5))]}" "Anime 0$i" \
+  picture "anime-0$i" "${palette_top[$((k + 5))]}" "${palette_bottom[$((k + 5))]}" "动漫形象" \
     "${BUST[@]}" \
     -fill "${cloth[$i]}" -draw "ellipse 150,120 75,45 180,360" \
     -fill white -draw "ellipse 125,170 17,21 0,360" -draw "ellipse 175,170 17,21 0,360" \
@@ -64,12 +75,12 @@ hair=("#2b2118" "#8d5524" "#d4a373" "#6d214f")
 for i in 1 2 3 4; do
   k=$((i - 1))
   bust "${skin[$k]}" "${cloth[$((k + 4))]}"
-  picture "hair-f-0$i" "${palette_top[$((k + 4))]}" "${palette_bottom[$((k + 4))]}" "Hair F0$i" \
+  picture "hair-f-0$i" "${palette_top[$((k + 4))]}" "${palette_bottom[$((k + 4))]}" "${hair_f_names[$k]}" \
     -fill "${hair[$k]}" -draw "ellipse 150,175 $((85 + i * 6)),$((95 + i * 12)) 0,360" \
     "${BUST[@]}" \
     -fill "${hair[$k]}" -draw "ellipse 150,115 62,34 180,360"
   bust "${skin[$((k + 1))]}" "${cloth[$((k + 8))]}"
-  picture "hair-m-0$i" "${palette_top[$((k + 8))]}" "${palette_bottom[$((k + 8))]}" "Hair M0$i" \
+  picture "hair-m-0$i" "${palette_top[$((k + 8))]}" "${palette_bottom[$((k + 8))]}" "${hair_m_names[$k]}" \
     "${BUST[@]}" \
     -fill "${hair[$k]}" -draw "ellipse 150,$((118 - i * 2)) 64,$((26 + i * 5)) 180,360"
 done
@@ -81,11 +92,11 @@ body() { # skin cloth legs: a full figure, into BODY
 for i in 1 2 3 4; do
   k=$((i - 1))
   body "${skin[$k]}" "${palette_bottom[$((k * 2))]}" "${cloth[$((k + 1))]}"
-  picture "outfit-f-0$i" "#ffffff" "${palette_top[$((k * 2))]}" "Outfit F0$i" \
+  picture "outfit-f-0$i" "#ffffff" "${palette_top[$((k * 2))]}" "${outfit_f_names[$k]}" \
     "${BODY[@]}" \
     -fill "${palette_bottom[$((k * 2))]}" -draw "polygon 100,230 200,230 $((225 + i * 5)),330 $((75 - i * 5)),330"
   body "${skin[$((k + 2))]}" "${palette_bottom[$((k * 2 + 1))]}" "${cloth[$((k + 6))]}"
-  picture "outfit-m-0$i" "#f8f9fa" "${palette_top[$((k * 2 + 1))]}" "Outfit M0$i" \
+  picture "outfit-m-0$i" "#f8f9fa" "${palette_top[$((k * 2 + 1))]}" "${outfit_m_names[$k]}" \
     "${BODY[@]}" \
     -fill "${cloth[$((k + 2))]}" -draw "rectangle 140,125 160,$((190 + i * 10))"
 done
@@ -94,14 +105,14 @@ id_bg=("#e7f5ff" "#4dabf7" "#fa5252")
 for i in 1 2 3; do
   k=$((i - 1))
   bust "${skin[$k]}" "#212529"
-  picture "id-0$i" "${id_bg[$k]}" "${id_bg[$k]}" "ID Photo 0$i" "${BUST[@]}" \
+  picture "id-0$i" "${id_bg[$k]}" "${id_bg[$k]}" "${id_names[$k]}" "${BUST[@]}" \
     -fill white -draw "polygon 130,232 150,290 170,232"
 done
 
 mouths=("arc 110,190 190,260 20,160" "ellipse 150,230 22,28 0,360" "arc 105,180 195,270 0,180" "line 115,230 185,222")
 for i in 1 2 3 4; do
   k=$((i - 1))
-  picture "emoji-0$i" "${palette_top[$((k + 2))]}" "${palette_bottom[$((k + 2))]}" "Expression 0$i" \
+  picture "emoji-0$i" "${palette_top[$((k + 2))]}" "${palette_bottom[$((k + 2))]}" "${emoji_names[$k]}" \
     -fill "#ffd43b" -draw "circle 150,185 150,75" -fill "#212529" \
     -draw "circle 112,160 112,146" -draw "circle 188,160 188,146" \
     -fill none -stroke "#212529" -strokewidth 8 -draw "${mouths[$k]}" -stroke none
@@ -109,16 +120,16 @@ done
 
 for i in 1 2; do
   bust "#c8b28a" "#5a4632"
-  picture "restore-0$i" "#d9c7a3" "#8a6f47" "Restore 0$i" "${BUST[@]}" \
+  picture "restore-0$i" "#d9c7a3" "#8a6f47" "${restore_names[$((i - 1))]}" "${BUST[@]}" \
     -stroke "rgba(255,255,255,0.6)" -strokewidth 2 -draw "line $((30 * i)),0 $((40 * i + 90)),400" \
     -draw "line 260,20 $((200 - i * 20)),380" -stroke none -attenuate 0.6 +noise Gaussian
-  picture "studio-0$i" "${palette_top[$((i + 6))]}" "${palette_bottom[$((i + 6))]}" "Studio 0$i" \
+  picture "studio-0$i" "${palette_top[$((i + 6))]}" "${palette_bottom[$((i + 6))]}" "${studio_names[$((i - 1))]}" \
     -fill white -draw "roundrectangle 40,70 260,230 20,20" \
     -fill "${palette_bottom[$((i + 6))]}" -draw "polygon 130,110 130,190 195,150"
 done
 
 for i in 1 2 3; do
-  picture "music-0$i" "${palette_top[$((i + 3))]}" "${palette_bottom[$((i + 3))]}" "Music 0$i" \
+  picture "music-0$i" "${palette_top[$((i + 3))]}" "${palette_bottom[$((i + 3))]}" "${music_names[$((i - 1))]}" \
     -fill white -draw "circle 110,250 110,220" -draw "circle 200,220 200,190" \
     -draw "rectangle 132,110 142,250" -draw "rectangle 222,80 232,220" -draw "polygon 132,110 232,80 232,105 132,135"
 done
@@ -143,7 +154,12 @@ for i in 1 2 3; do
   ffmpeg -loglevel error -y -i "$work/bgm$i.wav" -c:a libopus -b:a 24k "$out/audio/bgm-0$i.ogg"
 done
 
-# Demo videos: drawn frames (a dancing figure, a singing face) over a beat.
+# Demo videos: drawn frames (a dancing figure, a singing face) over a beat, as
+# H.264 and AAC in MP4 that every browser and phone plays.
+mp4() { # FRAMES AUDIO OUT
+  ffmpeg -loglevel error -y -framerate 8 -i "$1" -i "$2" -c:v libx264 -profile:v baseline -level 3.0 \
+    -pix_fmt yuv420p -crf 30 -c:a aac -b:a 48k -shortest -movflags +faststart "$3"
+}
 frames=24
 for i in 1 2; do
   for f in $(seq 0 $((frames - 1))); do
@@ -157,12 +173,10 @@ for i in 1 2; do
       -draw "line 120,$((200 - hop)) $((85 - swing / 3)),$((290 - hop))" \
       -draw "line 120,$((200 - hop)) $((155 - swing / 3)),$((290 - hop))" \
       -stroke none -fill "${skin[$i]}" -draw "circle 120,$((80 - hop)) 120,$((52 - hop))" \
-      -fill white -font "$font" -pointsize 18 -gravity south -annotate +0+10 "Dance 0$i" \
       "$work/d$i-$(printf %02d "$f").png"
   done
   sox -n -r 24000 -c 1 "$work/beat$i.wav" synth 0.12 sine $((110 * i)) fade 0 0.12 0.1 pad 0 0.13 repeat 11
-  ffmpeg -loglevel error -y -framerate 8 -i "$work/d$i-%02d.png" -i "$work/beat$i.wav" \
-    -c:v libvpx -b:v 180k -pix_fmt yuv420p -c:a libopus -b:a 24k -shortest "$out/videos/dance-0$i.webm"
+  mp4 "$work/d$i-%02d.png" "$work/beat$i.wav" "$out/videos/dance-0$i.mp4"
   ffmpeg -loglevel error -y -i "$work/d$i-00.png" -vf scale=300:400 -q:v 6 "$out/templates/dance-cover-0$i.jpg"
 
   for f in $(seq 0 $((frames - 1))); do
@@ -176,12 +190,10 @@ for i in 1 2; do
       -fill "#212529" -draw "circle 95,120 95,110" -draw "circle 145,120 145,110" \
       -fill "#c92a2a" -draw "ellipse 120,175 22,$open 0,360" \
       -fill white "${note[@]}" \
-      -font "$font" -pointsize 18 -gravity south -annotate +0+10 "Sing 0$i" \
       "$work/s$i-$(printf %02d "$f").png"
   done
   sox -n -r 24000 -c 1 "$work/tune$i.wav" synth 3 sine $((330 + i * 60))-$((440 + i * 60)) tremolo 3 60 vol 0.4
-  ffmpeg -loglevel error -y -framerate 8 -i "$work/s$i-%02d.png" -i "$work/tune$i.wav" \
-    -c:v libvpx -b:v 180k -pix_fmt yuv420p -c:a libopus -b:a 24k -shortest "$out/videos/sing-0$i.webm"
+  mp4 "$work/s$i-%02d.png" "$work/tune$i.wav" "$out/videos/sing-0$i.mp4"
   ffmpeg -loglevel error -y -i "$work/s$i-00.png" -vf scale=300:400 -q:v 6 "$out/templates/sing-cover-0$i.jpg"
 done
 

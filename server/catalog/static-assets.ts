@@ -6,7 +6,7 @@ export const mediaDirectory = path.join(__dirname, '..', 'assets', 'media');
 const mimeByExtension: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
-  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
 };

@@ -60,7 +60,7 @@ function add(batch: Batch) {
       typeId: batch.typeId ?? null,
       name: batch.names(i),
       image: `templates/${batch.images[i % batch.images.length]}.jpg`,
-      ...(video ? { video: `videos/${video}.webm` } : {}),
+      ...(video ? { video: `videos/${video}.mp4` } : {}),
       ...(audio ? { audio: `audio/${audio}.ogg` } : {}),
       content: batch.content,
       type: video ? 2 : audio ? 3 : 1,

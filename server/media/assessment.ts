@@ -52,12 +52,15 @@ export function assessmentText(facts: LoudnessFacts, content: string, dimension:
   const [wl, wp, wv, wd] = weights[dimension];
   const score = Math.round(loudness * wl + pace * wp + voiced * wv + dynamics * wd);
 
+  const loudnessLevel = facts.rmsDb < -32 ? '偏小' : facts.rmsDb > -12 ? '偏大' : '适中';
   const loudnessNote =
-    facts.rmsDb < -32
+    loudnessLevel === '偏小'
       ? '音量偏小，建议靠近麦克风'
-      : facts.rmsDb > -12
+      : loudnessLevel === '偏大'
         ? '音量偏大，注意避免爆音'
         : '音量适中';
+  const swing = facts.peakDb - facts.rmsDb;
+  const swingLevel = swing < 9 ? '较平，可以多一些轻重变化' : swing > 25 ? '较大，个别字音过重' : '自然';
   const paceNote = characters === 0 ? '' : rate < 2.5 ? '，语速偏慢' : rate > 6 ? '，语速偏快' : '，语速自然';
   const pauseNote = facts.voicedShare < 0.5 ? '停顿较多，可以更连贯一些。' : '整体朗读连贯。';
   const lines = [
@@ -65,7 +68,7 @@ export function assessmentText(facts: LoudnessFacts, content: string, dimension:
     `综合得分：${score} 分`,
     `录音时长：${facts.durationSeconds.toFixed(1)} 秒` +
       (characters > 0 ? `（文本 ${characters} 字，约 ${rate.toFixed(1)} 字/秒）` : ''),
-    `平均响度：${facts.rmsDb.toFixed(1)} dBFS，峰值 ${facts.peakDb.toFixed(1)} dBFS`,
+    `音量：${loudnessLevel}，起伏${swingLevel}`,
     `有效发声占比：${Math.round(facts.voicedShare * 100)}%`,
     `点评：${loudnessNote}${paceNote}。${pauseNote}`,
     `建议：${dimensionAdvice[dimension]}`,

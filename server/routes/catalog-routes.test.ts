@@ -95,11 +95,11 @@ describe('work/listWorkTemplate', () => {
       const picture = await t.call('GET', first.coverUrl);
       expect([code, picture.status, picture.headers['content-type']]).toEqual([code, 200, 'image/jpeg']);
       if (code === 'imgDance' || code === 'imgSing') {
-        const video = await t.call('GET', first.url, { headers: { range: 'bytes=0-3' } });
-        expect([video.status, video.headers['content-type'], video.raw.toString('hex')]).toEqual([
+        const video = await t.call('GET', first.url, { headers: { range: 'bytes=4-7' } });
+        expect([video.status, video.headers['content-type'], video.raw.toString()]).toEqual([
           206,
-          'video/webm',
-          '1a45dfa3',
+          'video/mp4',
+          'ftyp',
         ]);
       }
     }

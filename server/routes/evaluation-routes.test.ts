@@ -26,8 +26,10 @@ describe('voice/voiceEvaluation', () => {
     expect(answer.body.code).toBe(200);
     expect(answer.body.data).toContain('评测维度：声调规范性');
     expect(answer.body.data).toContain('录音时长：2.5 秒（文本 10 字');
-    expect(answer.body.data).toMatch(/平均响度：-\d+\.\d dBFS/);
+    expect(answer.body.data).toMatch(/^音量：(偏小|适中|偏大)，起伏/m);
     expect(answer.body.data).toMatch(/综合得分：\d+ 分/);
+    // Plain words for the person: no measuring units such as dBFS.
+    expect(answer.body.data).not.toMatch(/dB|-\d+\.\d/);
   });
 
   it('tells a quiet recording from a loud one', async () => {

@@ -202,7 +202,7 @@ describe('video and voice jobs', () => {
     ['video/imageDance', 'imgDance'],
     ['video/imageSing', 'imgSing'],
   ])(
-    '%s accepts the job; the finished work plays the demo video with the photo as cover',
+    '%s accepts the job; the finished work plays the demo video, an H.264 MP4, with the photo as cover',
     async (path, code) => {
       const template = await templateId(code);
       const answer = await post(path, { imageId: photoId, templateId: template, name: '舞蹈' });
@@ -214,9 +214,16 @@ describe('video and voice jobs', () => {
       expect(work).toMatchObject({
         dictName: code,
         status: 2,
-        fileUrl: expect.stringMatching(/\.webm$/),
+        fileUrl: expect.stringMatching(/\.mp4$/),
         coverUrl: expect.stringMatching(/\.jpg$/),
       });
+      const file = await fetchFile(work.fileUrl);
+      expect([file.headers['content-type'], file.raw.subarray(4, 8).toString()]).toEqual([
+        'video/mp4',
+        'ftyp',
+      ]);
+      // The sample entry of an H.264 track.
+      expect(file.raw.includes('avc1')).toBe(true);
     },
   );
 
@@ -231,6 +238,16 @@ describe('video and voice jobs', () => {
     const audio = (await t.upload(token, toneWav(0.5), 'work/upload')).body.data.id;
     const answer = await post('video/videoRetalk2', { videoId: video, audioId: audio, name: ' 口播 ' });
     expect(answer.body.data).toMatchObject({ dictName: 'videoRetalk2', name: '口播', status: 1 });
+    t.advance(10_000);
+    const work = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list.find(
+      (entry: { id: number }) => entry.id === answer.body.data.id,
+    );
+    // The work is the uploaded video itself.
+    const made = await fetchFile(work.fileUrl);
+    expect([made.headers['content-type'], made.raw.subarray(4, 12).toString()]).toEqual([
+      'video/mp4',
+      'ftypmp42',
+    ]);
     expect((await post('video/videoRetalk2', { videoId: audio, audioId: audio, name: 'x' })).body.code).toBe(
       400,
     );

@@ -46,7 +46,7 @@ export function useAccountExit(onLeft: () => void): AccountExit {
         return;
       }
       if (!stillShown()) return;
-      showMessage(done);
+      showMessage(done, { outlivesPage: true });
       onLeft();
     } finally {
       engaged.current = false;

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import { callFailureMessage } from '../net/failure-message';
 import { isServiceError } from '../net/service-error';
-import { useShowMessage } from '../ui/message-bar-context';
+import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
@@ -12,8 +12,8 @@ import { isValidPhone, loginRefusal, PhoneLoginMessages } from './phone-login-ru
 function usePageMessages() {
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const show = (text: string) => {
-    if (stillShown()) showMessage(text);
+  const show = (text: string, options?: ShowMessageOptions) => {
+    if (stillShown()) showMessage(text, options);
   };
   const showFailure = (error: unknown, label: string) => {
     if (!isServiceError(error)) throw error;
@@ -70,7 +70,7 @@ export function useCodeLogin(onLoggedIn: () => void) {
       return showFailure(error, PhoneLoginMessages.loginFailed);
     }
     if (!completed || !stillShown()) return;
-    show(PhoneLoginMessages.loggedIn);
+    show(PhoneLoginMessages.loggedIn, { outlivesPage: true });
     onLoggedIn();
   };
   return { logIn, loggingIn: mutation.isPending };

@@ -25,8 +25,11 @@ declare module '../core/routes' {
     TemplateLab: FeatureRef;
     VideoTemplateList: FeatureRef;
     PhotoRestoration: FeatureRef;
-    /** The template at `index` of the list of `list`, which the opened page reads from the query cache. */
-    VideoTemplate: { list: TemplateListKey; index: number };
+    /**
+     * The template at `index` of the list of `list` with the id `templateId`, which the opened page
+     * reads from the query cache.
+     */
+    VideoTemplate: { list: TemplateListKey; index: number; templateId?: string };
     /** A carousel of the templates of `list`, starting at `startIndex`; the page reads or loads that list. */
     PortraitCreation: { list: TemplateListKey; startIndex: number };
   }

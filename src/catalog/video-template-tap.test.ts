@@ -1,5 +1,6 @@
 import {
   noDemoVideoMessage,
+  openedTemplate,
   notVideoTemplateMessage,
   templateTileName,
   videoTemplateTap,
@@ -23,14 +24,14 @@ describe('videoTemplateTap', () => {
     [
       'a code-less template of the dance list',
       dance,
-      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 0 } } },
+      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 0, templateId: '1' } } },
     ],
     ['a template of another feature', faceChain, { kind: 'message', text: notVideoTemplateMessage }],
     ['a template without a demo video', silent, { kind: 'message', text: noDemoVideoMessage }],
     [
       'a singing template',
       singing,
-      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 3 } } },
+      { kind: 'route', navigation: { route: 'VideoTemplate', params: { list, index: 3, templateId: '4' } } },
     ],
   ])('%s', (_name, template, result) => {
     expect(videoTemplateTap(template, list, [dance, faceChain, silent, singing].indexOf(template))).toEqual(
@@ -43,5 +44,20 @@ describe('videoTemplateTap', () => {
       templateTileName({ imageUrl: 'a', name: ' ' }),
       templateTileName({ imageUrl: 'a', name: '海边' }),
     ]).toEqual(['模板', '海边']);
+  });
+});
+
+describe('openedTemplate', () => {
+  const a = { id: '1', imageUrl: 'a.jpg' };
+  const b = { id: '2', imageUrl: 'b.jpg' };
+  const nameless = { imageUrl: 'c.jpg' };
+  it.each<[string, WorkTemplate[], number, string | undefined, WorkTemplate | undefined]>([
+    ['still at its place', [a, b], 1, '2', b],
+    ['moved within the list', [b, a], 1, '1', a],
+    ['gone from the list', [a], 1, '2', undefined],
+    ['another one at its place', [a, a], 1, '2', undefined],
+    ['opened without an id: its place', [a, nameless], 1, undefined, nameless],
+  ])('%s', (_case, items, index, id, expected) => {
+    expect(openedTemplate(items, index, id)).toBe(expected);
   });
 });

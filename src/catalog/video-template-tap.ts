@@ -21,7 +21,22 @@ export function videoTemplateTap(
     return { kind: 'message', text: notVideoTemplateMessage };
   }
   if (!template.demoVideoUrl?.trim()) return { kind: 'message', text: noDemoVideoMessage };
-  return { kind: 'route', navigation: { route: FeatureRoutes.videoTemplate, params: { list, index } } };
+  const params = { list, index, ...(template.id === undefined ? {} : { templateId: template.id }) };
+  return { kind: 'route', navigation: { route: FeatureRoutes.videoTemplate, params } };
+}
+
+/**
+ * The template a dance / lip-sync screen was opened with, in the list as it is now: the one at
+ * `index` when it is still that template, else the one with its id wherever the list has it.
+ */
+export function openedTemplate(
+  items: readonly WorkTemplate[],
+  index: number,
+  templateId: string | undefined,
+): WorkTemplate | undefined {
+  const atIndex = items[index];
+  if (templateId === undefined || atIndex?.id === templateId) return atIndex;
+  return items.find((item) => item.id === templateId);
 }
 
 /** The tile caption: the template's name, or "模板" when it has none. */

@@ -59,6 +59,12 @@ export function pop(): void {
   if (key?.canGoBack()) key.dispatch(StackActions.pop());
 }
 
+/** Back to the page at the bottom of the stack, the shell. */
+export function popToShell(): void {
+  const key = ready();
+  if (key?.canGoBack()) key.dispatch(StackActions.popToTop());
+}
+
 /**
  * Pushes a page and resolves once that very page has left the stack, whichever
  * way it was closed (back button, gesture, pop or replace).

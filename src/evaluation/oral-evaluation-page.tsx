@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
+import { useMessageBarClearance } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
 import { TextResultDialog } from '../ui/text-result-dialog';
@@ -53,16 +54,20 @@ export interface OralEvaluationPageProps {
 
 export function OralEvaluationPage(props: OralEvaluationPageProps) {
   const s = useDesignScale();
+  const clearance = useMessageBarClearance();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="oral-evaluation">
       <PageHeader title={OralEvaluationTexts.title} onBack={props.onBack} />
       <View style={styles.body}>
         <Body {...props} />
       </View>
-      <RecordingStrip {...props} />
-      <View style={[styles.bar, { gap: s.w(12), paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}>
-        <RecordButton {...props} />
-        <UploadButton {...props} />
+      {/* The recording's strip and the buttons: the message bar keeps above both. */}
+      <View {...clearance}>
+        <RecordingStrip {...props} />
+        <View style={[styles.bar, { gap: s.w(12), paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}>
+          <RecordButton {...props} />
+          <UploadButton {...props} />
+        </View>
       </View>
       {props.assessment !== undefined ? (
         <TextResultDialog

@@ -17,6 +17,7 @@ import {
 } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
+import { FakeImageDownscaler } from '../platform/image-downscale.fake';
 import { FakePermissionService } from '../platform/permissions.fake';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 
@@ -30,6 +31,10 @@ jest.mock(
   () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
 );
 jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
+jest.mock(
+  '../platform/image-downscale',
+  () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
+);
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
@@ -163,6 +168,23 @@ describe('the pictures', () => {
     await submit();
     await waitFor(() => expect(complaintBodies()).toHaveLength(1));
     expect(complaintBodies()[0].fileIds).toEqual([41, 43]);
+  });
+
+  it('sends the picture as the downscaler made it, like every upload of the app', async () => {
+    const small = join(folder, 'photo-1-small.jpg');
+    writeFileSync(small, Buffer.from('scaled-down-jpeg'));
+    platformFakes.imageDownscaler = new FakeImageDownscaler(() => ({
+      uri: small,
+      name: 'photo-1.jpg',
+      mimeType: 'image/jpeg',
+    }));
+    platformFakes.photoPicker.answerWith(photos[0]);
+    await showPage();
+    await addPicture(1);
+    expect(platformFakes.imageDownscaler.given.map((file) => file.name)).toEqual(['photo-1.png']);
+    const [upload] = server.requests.filter((r) => r.path.endsWith(Endpoints.complaintFileUpload));
+    expect(upload.body.includes('scaled-down-jpeg')).toBe(true);
+    expect(upload.body.includes('filename="photo-1.jpg"')).toBe(true);
   });
 
   it('shows the upload progress in percent on the add tile while the picture is sent', async () => {

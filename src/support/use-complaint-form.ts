@@ -4,9 +4,10 @@ import { useRef, useState } from 'react';
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
 import { uploadPercent } from '../net/upload-percent';
+import { imageDownscaler } from '../platform/image-downscale';
 import { photoPicker } from '../platform/photo-picker';
 import type { PickedPhoto } from '../platform/photo-picker.types';
-import { useShowMessage } from '../ui/message-bar-context';
+import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { submitComplaint, uploadComplaintPicture, type ComplaintDraft } from './complaint-requests';
@@ -59,8 +60,8 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
   const engaged = useRef(false);
   const busy = upload.isPending || sending.isPending;
 
-  const show = (text: string) => {
-    if (stillShown()) showMessage(text);
+  const show = (text: string, options?: ShowMessageOptions) => {
+    if (stillShown()) showMessage(text, options);
   };
 
   const exclusively = async (operation: () => Promise<void>) => {
@@ -86,7 +87,10 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
       if (!photo || !stillShown()) return;
       if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode))) return;
       setPercent(undefined);
-      const outcome = await upload.mutateAsync(photo);
+      // Every picture the app sends is scaled down alike, however large the photo.
+      const prepared = await imageDownscaler.downscale(photo);
+      if (!stillShown()) return;
+      const outcome = await upload.mutateAsync(prepared);
       if (!stillShown()) return;
       if (outcome.kind === 'failed') return show(outcome.message);
       setImages((held) => (held.length < maxComplaintPictures ? [...held, outcome.image] : held));
@@ -108,7 +112,7 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
         fileIds: images.map((image) => image.id),
       });
       if (!stillShown()) return;
-      show(outcome.message);
+      show(outcome.message, { outlivesPage: outcome.sent });
       if (outcome.sent) onSent();
     });
 

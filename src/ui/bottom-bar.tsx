@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
+import { useMessageBarClearance } from './message-bar-context';
 import { BrandColors } from './theme';
 import { useTheme } from './theme-provider';
 
@@ -38,8 +39,10 @@ export function BottomBar({
   const primaryColor = useTheme().colors.primary;
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
+  const clearance = useMessageBarClearance();
   return (
     <View
+      {...clearance}
       style={[
         styles.bar,
         { paddingBottom: insets.bottom, borderTopLeftRadius: s.r(18), borderTopRightRadius: s.r(18) },

@@ -3,10 +3,16 @@ import { useStore } from 'zustand';
 
 import { MessageBarDurationMs, type MessageBarStore } from './message-bar';
 
+/** Above the page's bottom edge where no action bar asks for more room. */
+const pageBottomGap = 72;
+/** Between an action bar and the message bar above it. */
+const barGap = 8;
+
 /** The one place message bars are drawn; screens call `show` on the store. */
 export function MessageBarHost({ store }: { store: MessageBarStore }) {
   const current = useStore(store, (s) => s.current);
   const dismiss = useStore(store, (s) => s.dismiss);
+  const clearance = useStore(store, (s) => s.clearance?.px);
   return (
     <Snackbar
       key={current?.serial}
@@ -14,7 +20,7 @@ export function MessageBarHost({ store }: { store: MessageBarStore }) {
       onDismiss={dismiss}
       duration={MessageBarDurationMs}
       testID="message-bar"
-      wrapperStyle={{ bottom: 72 }}
+      wrapperStyle={{ bottom: clearance === undefined ? pageBottomGap : clearance + barGap }}
       action={
         current?.action && {
           label: current.action.label,

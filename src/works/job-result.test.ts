@@ -75,8 +75,8 @@ it.each<[string, unknown, string | undefined, boolean, string[]]>([
 });
 
 it.each<[string, unknown, string[]]>([
-  ['a finished work opens nothing', { data: finished }, []],
-  ['a work in production still reloads and switches tabs', { data: { id: 6, status: 1 } }, ['bump', 'tab 1']],
+  ['a finished work opens nothing and reloads the works', { data: finished }, ['bump']],
+  ['a work in production reloads the works and switches no tab', { data: { id: 6, status: 1 } }, ['bump']],
 ])('once the screen was left: %s', (_name, body, events) => {
   const handler = setup(false);
   expect(handler.run(body)).toBe(true);

@@ -24,8 +24,9 @@ export interface CallingScreen {
 
 /**
  * Takes over after a job request was accepted: a finished work replaces the screen by its viewer,
- * a work still being made reloads the works and shows "我的". Answers whether it took over; when
- * not, the caller reports the outcome itself.
+ * a work still being made reloads the works and shows "我的". Once the screen was left, the answer
+ * only reloads the works: the person is not moved from wherever they went. Answers whether it took
+ * over; when not, the caller reports the outcome itself.
  */
 export function handleJobResult(
   handOff: JobHandOff,
@@ -39,22 +40,21 @@ export function handleJobResult(
     !parsed.dictName?.trim() && defaultDictName !== undefined
       ? { ...parsed, dictName: defaultDictName }
       : parsed;
+  if (work.status !== WorkStatus.finished && work.status !== WorkStatus.producing) return false;
+  if (!screen.stillShown()) {
+    handOff.bumpWorksRefresh();
+    return true;
+  }
   if (work.status === WorkStatus.finished) {
-    if (!screen.stillShown()) return true;
     // A screen left busy could never be used again, so it is freed whichever way this goes.
     screen.clearBusy();
     if (displayUrl(work) === undefined) handOff.showMessage(WorkMessages.nothingToShow);
     else handOff.replaceWithViewer(work);
     return true;
   }
-  if (work.status === WorkStatus.producing) {
-    handOff.bumpWorksRefresh();
-    handOff.showTab(TabIndex.mine);
-    if (screen.stillShown()) {
-      screen.clearBusy();
-      handOff.closeScreen();
-    }
-    return true;
-  }
-  return false;
+  handOff.bumpWorksRefresh();
+  handOff.showTab(TabIndex.mine);
+  screen.clearBusy();
+  handOff.closeScreen();
+  return true;
 }

@@ -1,6 +1,12 @@
 import { ServiceError } from '../net/service-error';
 
-import { creationTimeText, playbackTimeText } from './creation-time';
+import {
+  creationDateText,
+  creationMoment,
+  creationTimeText,
+  playbackTimeText,
+  waitedText,
+} from './creation-time';
 import { albumExtension, audioExtension, audioMimeType, downloadFailureText } from './media-saving';
 import { sharedFileType } from './share-work';
 
@@ -94,5 +100,40 @@ describe('shared file types', () => {
     ['audio', 'https://cdn/a', '.mp3', 'audio/mpeg'],
   ])('%s %s is shared as %s with %s', (kind, url, extension, mimeType) => {
     expect(sharedFileType(kind, url)).toEqual({ extension, mimeType });
+  });
+});
+
+describe('tile times', () => {
+  it.each<[string | undefined, string]>([
+    ['2024-05-01 08:05:00', '2024年5月1日'],
+    ['2024-12-31T23:59:59Z', '2024年12月31日'],
+    ['昨天', ''],
+    [undefined, ''],
+  ])('%p is dated %p', (value, text) => {
+    expect(creationDateText(value)).toBe(text);
+  });
+
+  const local = new Date(2024, 4, 1, 8, 5, 3).getTime();
+  it.each<[string | undefined, number | undefined]>([
+    ['2024-05-01 08:05:03', local],
+    ['2024-05-01T08:05:03.250', local],
+    ['2024-05-01', new Date(2024, 4, 1).getTime()],
+    ['2024-05-01T08:05:03Z', Date.UTC(2024, 4, 1, 8, 5, 3)],
+    ['2024-05-01 08:05:03+08:00', Date.UTC(2024, 4, 1, 0, 5, 3)],
+    ['2024-05-01 08:05:61', undefined],
+    ['2024-02-30x', undefined],
+    [undefined, undefined],
+  ])('%p is the moment %p', (value, moment) => {
+    expect(creationMoment(value)).toBe(moment);
+  });
+
+  it.each<[number, string]>([
+    [0, '已等待 0:00'],
+    [42_900, '已等待 0:42'],
+    [61_000, '已等待 1:01'],
+    [3_725_000, '已等待 62:05'],
+    [-5_000, '已等待 0:00'],
+  ])('%p ms of waiting reads %p', (waited, text) => {
+    expect(waitedText(1_000_000, 1_000_000 + waited)).toBe(text);
   });
 });

@@ -1,7 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { pop, push, replace } from '../core/navigator';
+import { pop, popToShell, push, replace } from '../core/navigator';
+import { TabIndex } from '../core/tab-store';
+import type { MessageBarAction } from '../ui/message-bar';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
@@ -54,4 +56,27 @@ export function useJobResultHandler(): (
     return (screen: CallingScreen, body: unknown, defaultDictName?: string) =>
       handleJobResult(handOff, screen, body, defaultDictName);
   }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs]);
+}
+
+export const viewWorksLabel = '查看作品';
+
+/** The message bar's "查看作品": "我的", where a work in the making appears. */
+export function useViewWorksAction(): MessageBarAction {
+  const { tabs } = useWorks();
+  return useMemo(
+    () => ({
+      label: viewWorksLabel,
+      onPress: () => {
+        tabs.getState().setIndex(TabIndex.mine);
+        popToShell();
+      },
+    }),
+    [tabs],
+  );
+}
+
+/** Makes "我的" reload its works, for an answer that arrives once its screen is gone. */
+export function useWorksChanged(): () => void {
+  const { refreshCounter } = useWorks();
+  return useMemo(() => () => refreshCounter.getState().bump(), [refreshCounter]);
 }

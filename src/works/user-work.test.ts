@@ -113,7 +113,10 @@ describe('workMediaType', () => {
     ['  ImgSing ', 'video'],
     ['imgDance', 'video'],
     ['DUBBING2', 'audio'],
-    ['videoRetalk2', 'image'],
+    ['videoRetalk2', 'video'],
+    [' VIDEORETALK2 ', 'video'],
+    ['videotalk2', 'video'],
+    ['videoRetalk', 'image'],
     ['hairstyleChange', 'image'],
     ['', 'image'],
     [undefined, 'image'],
@@ -174,9 +177,14 @@ describe('displayUrl', () => {
     ],
     ['blank texts count as none', { mediaUrl: ' ', coverUrl: ' ' }, undefined],
     [
-      'a talking video is a picture by kind',
+      'a talking video shows its video',
       { dictName: 'videoRetalk2', mediaUrl: 'https://cdn/t.mp4', coverUrl: 'https://cdn/c.jpg' },
-      'https://cdn/c.jpg',
+      'https://cdn/t.mp4',
+    ],
+    [
+      'a talking video in the older spelling shows its video',
+      { dictName: 'videoTalk2', mediaUrl: 'https://cdn/t.mp4', coverUrl: 'https://cdn/c.jpg' },
+      'https://cdn/t.mp4',
     ],
   ])('%s', (_name, fields, expected) => {
     expect(displayUrl(work(fields))).toBe(expected);

@@ -80,7 +80,8 @@ export function parseUserWork(value: unknown, base: string): UserWork | undefine
   };
 }
 
-const videoKinds: readonly string[] = ['video', 'videotalk2', 'imgsing', 'imgdance'];
+// The talking-video job names its works "videoRetalk2"; the older "videoTalk2" is read the same way.
+const videoKinds: readonly string[] = ['video', 'videotalk2', 'videoretalk2', 'imgsing', 'imgdance'];
 
 export function workMediaType(work: Pick<UserWork, 'dictName'>): WorkMediaType {
   const key = work.dictName?.trim().toLowerCase() ?? '';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
@@ -9,12 +9,14 @@ import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 import { useTheme } from '../ui/theme-provider';
 
+import { creationDateText, creationMoment, waitedText } from './creation-time';
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
 
 const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png');
 const talkingVideoThumbnail = require('../../assets/images/work_thumb_video_retalk2.png');
 
 const kindNames = { image: '图片作品', video: '视频作品', audio: '音频作品' } as const;
+const kindIcons = { image: 'image', video: 'videocam', audio: 'audiotrack' } as const;
 
 export const producingText = '正在制作中';
 
@@ -70,7 +72,38 @@ function WorkPicture({ work }: { work: UserWork }) {
   );
 }
 
-/** One work: its picture, or a plain note while it is being made (then it does not react). */
+/** The phone's time, moved on every second while the tile is shown. */
+function useSecondsClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function ProducingTile({ work, frame }: { work: UserWork; frame: object }) {
+  const s = useDesignScale();
+  const now = useSecondsClock();
+  const since = creationMoment(work.createTime);
+  const waited = since === undefined ? undefined : waitedText(since, now);
+  return (
+    <View
+      style={[cardStyles.tile, styles.producing, frame, { gap: s.h(6) }]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={waited ? `作品${producingText}，${waited}` : `作品${producingText}`}
+      accessibilityState={{ disabled: true, busy: true }}
+      testID="work-tile-producing"
+    >
+      <ActivityIndicator color={BrandColors.primary} testID="work-tile-producing-indicator" />
+      <Text style={[styles.producingText, { fontSize: s.sp(14) }]}>{producingText}</Text>
+      {waited ? <Text style={[styles.producingText, { fontSize: s.sp(12) }]}>{waited}</Text> : null}
+    </View>
+  );
+}
+
+/** One work: its picture, kind and day, or how long it has been in the making (then it does not react). */
 export const WorkTile = memo(function WorkTile({
   work,
   index,
@@ -84,28 +117,17 @@ export const WorkTile = memo(function WorkTile({
 }) {
   const s = useDesignScale();
   const frame = { width: size, height: size, borderRadius: s.r(14) };
-  if (work.status === WorkStatus.producing) {
-    return (
-      <View
-        style={[cardStyles.tile, styles.producing, frame]}
-        accessible
-        accessibilityRole="text"
-        accessibilityLabel={`作品${producingText}`}
-        accessibilityState={{ disabled: true, busy: true }}
-        testID="work-tile-producing"
-      >
-        <Text style={[styles.producingText, { fontSize: s.sp(14) }]}>{producingText}</Text>
-      </View>
-    );
-  }
+  if (work.status === WorkStatus.producing) return <ProducingTile work={work} frame={frame} />;
   const kind = workMediaType(work);
   const badge = s.r(44);
+  const created = creationDateText(work.createTime);
   return (
     <Pressable
       onPress={() => onOpen(index)}
       style={({ pressed }) => [cardStyles.tile, frame, pressed && cardStyles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={work.name ? `${kindNames[kind]}：${work.name}` : kindNames[kind]}
+      accessibilityHint={created || undefined}
       accessibilityState={{ disabled: false }}
       testID="work-tile"
     >
@@ -120,6 +142,22 @@ export const WorkTile = memo(function WorkTile({
           </View>
         </View>
       ) : null}
+      <View
+        style={[styles.caption, { paddingHorizontal: s.w(8), paddingVertical: s.h(5), gap: s.w(4) }]}
+        pointerEvents="none"
+      >
+        <MaterialIcons
+          name={kindIcons[kind]}
+          size={s.r(16)}
+          color={BrandColors.onPicture}
+          testID={`work-kind-${kind}`}
+        />
+        {created ? (
+          <Text style={[styles.captionText, { fontSize: s.sp(11) }]} numberOfLines={1}>
+            {created}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 });
@@ -132,4 +170,14 @@ const styles = StyleSheet.create({
   producingText: { color: BrandColors.inactive },
   centre: { alignItems: 'center', justifyContent: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.scrimStrong },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BrandColors.scrim,
+  },
+  captionText: { color: BrandColors.onPicture },
 });

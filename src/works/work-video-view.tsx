@@ -1,9 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { RoundIconButton } from '../ui/round-icon-button';
+import { useVideoAspectRatio } from '../platform/video-aspect';
 import { Text } from '../ui/text';
 import { BrandColors } from '../ui/theme';
 
@@ -11,11 +12,23 @@ import { mediaBoxStyle } from './media-box';
 
 export const videoFailurePrefix = '视频加载失败：';
 
-/** The video at its own shape, playing as soon as it is ready; a play button whenever it is not playing. */
+const fallbackRatio = 16 / 9;
+/** A tall video stops here, so the page's buttons stay in sight below it. */
+const heightShareOfWindow = 0.62;
+const playMarkSize = 72;
+
+/** The video's frame inside `width`: its own shape, no taller than `maxHeight`. */
+export function videoFrame(ratio: number, width: number, maxHeight: number) {
+  const height = Math.min(width / ratio, maxHeight);
+  return { width: Math.round(height * ratio), height: Math.round(height) };
+}
+
+/** The video at its own shape, playing as soon as it is ready; a play mark whenever it is not playing. */
 export function WorkVideoView({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
   });
+  const view = useRef<VideoView>(null);
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const started = useRef(false);
   // Started once ready rather than on creation: the web player ignores play() before its element mounts.
@@ -26,8 +39,10 @@ export function WorkVideoView({ uri }: { uri: string }) {
   }, [status, player]);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const [ended, setEnded] = useState(false);
-  const [aspectRatio, setAspectRatio] = useState(16 / 9);
   useEventListener(player, 'playToEnd', () => setEnded(true));
+  const ratio = useVideoAspectRatio(player, view);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(0);
 
   const start = () => {
     if (ended) player.replay();
@@ -35,25 +50,29 @@ export function WorkVideoView({ uri }: { uri: string }) {
     setEnded(false);
   };
   const ready = status === 'readyToPlay';
+  const frame = videoFrame(ratio ?? fallbackRatio, width, window.height * heightShareOfWindow);
   // The view stays mounted from the start: on the web the player loads through its element.
   return (
-    <View style={ready ? { aspectRatio } : mediaBoxStyle}>
-      <VideoView
-        player={player}
-        style={styles.video}
-        nativeControls={false}
-        contentFit="contain"
-        onFirstFrameRender={() => {
-          const track = player.videoTrack;
-          if (track && track.size.height > 0) setAspectRatio(track.size.width / track.size.height);
-        }}
-      />
+    <View
+      style={ready && width > 0 ? [styles.centred, { height: frame.height }] : mediaBoxStyle}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="video-frame"
+    >
+      <View style={ready && width > 0 ? frame : StyleSheet.absoluteFill} testID="video-picture">
+        <VideoView
+          ref={view}
+          player={player}
+          style={styles.video}
+          nativeControls={false}
+          contentFit="contain"
+        />
+      </View>
       {status === 'error' ? (
         <View style={[styles.cover, mediaBoxStyle]} testID="video-failed">
           <Text style={styles.failure}>{videoFailurePrefix + (error?.message ?? '')}</Text>
         </View>
       ) : !ready ? (
-        <View style={styles.cover}>
+        <View style={[styles.cover, styles.loading]}>
           <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
         </View>
       ) : (
@@ -65,7 +84,11 @@ export function WorkVideoView({ uri }: { uri: string }) {
           accessibilityState={{ disabled: false }}
           testID="video-surface"
         >
-          {isPlaying ? null : <RoundIconButton icon="play-arrow" accessibilityLabel="播放" onPress={start} />}
+          {isPlaying ? null : (
+            <View style={styles.playMark} testID="video-play-mark">
+              <MaterialIcons name="play-arrow" size={44} color={BrandColors.onPicture} />
+            </View>
+          )}
         </Pressable>
       )}
     </View>
@@ -73,8 +96,19 @@ export function WorkVideoView({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
   // A video element sized by its edges alone keeps its own width: it is given the frame's.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Hides the video element until its shape is known, so it never shows in a box of another shape.
+  loading: { backgroundColor: BrandColors.pictureBackdrop },
+  playMark: {
+    width: playMarkSize,
+    height: playMarkSize,
+    borderRadius: playMarkSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.scrimStrong,
+  },
   failure: { color: BrandColors.error, paddingHorizontal: 16, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
@@ -54,12 +55,22 @@ function mockPlayer(fields: Record<string, unknown>) {
   };
 }
 
-const mockVideo = { status: 'readyToPlay' as string, players: [] as ReturnType<typeof mockPlayer>[] };
+const mockVideo = {
+  status: 'readyToPlay' as string,
+  size: { width: 1280, height: 720 },
+  players: [] as ReturnType<typeof mockPlayer>[],
+};
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return {
     useVideoPlayer: () => {
-      const player = mockPlayer({ status: mockVideo.status, playing: false, duration: 10, currentTime: 0 });
+      const player = mockPlayer({
+        status: mockVideo.status,
+        playing: false,
+        duration: 10,
+        currentTime: 0,
+        videoTrack: { size: mockVideo.size },
+      });
       mockVideo.players.push(player);
       return player;
     },
@@ -114,10 +125,35 @@ describe('the viewer of each kind', () => {
     expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
   });
 
-  it('plays a video, with a play button while it is not playing', () => {
+  it('plays a video, with one play button while it is not playing', () => {
     renderViewer({ dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' });
     expect(screen.getByTestId('video-view')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: '播放' }).length).toBeGreaterThan(0);
+    // The mark is drawn inside the button, not a second button nested in it.
+    expect(screen.getAllByRole('button', { name: '播放' })).toHaveLength(1);
+    expect(screen.getByTestId('video-play-mark')).toBeTruthy();
+  });
+
+  // A video stops at 62 % of the window's height.
+  const tallest = Math.round(Dimensions.get('window').height * 0.62);
+  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ['a 3:4 video', { width: 720, height: 960 }, { width: 343, height: 457 }],
+    ['a 16:9 video', { width: 1280, height: 720 }, { width: 343, height: 193 }],
+    [
+      'a 1:4 video, no taller than its share of the window',
+      { width: 300, height: 1200 },
+      { width: Math.round(tallest / 4), height: tallest },
+    ],
+  ])('shows %s at its own shape', (_case, size, frame) => {
+    mockVideo.size = size;
+    try {
+      renderViewer({ dictName: 'videoRetalk2', mediaUrl: 'https://cdn/v.mp4' });
+      fireEvent(screen.getByTestId('video-frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 343, height: 193 } },
+      });
+      expect(screen.getByTestId('video-picture')).toHaveStyle(frame);
+    } finally {
+      mockVideo.size = { width: 1280, height: 720 };
+    }
   });
 
   it.each<[string, number]>([
@@ -305,15 +341,22 @@ describe('sharing', () => {
     expect(shown).toEqual([]);
   });
 
-  it('hands only the address and title to a sheet that takes links', async () => {
-    platformFakes.shareSheet.shareMode = 'link';
-    renderViewer({ dictName: 'imgDance', mediaUrl: `${server.origin}/media/expired.mp4` });
-    await act(async () => fireEvent.press(shareButton()));
-    expect(platformFakes.shareSheet.shared).toEqual([
-      { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
-    ]);
-    expect(platformFakes.mediaStore.files.size).toBe(0);
-  });
+  it.each(['imgDance', 'videoRetalk2'])(
+    'hands only the video address and title of %s to a sheet that takes links',
+    async (dictName) => {
+      platformFakes.shareSheet.shareMode = 'link';
+      renderViewer({
+        dictName,
+        mediaUrl: `${server.origin}/media/expired.mp4`,
+        coverUrl: `${server.origin}/media/p.png`,
+      });
+      await act(async () => fireEvent.press(shareButton()));
+      expect(platformFakes.shareSheet.shared).toEqual([
+        { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
+      ]);
+      expect(platformFakes.mediaStore.files.size).toBe(0);
+    },
+  );
 
   it.each<[string, () => void, Partial<UserWork>, string[]]>([
     ['a closed sheet says nothing', () => (platformFakes.shareSheet.failure = new ShareCancelled()), {}, []],

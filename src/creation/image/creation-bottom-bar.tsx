@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/button';
+import { useMessageBarClearance } from '../../ui/message-bar-context';
 import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
 import { useCreation } from '../creation-context';
@@ -32,8 +33,9 @@ export function CreationBottomBar({
   const { serviceBaseUrl } = useCreation();
   const picture = slotPicture(slot, serviceBaseUrl);
   const percent = slot.uploading ? progressLabel(slot.progress) : undefined;
+  const clearance = useMessageBarClearance();
   return (
-    <View style={styles.bar} testID="creation-bottom-bar">
+    <View style={styles.bar} testID="creation-bottom-bar" {...clearance}>
       <View style={styles.row}>
         <Pressable
           onPress={slot.uploading ? undefined : onSlotPress}

@@ -3,6 +3,7 @@ import type { ServiceClient } from '../../net/api-types';
 import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { callFailureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
+import type { MessageBarAction } from '../../ui/message-bar';
 import type { CallingScreen } from '../../works/job-result';
 
 export const JobMessages = {
@@ -30,7 +31,7 @@ export interface JobScreen {
   /** An upload or a job request is running: the make button does nothing then. */
   readonly isBusy: () => boolean;
   readonly setSubmitting: (submitting: boolean) => void;
-  readonly showMessage: (text: string) => void;
+  readonly showMessage: (text: string, action?: MessageBarAction) => void;
 }
 
 /** What the make actions need besides the screen. */
@@ -42,6 +43,10 @@ export interface JobDeps {
   readonly ensureSignedIn: (stillShown: () => boolean, demoMessage: string) => Promise<boolean>;
   /** Takes an accepted answer over when it carries a finished work or one in production. */
   readonly handleJobResult: (screen: CallingScreen, body: unknown) => boolean;
+  /** Makes "我的" reload its works. */
+  readonly worksChanged: () => void;
+  /** The accepted message's way to "我的", for a job whose work is made while the screen stays. */
+  readonly viewWorks: MessageBarAction;
   readonly wait: (ms: number) => Promise<void>;
 }
 
@@ -52,18 +57,21 @@ export function trimmed(text: string | undefined): string {
 /**
  * Sends one job with `submitting` set for its whole duration, and tells the outcome: a refusal by
  * the label, a failed request by its own text, any other error by the label as prefix. An accepted
- * answer goes to `accepted`. Nothing is shown or set once the page is gone.
+ * answer goes to `accepted`. Nothing is shown or set once the page is gone: an answer accepted
+ * then only reloads the works.
  */
 export async function runJobRequest(
   screen: JobScreen,
   label: string,
   send: () => Promise<ApiEnvelope>,
   accepted: (body: ApiEnvelope) => void,
+  worksChanged: () => void,
 ): Promise<void> {
   screen.setSubmitting(true);
   try {
     const body = await send();
     if (screen.stillShown()) accepted(body);
+    else worksChanged();
   } catch (error) {
     if (!screen.stillShown()) return;
     screen.showMessage(

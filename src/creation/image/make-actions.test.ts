@@ -64,13 +64,15 @@ function harness({ busy = false, gate = true } = {}): Harness {
     preflight,
     ensureSignedIn: (stillShown, demoMessage) => app.account.ensureSignedIn(stillShown, demoMessage),
     handleJobResult: (screen, body) => handleJobResult(handOff, screen, body),
+    worksChanged: () => events.push('works reload'),
+    viewWorks: { label: '查看作品', onPress: () => events.push('view works') },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
   const screen: JobScreen = {
     stillShown: () => true,
     isBusy: () => busy,
     setSubmitting: (submitting) => events.push(submitting ? 'submitting' : 'idle'),
-    showMessage: (text) => events.push(`message ${text}`),
+    showMessage: (text, action) => events.push(`message ${text}${action ? ` [${action.label}]` : ''}`),
   };
   return { deps, screen, events, overrides, preflight };
 }
@@ -239,19 +241,23 @@ describe('the portrait make button', () => {
     expect(request.body.toString()).toBe('{"imageId":"42","templateId":"t1","name":"夏日"}');
     expect(request.query.get('imageId')).toBe('42');
     expect(h.overrides[0]?.sendTimeoutMs).toBeUndefined();
-    expect(h.events).toEqual(['submitting', 'message 人物写真发起成功', 'idle']);
+    expect(h.events).toEqual(['submitting', 'works reload', 'message 人物写真发起成功 [查看作品]', 'idle']);
   });
 
-  it.each<[string, unknown, string]>([
-    ["the service's text", { code: 200, msg: '已加入队列' }, '已加入队列'],
-    ['a refusal with a text', { code: 4001, msg: '未检测到人脸' }, '未检测到人脸'],
-    ['a refusal without a text', { code: 4001 }, '发起失败（code=4001）'],
-    ['an answer without a code', { msg: null }, '发起失败（code=null）'],
-  ])('tells %s', async (_case, body, message) => {
+  it.each<[string, unknown, string[]]>([
+    [
+      "the service's text",
+      { code: 200, msg: '已加入队列' },
+      ['works reload', 'message 已加入队列 [查看作品]'],
+    ],
+    ['a refusal with a text', { code: 4001, msg: '未检测到人脸' }, ['message 未检测到人脸']],
+    ['a refusal without a text', { code: 4001 }, ['message 发起失败（code=4001）']],
+    ['an answer without a code', { msg: null }, ['message 发起失败（code=null）']],
+  ])('tells %s', async (_case, body, told) => {
     await start();
     server.route(Endpoints.faceChain, answer(200, body));
     const h = await make(faceChain, 42);
-    expect(h.events).toEqual(['submitting', `message ${message}`, 'idle']);
+    expect(h.events).toEqual(['submitting', ...told, 'idle']);
   });
 
   it.each<[string, WorkTemplate, number | undefined, string]>([
@@ -385,5 +391,64 @@ describe('the restoration make button', () => {
     expect(h.events).toEqual(events);
     const sent = jobRequests(Endpoints.photoRestoration).map((r) => JSON.parse(r.body.toString()).imageId);
     expect(sent).toEqual(sentIds);
+  });
+});
+
+describe('an answer that arrives once the screen was left', () => {
+  const portrait: WorkTemplate = {
+    id: 't1',
+    imageUrl: 'http://127.0.0.1/p.png',
+    name: '夏日',
+    code: 'faceChain',
+  };
+  it.each<[string, string, unknown, (h: Harness) => Promise<void>]>([
+    [
+      'a finished lab work',
+      Endpoints.hairstyleChange,
+      { code: 0, data: finishedWork },
+      (h) =>
+        makeLabJob(h.deps, h.screen, 'hairstyle', () => ({
+          templates: [{ id: '7', imageUrl: 'http://127.0.0.1/a.png', name: '波波头' }],
+          position: 0,
+          imageId: 42,
+        })),
+    ],
+    [
+      'a lab work in production',
+      Endpoints.hairstyleChange,
+      { code: 0, data: producingWork },
+      (h) =>
+        makeLabJob(h.deps, h.screen, 'hairstyle', () => ({
+          templates: [{ id: '7', imageUrl: 'http://127.0.0.1/a.png', name: '波波头' }],
+          position: 0,
+          imageId: 42,
+        })),
+    ],
+    [
+      'a portrait',
+      Endpoints.faceChain,
+      { code: 200 },
+      (h) => makePortrait(h.deps, h.screen, () => ({ template: portrait, imageId: 42 })),
+    ],
+    [
+      'a restoration',
+      Endpoints.photoRestoration,
+      { code: 0, data: producingWork },
+      (h) =>
+        makeRestoration(h.deps, h.screen, '旧影新生', {
+          imageId: () => 42,
+          ensureCurrentAccount: async () => true,
+        }),
+    ],
+  ])('%s only reloads the works: no page, tab or message', async (_case, path, body, run) => {
+    await start();
+    let shown = true;
+    server.route(path, (_request, response) => {
+      shown = false;
+      sendJson(response, 200, body);
+    });
+    const h = harness();
+    await run({ ...h, screen: { ...h.screen, stillShown: () => shown } });
+    expect(h.events).toEqual(['submitting', 'works reload']);
   });
 });

@@ -45,5 +45,6 @@ export async function makeLabJob(
     JobMessages.makeRefusedLabel,
     () => submitTemplateJob(deps.client, job, { imageId, templateId, name }),
     handOffOrTell(deps, screen, job.successText),
+    deps.worksChanged,
   );
 }

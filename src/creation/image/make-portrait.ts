@@ -45,7 +45,11 @@ async function portraitJobRun(deps: JobDeps, screen: JobScreen, input: PortraitI
     screen,
     JobMessages.portraitRefusedLabel,
     () => submitTemplateJob(deps.client, portraitJob, { imageId, templateId, name }),
-    (body) => screen.showMessage(envelopeMessage(body) ?? JobMessages.portraitAccepted),
+    (body) => {
+      deps.worksChanged();
+      screen.showMessage(envelopeMessage(body) ?? JobMessages.portraitAccepted, deps.viewWorks);
+    },
+    deps.worksChanged,
   );
 }
 

@@ -34,5 +34,6 @@ export async function makeRestoration(
     JobMessages.makeRefusedLabel,
     () => submitRestorationJob(deps.client, imageId, trimmed(title)),
     handOffOrTell(deps, screen, JobMessages.restorationAccepted),
+    deps.worksChanged,
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAccount } from '../../account/account-context';
 import { useVariant } from '../../core/variant-context';
-import { useJobResultHandler } from '../../works/use-work-actions';
+import { useJobResultHandler, useViewWorksAction, useWorksChanged } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
 import type { JobDeps } from './job-screen';
@@ -17,6 +17,8 @@ export function useJobDeps(): JobDeps {
   const { account } = useAccount();
   const preflight = usePreflight();
   const handleJobResult = useJobResultHandler();
+  const worksChanged = useWorksChanged();
+  const viewWorks = useViewWorksAction();
   return useMemo(
     () => ({
       client,
@@ -24,8 +26,10 @@ export function useJobDeps(): JobDeps {
       preflight,
       ensureSignedIn: (stillShown, demoMessage) => account.ensureSignedIn(stillShown, demoMessage),
       handleJobResult,
+      worksChanged,
+      viewWorks,
       wait,
     }),
-    [client, isDemoMode, account, preflight, handleJobResult],
+    [client, isDemoMode, account, preflight, handleJobResult, worksChanged, viewWorks],
   );
 }

@@ -26,8 +26,8 @@ export function useJobScreen(uploading: boolean): { submitting: boolean; screen:
         submittingRef.current = value;
         setSubmittingState(value);
       },
-      showMessage: (text) => {
-        if (stillShown()) showMessage(text);
+      showMessage: (text, action) => {
+        if (stillShown()) showMessage(text, { action });
       },
     }),
     [stillShown, showMessage],

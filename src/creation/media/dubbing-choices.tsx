@@ -38,6 +38,9 @@ function ChoiceRow<T>({
   );
 }
 
+/** On a voice whose sample is playing, until it ends. */
+export const listeningText = '试听中';
+
 function VoiceCard({
   voice,
   selected,
@@ -81,6 +84,11 @@ function VoiceCard({
           ) : (
             <MaterialIcons name="record-voice-over" size={s.r(28)} color={BrandColors.inactive} />
           )}
+          {playing ? (
+            <View style={styles.listening} testID={`voice-listening-${voice.id}`}>
+              <Text style={[styles.listeningText, { fontSize: s.sp(10) }]}>{listeningText}</Text>
+            </View>
+          ) : null}
         </View>
         {selected ? (
           <View style={[styles.badge, { width: s.r(20), height: s.r(20), borderRadius: s.r(10) }]}>
@@ -105,6 +113,7 @@ function VoiceCard({
           ]}
           accessibilityRole="button"
           accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}
+          accessibilityState={{ busy: playing }}
           testID={`voice-sample-${voice.id}`}
         >
           <MaterialIcons
@@ -215,6 +224,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BrandColors.primary,
   },
+  listening: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingVertical: 1,
+    backgroundColor: BrandColors.scrimStrong,
+  },
+  listeningText: { color: BrandColors.onPicture },
   sample: {
     position: 'absolute',
     left: 2,

@@ -253,8 +253,14 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   fireEvent.press(screen.getByRole('button', { name: '停止试听：沉稳男声' }));
   expect(platformFakes.samplePlayer.playing).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  // Playing shows on the voice until the clip ends by itself.
+  expect(screen.getAllByText('试听中')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toHaveProp('accessibilityState', {
+    busy: true,
+  });
   act(() => platformFakes.samplePlayer.finish());
   expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
+  expect(screen.queryByText('试听中')).toBeNull();
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { useMessageBarClearance } from '../../ui/message-bar-context';
 import { Text } from '../../ui/text';
 import { BrandColors } from '../../ui/theme';
 
@@ -24,8 +25,10 @@ export function MediaActionBar({
 }) {
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
+  const clearance = useMessageBarClearance();
   return (
     <View
+      {...clearance}
       style={[
         styles.bar,
         { paddingHorizontal: s.w(20), paddingTop: s.h(10), paddingBottom: insets.bottom + s.h(12) },

@@ -44,6 +44,26 @@ jest.mock(
   () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
 );
 
+// The picked files' players: a video of 12.5 s at its first frame, an audio of 65 s.
+const mockPlayerUris: string[] = [];
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayer: (uri: string) => {
+      mockPlayerUris.push(uri);
+      return { status: 'readyToPlay', duration: 12.5, playing: false, addListener: () => ({ remove() {} }) };
+    },
+    VideoView: () => <View testID="picked-video-frame" />,
+  };
+});
+jest.mock('expo-audio', () => ({
+  useAudioPlayer: (uri: string) => {
+    mockPlayerUris.push(uri);
+    return {};
+  },
+  useAudioPlayerStatus: () => ({ isLoaded: true, duration: 65, playing: false }),
+}));
+
 let folder: string;
 let video: PickedFile;
 let audioUri: string;
@@ -173,6 +193,19 @@ describe('the audio limit', () => {
 });
 
 describe('uploads', () => {
+  it('show what was picked: the video at its first frame with its length, the audio by name and length', async () => {
+    await showPage();
+    mockPlayerUris.length = 0;
+    expect(screen.queryByTestId('picked-video')).toBeNull();
+    await pickVideo();
+    expect(screen.getByTestId('picked-video-frame')).toBeTruthy();
+    expect(screen.getByTestId('picked-video-duration')).toHaveTextContent('00:12');
+    await pickAudio();
+    expect(screen.getByTestId('picked-audio-name')).toHaveTextContent('voice.wav');
+    expect(screen.getByTestId('picked-audio-duration')).toHaveTextContent('01:05');
+    expect(mockPlayerUris).toEqual(expect.arrayContaining([video.uri, audioUri]));
+  });
+
   it('wait for the phone login: a device user who does not log in sends nothing', async () => {
     server.route(
       Endpoints.userInfo,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDesignScale } from '../../ui/design-frame';
@@ -10,6 +10,7 @@ import { BrandColors } from '../../ui/theme';
 
 import { FormSection } from './form-section';
 import { MediaActionBar } from './media-action-bar';
+import { PickedAudioDuration, PickedVideoPreview } from './picked-media';
 import { TalkingVideoTexts, maxWorkNameLength, nameCounter } from './talking-video-rules';
 import { UploadLayer } from './upload-layer';
 import { useTalkingVideo } from './use-talking-video';
@@ -50,11 +51,15 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             accessibilityState={{ checked: hasVideo }}
             testID="talking-video-pick-video"
           >
-            <MaterialIcons
-              name={hasVideo ? 'check-circle' : 'video-library'}
-              size={s.r(44)}
-              color={hasVideo ? BrandColors.primary : BrandColors.inactive}
-            />
+            {form.pickedVideo ? (
+              <PickedVideoPreview key={form.pickedVideo.uri} uri={form.pickedVideo.uri} />
+            ) : (
+              <MaterialIcons
+                name={hasVideo ? 'check-circle' : 'video-library'}
+                size={s.r(44)}
+                color={hasVideo ? BrandColors.primary : BrandColors.inactive}
+              />
+            )}
           </Pressable>
           <Text style={[styles.note, { fontSize: s.sp(12) }]}>{TalkingVideoTexts.videoNote}</Text>
         </FormSection>
@@ -71,9 +76,23 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             testID="talking-video-pick-audio"
           >
             <MaterialIcons name="audio-file" size={s.r(24)} color={BrandColors.primary} />
-            <Text style={[styles.audioStatus, { fontSize: s.sp(14) }]} testID="talking-video-audio-status">
-              {hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}
-            </Text>
+            <View style={styles.audioText}>
+              <Text style={[styles.audioStatus, { fontSize: s.sp(14) }]} testID="talking-video-audio-status">
+                {hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}
+              </Text>
+              {form.pickedAudio ? (
+                <View style={styles.audioFacts}>
+                  <Text
+                    style={[styles.audioName, { fontSize: s.sp(12) }]}
+                    numberOfLines={1}
+                    testID="picked-audio-name"
+                  >
+                    {form.pickedAudio.name}
+                  </Text>
+                  <PickedAudioDuration key={form.pickedAudio.uri} uri={form.pickedAudio.uri} />
+                </View>
+              ) : null}
+            </View>
             <MaterialIcons name="chevron-right" size={s.r(24)} color={BrandColors.inactive} />
           </Pressable>
         </FormSection>
@@ -97,6 +116,7 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', color: BrandColors.inactive },
   videoBox: {
     aspectRatio: 16 / 9,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BrandColors.card,
@@ -112,6 +132,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BrandColors.outline,
   },
-  audioStatus: { flex: 1, color: BrandColors.text },
+  audioText: { flex: 1, gap: 2 },
+  audioStatus: { color: BrandColors.text },
+  audioFacts: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  audioName: { flexShrink: 1, color: BrandColors.inactive },
   pressed: { opacity: 0.85 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
@@ -38,6 +38,10 @@ export function useTalkingVideo() {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number>();
   const [generating, setGenerating] = useState(false);
+  // What the person picked, shown once its upload holds an id.
+  const [pickedVideo, setPickedVideo] = useState<PickedFile>();
+  const [pickedAudio, setPickedAudio] = useState<PickedFile>();
+  const sending = useRef<PickedFile | undefined>(undefined);
   const latest = useLatest({ name, videoId, audioId });
 
   // The upload writes nothing once the page is gone and clears its own state on any failure.
@@ -45,11 +49,20 @@ export function useTalkingVideo() {
     stillShown,
     setUploading,
     setProgress,
-    storeFileId: (id, video) => (video ? setVideoId(id) : setAudioId(id)),
+    storeFileId: (id, video) => {
+      if (video) {
+        setVideoId(id);
+        setPickedVideo(sending.current);
+      } else {
+        setAudioId(id);
+        setPickedAudio(sending.current);
+      }
+    },
     showMessage: show,
   };
 
   const upload = async (file: PickedFile, isVideo: boolean) => {
+    sending.current = file;
     try {
       await uploadMedia(
         { client, signInBootstrap: () => account.signInBootstrap() },
@@ -118,6 +131,8 @@ export function useTalkingVideo() {
     setName: (typed: string) => setName((previous) => acceptedName(previous, typed)),
     videoId,
     audioId,
+    pickedVideo,
+    pickedAudio,
     uploading,
     progress,
     generating,

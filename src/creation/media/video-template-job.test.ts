@@ -42,7 +42,7 @@ async function make(input: VideoTemplateInput, { busy = false, gate = true } = {
     stillShown: () => true,
     isBusy: () => busy,
     setSubmitting: (submitting) => events.push(submitting ? 'submitting' : 'idle'),
-    showMessage: (text) => events.push(`message ${text}`),
+    showMessage: (text, action) => events.push(`message ${text}${action ? ` [${action.label}]` : ''}`),
   };
   const preflight = jest.fn(async () => gate);
   await makeVideoTemplateJob(
@@ -51,6 +51,8 @@ async function make(input: VideoTemplateInput, { busy = false, gate = true } = {
       isDemoMode: app.variant.isDemoMode,
       preflight,
       ensureSignedIn: (stillShown, demo) => app.account.ensureSignedIn(stillShown, demo),
+      worksChanged: () => events.push('works reload'),
+      viewWorks: { label: '查看作品', onPress: () => events.push('view works') },
     },
     screen,
     () => input,
@@ -134,7 +136,7 @@ describe('the job', () => {
     await start();
     server.route(Endpoints.imageSing, answer(200, { code: 0 }));
     const { events } = await make({ template: sing, imageId: 5 });
-    expect(events).toEqual(['submitting', 'message 对口型唱歌发起成功', 'idle']);
+    expect(events).toEqual(['submitting', 'works reload', 'message 对口型唱歌发起成功 [查看作品]', 'idle']);
     const [request] = jobRequests();
     expect(request.path).toBe(`/ai-platform/${Endpoints.imageSing}`);
     expect(request.headers['content-type']).toMatch(/^application\/json/);
@@ -142,22 +144,24 @@ describe('the job', () => {
     expect([...request.query.keys()]).toEqual([]);
   });
 
-  it.each<[string, RouteHandler, string]>([
-    ['code 200 with msg ok', answer(200, { code: 200, msg: 'ok' }), 'ok'],
-    ['code 0 without msg', answer(200, { code: 0 }), '照片跳舞发起成功'],
-    ['code 500 without msg', answer(200, { code: 500 }), '发起失败（code=500）'],
-    ['code 500 with a message', answer(200, { code: 500, message: '模板已下架' }), '模板已下架'],
-    ['no code and no msg', answer(200, { data: {} }), '发起失败（code=null）'],
-    ['an HTTP failure with a message in its body', answer(503, { msg: '服务维护中' }), '服务维护中'],
+  const accepted = (text: string) => ['works reload', `message ${text} [查看作品]`];
+  const refused = (text: string) => [`message ${text}`];
+  it.each<[string, RouteHandler, string[]]>([
+    ['code 200 with msg ok', answer(200, { code: 200, msg: 'ok' }), accepted('ok')],
+    ['code 0 without msg', answer(200, { code: 0 }), accepted('照片跳舞发起成功')],
+    ['code 500 without msg', answer(200, { code: 500 }), refused('发起失败（code=500）')],
+    ['code 500 with a message', answer(200, { code: 500, message: '模板已下架' }), refused('模板已下架')],
+    ['no code and no msg', answer(200, { data: {} }), refused('发起失败（code=null）')],
+    ['an HTTP failure with a message in its body', answer(503, { msg: '服务维护中' }), refused('服务维护中')],
     [
       'a page that is no envelope',
       (_r, response) => sendText(response, 200, 'text/html', '<html>'),
-      '发起失败（code=null）',
+      refused('发起失败（code=null）'),
     ],
   ])('reports %s', async (_, handler, message) => {
     await start();
     server.route(Endpoints.imageDance, handler);
     const { events } = await make({ template: dance, imageId: 5 });
-    expect(events).toEqual(['submitting', `message ${message}`, 'idle']);
+    expect(events).toEqual(['submitting', ...message, 'idle']);
   });
 });

@@ -40,7 +40,10 @@ export function templateIdNumber(id: string | undefined): number | undefined {
 const jobReading: EnvelopeReading<ApiEnvelope> = { accept: 'successCode', parse: (body) => body };
 
 /** A video template job hands no answer over, so it waits for nothing and needs no hand-off. */
-export type VideoTemplateJobDeps = Pick<JobDeps, 'client' | 'isDemoMode' | 'preflight' | 'ensureSignedIn'>;
+export type VideoTemplateJobDeps = Pick<
+  JobDeps,
+  'client' | 'isDemoMode' | 'preflight' | 'ensureSignedIn' | 'worksChanged' | 'viewWorks'
+>;
 
 /** What the screen holds when its make button is tapped. */
 export interface VideoTemplateInput {
@@ -77,6 +80,10 @@ export async function makeVideoTemplateJob(
       postData(deps.client, job.path, { imageId, templateId, name }, jobReading, undefined, {
         contentType: 'application/json',
       }),
-    (body) => screen.showMessage(envelopeMessage(body) ?? job.accepted),
+    (body) => {
+      deps.worksChanged();
+      screen.showMessage(envelopeMessage(body) ?? job.accepted, deps.viewWorks);
+    },
+    deps.worksChanged,
   );
 }

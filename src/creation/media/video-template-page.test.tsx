@@ -10,6 +10,8 @@ import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
 import type { AppContainer } from '../../application/container';
+import { templateListQueryKeys } from '../../catalog/paged-template-list';
+import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
 
 import { VideoTemplatePage } from './video-template-page';
@@ -109,12 +111,22 @@ afterEach(async () => {
   await server.close();
 });
 
-async function showPage(index: number) {
+async function showPage(index: number, options: { templateId?: string; cached?: WorkTemplate[] } = {}) {
   container = await signedInTestContainer(server.baseUrl);
   setCurrentUser(container, { nickname: '歌手', userId: '1', phone: '13812345678', subscribe: false });
   shown = recordMessages(container);
+  if (options.cached) {
+    container.queryClient.setQueryData(templateListQueryKeys.list(list), {
+      items: options.cached,
+      page: 2,
+      hasMore: false,
+    });
+  }
   const onBack = jest.fn();
-  renderWithApp(<VideoTemplatePage list={list} index={index} onBack={onBack} />, container);
+  renderWithApp(
+    <VideoTemplatePage list={list} index={index} templateId={options.templateId} onBack={onBack} />,
+    container,
+  );
   await screen.findByTestId('video-template-page', {}, { timeout: 10_000 });
   return onBack;
 }
@@ -157,6 +169,44 @@ it('says "暂无模板示范视频" and calls a nameless template "模板"', asy
   expect(screen.getByRole('header', { name: '模板' })).toBeTruthy();
   expect(screen.getByText('暂无模板示范视频')).toBeTruthy();
   expect(mockPlayers).toHaveLength(0);
+});
+
+describe('a template from the second page of its list', () => {
+  const secondPage: WorkTemplate = {
+    id: '99',
+    name: '第二页金曲',
+    code: 'imgSing',
+    imageUrl: `http://127.0.0.1/99.jpg`,
+    demoVideoUrl: 'http://127.0.0.1/99.mp4',
+  };
+  const firstPage = Array.from({ length: 20 }, (_, i): WorkTemplate => ({
+    id: String(i + 1),
+    name: `金曲 ${i + 1}`,
+    code: 'imgSing',
+    imageUrl: `http://127.0.0.1/${i + 1}.jpg`,
+  }));
+
+  it('stays the template of the page after the list is reloaded with page 1 only, and is made', async () => {
+    await showPage(20, { templateId: '99', cached: [...firstPage, secondPage] });
+    expect(screen.getByRole('header', { name: '第二页金曲' })).toBeTruthy();
+    // A sign-in reloads the list: page 1 alone, without this template.
+    await act(() => container.queryClient.refetchQueries({ queryKey: templateListQueryKeys.list(list) }));
+    await waitFor(() =>
+      expect(container.queryClient.getQueryData(templateListQueryKeys.list(list))).toMatchObject({ page: 1 }),
+    );
+    expect(screen.getByRole('header', { name: '第二页金曲' })).toBeTruthy();
+    expect(screen.queryByText('暂无模板示范视频')).toBeNull();
+    await uploadPhoto();
+    await make();
+    await waitFor(() => expect(jobBodies()).toEqual(['{"imageId":5,"templateId":99,"name":"第二页金曲"}']));
+  });
+
+  it('is found by its id where the reloaded list now has it', async () => {
+    await showPage(20, { templateId: '00042', cached: [...firstPage, { ...secondPage, id: '00042' }] });
+    await act(() => container.queryClient.refetchQueries({ queryKey: templateListQueryKeys.list(list) }));
+    // The reloaded list holds "00042" at position 0, under its own name.
+    await waitFor(() => expect(screen.getByRole('header', { name: '流行金曲 01' })).toBeTruthy());
+  });
 });
 
 describe('making', () => {

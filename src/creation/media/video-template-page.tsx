@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TemplateListKey } from '../../catalog/paged-template-list';
 import { usePagedTemplateList } from '../../catalog/use-paged-template-list';
+import { openedTemplate } from '../../catalog/video-template-tap';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
@@ -23,13 +24,19 @@ export interface VideoTemplatePageProps {
   /** The list the template was tapped in, and its place there. */
   readonly list: TemplateListKey;
   readonly index: number;
+  readonly templateId?: string;
   readonly onBack: () => void;
 }
 
 /** One dance or lip-sync template: its demonstration, the photo to check, and the job. */
-export function VideoTemplatePage({ list, index, onBack }: VideoTemplatePageProps) {
+export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemplatePageProps) {
   const { state } = usePagedTemplateList(list);
-  const template = state.items[index];
+  const found = openedTemplate(state.items, index, templateId);
+  // The list may be reloaded shorter behind the page (a sign-in reloads page 1 only): the template
+  // the page was opened with stays its template.
+  const [opened, setOpened] = useState(found);
+  if (found !== undefined && opened === undefined) setOpened(found);
+  const template = found ?? opened;
   const variant = useMemo(() => videoTemplateUploadVariant(template?.code), [template?.code]);
   const { slot, tap } = usePhotoSlot(variant);
   const { submitting, screen } = useJobScreen(slot.uploading);

@@ -12,6 +12,7 @@ export function VideoTemplateScreen({
     <VideoTemplatePage
       list={route.params.list}
       index={route.params.index}
+      templateId={route.params.templateId}
       onBack={() => navigation.goBack()}
     />
   );

@@ -1,0 +1,57 @@
+import { useEvent } from 'expo';
+import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/text';
+import { BrandColors } from '../../ui/theme';
+import { playbackTimeText } from '../../works/creation-time';
+
+/** The picked video, still at its first frame, with its duration once the player knows it. */
+export function PickedVideoPreview({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.muted = true;
+    created.loop = false;
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const seconds = status === 'readyToPlay' ? player.duration : 0;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="picked-video">
+      <VideoView player={player} style={styles.fill} nativeControls={false} contentFit="cover" />
+      {seconds > 0 ? (
+        <View style={styles.duration}>
+          <Text style={styles.durationText} testID="picked-video-duration">
+            {playbackTimeText(seconds * 1000)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The picked audio's length, once its player has read it; nothing before. */
+export function PickedAudioDuration({ uri }: { uri: string }) {
+  const player = useAudioPlayer(uri);
+  const status = useAudioPlayerStatus(player);
+  if (!status.isLoaded || !(status.duration > 0)) return null;
+  return (
+    <Text style={styles.audioDuration} testID="picked-audio-duration">
+      {playbackTimeText(status.duration * 1000)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  duration: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: BrandColors.scrimStrong,
+  },
+  durationText: { color: BrandColors.onPicture, fontSize: 12 },
+  audioDuration: { color: BrandColors.inactive, fontSize: 12 },
+});

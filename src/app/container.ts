@@ -15,6 +15,7 @@ import { serviceBaseUrl } from '../net/request-url';
 import { createServiceClients, type ServiceClients } from '../net/service-clients';
 import { TokenHeaderHook } from '../net/token-header-hook';
 import { TokenRepairHook } from '../net/token-repair-hook';
+import { createAppearanceStore, type AppearanceStore } from '../ui/appearance';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
@@ -43,6 +44,8 @@ export interface AppContainer {
   readonly appHttpClient: ServiceClient;
   readonly tokens: TokenStore;
   readonly consent: ConsentStore;
+  /** The person's light or dark choice. */
+  readonly appearance: AppearanceStore;
   readonly account: AccountController;
   readonly catalog: Catalog;
   readonly works: WorksServices;
@@ -104,6 +107,7 @@ export function createAppContainer(
   const tabs = createTabStore();
   const tokens = once(() => createTokenStore(storage(), variant().brandKey));
   const consent = once(() => createConsentStore(storage(), variant().brandKey));
+  const appearance = once(() => createAppearanceStore(storage(), variant().brandKey));
 
   const clients = once(() => {
     const built = createServiceClients({
@@ -184,6 +188,9 @@ export function createAppContainer(
     },
     get consent() {
       return consent();
+    },
+    get appearance() {
+      return appearance();
     },
     get account() {
       return account();

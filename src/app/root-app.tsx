@@ -10,8 +10,9 @@ import type { PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
 import type { LevelledLogger } from '../net/logger';
 import { MessageBarHost } from '../ui/message-bar-host';
-import { brandColors } from '../ui/theme';
-import { ThemeProvider } from '../ui/theme-provider';
+import { SystemBars } from '../ui/system-bars';
+import { brandColors, type ColorScheme } from '../ui/theme';
+import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';
@@ -33,10 +34,11 @@ function ShellScreen() {
   );
 }
 
-function navigationTheme(primary: string): Theme {
-  const colors = brandColors(primary);
+function navigationTheme(primary: string, scheme: ColorScheme): Theme {
+  const colors = brandColors(primary, scheme);
   return {
     ...DefaultTheme,
+    dark: scheme === 'dark',
     colors: {
       primary,
       background: colors.background,
@@ -63,14 +65,16 @@ export function RootApp({
 }) {
   const { variant } = container;
   const screens = useMemo(() => pages.map(lazyScreen), [pages]);
+  const scheme = useShownScheme(container.appearance);
   return (
     // Known metrics let the first frame lay out at once instead of waiting for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProviders container={container}>
-        <ThemeProvider primaryColor={variant.primaryColor}>
+        <ThemeProvider primaryColor={variant.primaryColor} scheme={scheme} appearance={container.appearance}>
+          <SystemBars scheme={scheme} primaryColor={variant.primaryColor} />
           <NavigationContainer
             ref={navigatorKey}
-            theme={navigationTheme(variant.primaryColor)}
+            theme={navigationTheme(variant.primaryColor, scheme)}
             documentTitle={{ formatter: () => variant.brandName }}
             linking={webLinks}
           >

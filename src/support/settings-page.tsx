@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account/account-context';
@@ -9,8 +9,7 @@ import { useCurrentUser } from '../account/use-current-user';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
 import type { LegalDocument } from './legal-documents';
@@ -36,6 +35,7 @@ export function SettingsPage({
   openComplaints,
   openPhoneLogin,
 }: SettingsNavigation) {
+  const styles = useStyles();
   const s = useDesignScale();
   const { colors } = useTheme();
   const { account } = useAccount();
@@ -132,6 +132,6 @@ export function SettingsPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-});
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
+}));

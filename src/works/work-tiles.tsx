@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardStyles } from '../ui/card-styles';
+import { useCardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
 
@@ -20,6 +19,8 @@ export const producingText = '正在制作中';
 
 /** The first tile: back to the home page, where works are made. */
 export function NewWorkTile({ size, onPress }: { size: number; onPress: () => void }) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
   const s = useDesignScale();
   const primaryColor = useTheme().colors.primary;
   return (
@@ -43,6 +44,7 @@ export function NewWorkTile({ size, onPress }: { size: number; onPress: () => vo
 }
 
 function WorkPicture({ work }: { work: UserWork }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const picture = tilePicture(work);
   if (picture.kind === 'network' && !failed) {
@@ -82,6 +84,9 @@ export const WorkTile = memo(function WorkTile({
   size: number;
   onOpen: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const frame = { width: size, height: size, borderRadius: s.r(14) };
   if (work.status === WorkStatus.producing) {
@@ -116,7 +121,7 @@ export const WorkTile = memo(function WorkTile({
             style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
             testID="work-video-badge"
           >
-            <MaterialIcons name="play-arrow" size={s.r(28)} color={BrandColors.onPicture} />
+            <MaterialIcons name="play-arrow" size={s.r(28)} color={palette.onPicture} />
           </View>
         </View>
       ) : null}
@@ -124,12 +129,12 @@ export const WorkTile = memo(function WorkTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   newTile: { alignItems: 'center', justifyContent: 'center' },
-  newText: { color: BrandColors.text, fontWeight: '500' },
-  picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
-  producing: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.pictureBackdrop },
-  producingText: { color: BrandColors.inactive },
+  newText: { color: palette.text, fontWeight: '500' },
+  picture: { flex: 1, backgroundColor: palette.pictureBackdrop },
+  producing: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.pictureBackdrop },
+  producingText: { color: palette.inactive },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.scrimStrong },
-});
+  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrimStrong },
+}));

@@ -5,14 +5,17 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { RoundIconButton } from '../ui/round-icon-button';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
-import { mediaBoxStyle } from './media-box';
+import { useMediaBoxStyle } from './media-box';
 
 export const videoFailurePrefix = '视频加载失败：';
 
 /** The video at its own shape, playing as soon as it is ready; a play button whenever it is not playing. */
 export function WorkVideoView({ uri }: { uri: string }) {
+  const mediaBoxStyle = useMediaBoxStyle();
+  const styles = useStyles();
+  const palette = usePalette();
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
   });
@@ -54,7 +57,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
         </View>
       ) : !ready ? (
         <View style={styles.cover}>
-          <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
+          <ActivityIndicator color={palette.primary} accessibilityLabel="视频加载中" />
         </View>
       ) : (
         <Pressable
@@ -72,9 +75,9 @@ export function WorkVideoView({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // A video element sized by its edges alone keeps its own width: it is given the frame's.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failure: { color: BrandColors.error, paddingHorizontal: 16, textAlign: 'center' },
-});
+  failure: { color: palette.error, paddingHorizontal: 16, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TemplateListKey } from '../../catalog/paged-template-list';
@@ -7,7 +7,7 @@ import { usePagedTemplateList } from '../../catalog/use-paged-template-list';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
 import { CreationBottomBar } from '../image/creation-bottom-bar';
 import { JobMessages, trimmed } from '../image/job-screen';
@@ -28,6 +28,7 @@ export interface VideoTemplatePageProps {
 
 /** One dance or lip-sync template: its demonstration, the photo to check, and the job. */
 export function VideoTemplatePage({ list, index, onBack }: VideoTemplatePageProps) {
+  const styles = useStyles();
   const { state } = usePagedTemplateList(list);
   const template = state.items[index];
   const variant = useMemo(() => videoTemplateUploadVariant(template?.code), [template?.code]);
@@ -52,7 +53,7 @@ export function VideoTemplatePage({ list, index, onBack }: VideoTemplatePageProp
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   demo: { flex: 1 },
-});
+}));

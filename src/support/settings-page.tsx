@@ -12,6 +12,7 @@ import { PageHeader } from '../ui/page-header';
 import { themedStyles, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
+import { AppearanceChoice } from './appearance-choice';
 import type { LegalDocument } from './legal-documents';
 import { boundPhone, phoneBindingValue } from './phone-binding';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';
@@ -105,6 +106,9 @@ export function SettingsPage({
             onPress={phone === undefined ? () => void bindPhone() : undefined}
             testID="settings-phone"
           />
+        </SettingsGroup>
+        <SettingsGroup testID="settings-display">
+          <AppearanceChoice />
         </SettingsGroup>
         {showsAccountEntries ? (
           <SettingsGroup testID="settings-account">

@@ -70,7 +70,7 @@ const lightPalette: Palette = {
   onPictureMuted: 'rgba(255, 255, 255, 0.86)',
   scrim: 'rgba(0, 0, 0, 0.38)',
   scrimStrong: 'rgba(0, 0, 0, 0.45)',
-  scrimUpload: 'rgba(0, 0, 0, 0.4)',
+  scrimUpload: 'rgba(0, 0, 0, 0.6)',
   scrimPhotoSlot: 'rgba(0, 0, 0, 0.35)',
   guideCorrect: '#1E9E5A',
   guideWrong: '#E0383E',

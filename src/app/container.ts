@@ -17,6 +17,7 @@ import { TokenHeaderHook } from '../net/token-header-hook';
 import { TokenRepairHook } from '../net/token-repair-hook';
 import { createAppearanceStore, type AppearanceStore } from '../ui/appearance';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
+import { createProductionWatchStore } from '../works/production-watch';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
 
@@ -167,6 +168,7 @@ export function createAppContainer(
     serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
     isDemoMode: variant().isDemoMode,
     refreshCounter: createWorksRefreshCounter(),
+    productionWatch: createProductionWatchStore(),
     tabs,
   }));
 

@@ -13,6 +13,7 @@ import { MessageBarHost } from '../ui/message-bar-host';
 import { SystemBars } from '../ui/system-bars';
 import { brandColors, type ColorScheme } from '../ui/theme';
 import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
+import { ProductionWatcher } from '../works/production-watcher';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';
@@ -101,6 +102,7 @@ export function RootApp({
             </Stack.Navigator>
           </NavigationContainer>
           <MessageBarHost store={container.messages} />
+          <ProductionWatcher />
         </ThemeProvider>
       </AppProviders>
     </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { pop, push, replace } from '../core/navigator';
 import { useShowMessage } from '../ui/message-bar-context';
@@ -30,7 +30,16 @@ export function useOpenWork(): (work: UserWork) => void {
   }, [client, showMessage, stillShown]);
 }
 
-/** `handleJobResult` for a creation screen, which must be the top page when it calls it. */
+/** Watches for the work of a job just accepted, whose answer did not carry it. */
+export function useExpectWork(): () => void {
+  const { productionWatch } = useWorks();
+  return useCallback(() => productionWatch.getState().expectWork(), [productionWatch]);
+}
+
+/**
+ * `handleJobResult` for a creation screen, which must be the top page when it calls it. An answer
+ * it cannot take over still started a work, which is then looked for.
+ */
 export function useJobResultHandler(): (
   screen: CallingScreen,
   body: unknown,
@@ -38,7 +47,7 @@ export function useJobResultHandler(): (
 ) => boolean {
   const client = useQueryClient();
   const showMessage = useShowMessage();
-  const { serviceBaseUrl, refreshCounter, tabs } = useWorks();
+  const { serviceBaseUrl, refreshCounter, tabs, productionWatch } = useWorks();
   return useMemo(() => {
     const handOff = {
       serviceBaseUrl,
@@ -51,7 +60,10 @@ export function useJobResultHandler(): (
       },
       closeScreen: pop,
     };
-    return (screen: CallingScreen, body: unknown, defaultDictName?: string) =>
-      handleJobResult(handOff, screen, body, defaultDictName);
-  }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs]);
+    return (screen: CallingScreen, body: unknown, defaultDictName?: string) => {
+      const taken = handleJobResult(handOff, screen, body, defaultDictName);
+      if (!taken) productionWatch.getState().expectWork();
+      return taken;
+    };
+  }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs, productionWatch]);
 }

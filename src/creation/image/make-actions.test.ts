@@ -70,6 +70,7 @@ function harness({ busy = false, gate = true } = {}): Harness {
     stillShown: () => true,
     isBusy: () => busy,
     setSubmitting: (submitting) => events.push(submitting ? 'submitting' : 'idle'),
+    jobAccepted: () => undefined,
     showMessage: (text) => events.push(`message ${text}`),
   };
   return { deps, screen, events, overrides, preflight };

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../core/routes';
 import type { LevelledLogger } from '../net/logger';
 import { MessageBarHost } from '../ui/message-bar-host';
 import { SystemBars } from '../ui/system-bars';
+import { TapElsewhereDismisses } from '../ui/tap-elsewhere';
 import { brandColors, type ColorScheme } from '../ui/theme';
 import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
 import { ProductionWatcher } from '../works/production-watcher';
@@ -73,34 +74,36 @@ export function RootApp({
       <AppProviders container={container}>
         <ThemeProvider primaryColor={variant.primaryColor} scheme={scheme} appearance={container.appearance}>
           <SystemBars scheme={scheme} primaryColor={variant.primaryColor} />
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme(variant.primaryColor, scheme)}
-            documentTitle={{ formatter: () => variant.brandName }}
-            linking={webLinks}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={ShellScreen} />
-              {screens.map((screen) => (
-                <Stack.Screen
-                  key={screen.name}
-                  name={screen.name}
-                  component={screen.component}
-                  layout={({ children, navigation }) => (
-                    <PageFrame
-                      screen={screen}
-                      logger={logger}
-                      onBack={() =>
-                        navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
-                      }
-                    >
-                      {children}
-                    </PageFrame>
-                  )}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <TapElsewhereDismisses store={container.messages}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme(variant.primaryColor, scheme)}
+              documentTitle={{ formatter: () => variant.brandName }}
+              linking={webLinks}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Shell" component={ShellScreen} />
+                {screens.map((screen) => (
+                  <Stack.Screen
+                    key={screen.name}
+                    name={screen.name}
+                    component={screen.component}
+                    layout={({ children, navigation }) => (
+                      <PageFrame
+                        screen={screen}
+                        logger={logger}
+                        onBack={() =>
+                          navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
+                        }
+                      >
+                        {children}
+                      </PageFrame>
+                    )}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </TapElsewhereDismisses>
           <MessageBarHost store={container.messages} />
           <ProductionWatcher />
         </ThemeProvider>

@@ -30,6 +30,14 @@ describe('what is watched', () => {
     expect(watchWorks(first, [making('1'), made('2')])).toBe(first);
     expect(watchWorks(first, [making('4')]).serial).toBe(2);
   });
+
+  it("ends the looking for an accepted job's work once a list shows a new work in production", () => {
+    const looking = expectWork(watched('1'));
+    expect(watchWorks(looking, [making('1')]).pollsToFind).toBe(pollsToFindAcceptedWork);
+    const found = watchWorks(looking, [making('1'), making('2')]);
+    expect(found.pollsToFind).toBe(0);
+    expect(isWatching(afterPoll(found, [made('1'), made('2')]).watch)).toBe(false);
+  });
 });
 
 describe('a poll of page 1', () => {

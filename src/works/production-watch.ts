@@ -20,13 +20,16 @@ export function isWatching(watch: ProductionWatch): boolean {
   return watch.producing.size > 0 || watch.pollsToFind > 0;
 }
 
-/** Adds the works in production among `works` (a list shown, a job's answer). */
+/**
+ * Adds the works in production among `works` (a list shown); a new one there is the work an
+ * accepted job was looked for by, so the looking ends.
+ */
 export function watchWorks(watch: ProductionWatch, works: readonly UserWork[]): ProductionWatch {
   const added = works.filter((work) => work.status === WorkStatus.producing && !watch.producing.has(work.id));
   if (added.length === 0) return watch;
   return {
-    ...watch,
     producing: new Set([...watch.producing, ...added.map((work) => work.id)]),
+    pollsToFind: 0,
     serial: watch.serial + 1,
   };
 }

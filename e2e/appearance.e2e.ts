@@ -31,6 +31,9 @@ async function assertLight(text: Locator, where: string): Promise<void> {
 
 const back = (page: Page) => page.getByTestId('page-back').last().click();
 
+/** The name under the first feature tile (its glyph is text too, drawn as an icon). */
+const featureName = (page: Page) => page.getByTestId('feature-0').getByText('AI 写真', { exact: true });
+
 test('with the system dark, every page is dark and legible; 浅色 in the settings turns it light at once and after a restart', async () => {
   await journey.service.changeSettings({ productionTimeMs: 0 });
   try {
@@ -39,7 +42,7 @@ test('with the system dark, every page is dark and legible; 浅色 in the settin
     await screenshot(page, 'dark-welcome');
     await acceptConsent(page);
     await page.getByTestId('template-tile').first().waitFor();
-    await assertDarkAndLegible(page.getByTestId('feature-0').getByText(/\S/).first(), 'home');
+    await assertDarkAndLegible(featureName(page), 'home');
     await screenshot(page, 'dark-home');
 
     // Every feature's page, as far as it opens without a sign-in.
@@ -125,7 +128,7 @@ test('with the system dark, every page is dark and legible; 浅色 in the settin
     assert.equal(await page.getByRole('radio', { name: '浅色' }).getAttribute('aria-checked'), 'true');
     await page.goto(journey.siteUrl);
     await page.getByTestId('feature-grid').waitFor();
-    await assertLight(page.getByTestId('feature-0').getByText(/\S/).first(), 'home after a restart');
+    await assertLight(featureName(page), 'home after a restart');
     await screenshot(page, 'light-home-after-restart');
 
     await page.goto(`${journey.siteUrl}settings`);

@@ -41,6 +41,16 @@ const measure = `(element) => {
   };
 }`;
 
-export function legibility(text: Locator): Promise<Legibility> {
-  return text.evaluate((element, source) => (0, eval)(source)(element) as Legibility, measure);
+/** Measured again while the element is being replaced (a detached one has no computed style). */
+export async function legibility(text: Locator): Promise<Legibility> {
+  for (let attempt = 0; ; attempt += 1) {
+    await text.waitFor();
+    const measured = await text.evaluate(
+      (element, source) => (0, eval)(source)(element) as Legibility,
+      measure,
+    );
+    if (Number.isFinite(measured.ground) && Number.isFinite(measured.ratio)) return measured;
+    if (attempt === 20) return measured;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

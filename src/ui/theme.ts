@@ -34,8 +34,6 @@ export interface Palette {
   /** The badges of the upload guide's good and bad examples. */
   readonly guideCorrect: string;
   readonly guideWrong: string;
-  /** Behind pictures drawn on white (upload guides, default thumbnails), so they stay legible. */
-  readonly pictureMat: string;
   /** The permissions page's badges: asked for on use, and every other kind. */
   readonly badgeOnUse: string;
   readonly badgeOther: string;
@@ -74,7 +72,6 @@ const lightPalette: Palette = {
   scrimPhotoSlot: 'rgba(0, 0, 0, 0.35)',
   guideCorrect: '#1E9E5A',
   guideWrong: '#E0383E',
-  pictureMat: '#FFFFFF',
   badgeOnUse: '#E0F2EE',
   badgeOther: '#ECEFEE',
   faintText: '#5E6B67',
@@ -114,7 +111,6 @@ const darkPalette: Palette = {
   scrimPhotoSlot: 'rgba(0, 0, 0, 0.5)',
   guideCorrect: '#1E9E5A',
   guideWrong: '#E0383E',
-  pictureMat: '#E8EFEC',
   badgeOnUse: '#1E3B35',
   badgeOther: '#2A3230',
   faintText: '#8F9B97',

@@ -110,7 +110,7 @@ function VoiceCard({
           accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}
           testID={`voice-sample-${voice.id}`}
         >
-          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPrimary} />
+          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
         </Pressable>
       ) : null}
     </View>

@@ -110,6 +110,12 @@ test('with the system dark, every page is dark and legible; 浅色 in the settin
     await assertDarkAndLegible(title, 'settings');
     assert.equal(await page.getByRole('radio', { name: '跟随系统' }).getAttribute('aria-checked'), 'true');
     await screenshot(page, 'dark-settings');
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'dark-dialog');
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '举报投诉', exact: true }).click();
     await page.getByTestId('complaints-page').waitFor();
     await page.waitForTimeout(500);

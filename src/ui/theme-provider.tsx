@@ -20,13 +20,11 @@ const settings: PaperSettings = {
 };
 
 interface Scheme {
-  readonly scheme: ColorScheme;
   readonly palette: Palette;
   readonly appearance: AppearanceStore | undefined;
 }
 
 const SchemeContext = createContext<Scheme>({
-  scheme: 'light',
   palette: paletteOf('light'),
   appearance: undefined,
 });
@@ -65,7 +63,7 @@ export function ThemeProvider({
     return animated ? brand : { ...brand, animation: { ...brand.animation, scale: 0 } };
   }, [primaryColor, scheme, animated]);
   const value = useMemo(
-    () => ({ scheme, palette: paletteOf(scheme, primaryColor), appearance }),
+    () => ({ palette: paletteOf(scheme, primaryColor), appearance }),
     [scheme, primaryColor, appearance],
   );
   return (
@@ -81,11 +79,6 @@ export function ThemeProvider({
 export function useTheme(): MD3Theme {
   // A re-export would escape Paper's import rewrite and bundle the whole library.
   return usePaperTheme();
-}
-
-/** The scheme shown and the app's colours for it. */
-export function useScheme(): Pick<Scheme, 'scheme' | 'palette'> {
-  return useContext(SchemeContext);
 }
 
 export function usePalette(): Palette {

@@ -220,7 +220,8 @@ export function brandColors(
       shadow: '#000000',
       scrim: '#000000',
       ...stateLayers(palette.text),
-      backdrop: alpha('#2B3230', 0.6),
+      // Darkens what lies under a dialog; a grey veil would lighten the dark page.
+      backdrop: alpha('#000000', 0.55),
       elevation: elevations(surface, palette.primary, [0.05, 0.08, 0.11, 0.12, 0.14]),
     };
   }

@@ -61,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'mirava',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     scheme: 'mirava',
     android: { package: 'com.qelt.mirava', blockedPermissions },
     ios: { bundleIdentifier: 'com.qelt.mirava', supportsTablet: false },

@@ -35,17 +35,22 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
-/** A fresh phone-sized page with empty storage, holding the browser permissions named. */
+/**
+ * A fresh phone-sized page with empty storage, holding the browser permissions named, with the
+ * system's appearance at `colorScheme` (light unless told).
+ */
 export async function openPhonePage(
   browser: Browser,
   url: string,
   permissions: readonly string[] = [],
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     permissions: [...permissions],
+    colorScheme,
   });
   const page = await context.newPage();
   await page.goto(url);

@@ -9,8 +9,8 @@ import { webSite, type WebSite } from './web-site';
 export interface Journey {
   readonly service: JourneyService;
   readonly siteUrl: string;
-  /** A fresh phone-sized page on the app, with empty storage. */
-  openPage(): Promise<Page>;
+  /** A fresh phone-sized page on the app, with empty storage; the system's appearance is light unless told. */
+  openPage(colorScheme?: 'light' | 'dark'): Promise<Page>;
 }
 
 export interface JourneyOptions {
@@ -46,6 +46,7 @@ export function setUpJourney(options: JourneyOptions = {}): Journey {
     get siteUrl() {
       return started(site).url;
     },
-    openPage: () => openPhonePage(started(browser), started(site).url, options.permissions),
+    openPage: (colorScheme) =>
+      openPhonePage(started(browser), started(site).url, options.permissions, colorScheme),
   };
 }

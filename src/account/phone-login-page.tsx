@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../support/agreement-text';
@@ -10,8 +10,7 @@ import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
 import { TextInput } from '../ui/text-input';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, useTheme } from '../ui/theme-provider';
 
 import { canSendCode, CountdownSeconds, sendButtonLabel, sendButtonSpokenLabel } from './phone-login-rules';
 import { useCountdown } from './use-countdown';
@@ -27,6 +26,7 @@ export interface PhoneLoginPageProps {
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 export function PhoneLoginPage({ openDocument, onBack, onLoggedIn }: PhoneLoginPageProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const { colors } = useTheme();
   const countdown = useCountdown();
@@ -129,17 +129,17 @@ export function PhoneLoginPage({ openDocument, onBack, onLoggedIn }: PhoneLoginP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   body: { paddingTop: 8, paddingBottom: 32 },
-  title: { fontWeight: '700', color: BrandColors.text },
+  title: { fontWeight: '700', color: palette.text },
   field: { borderRadius: 12 },
-  input: { backgroundColor: BrandColors.card },
+  input: { backgroundColor: palette.card },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   codeInput: { flex: 1 },
   sendButton: { borderRadius: 12 },
   sendLabel: { marginHorizontal: 8 },
-  note: { color: BrandColors.inactive },
+  note: { color: palette.inactive },
   loginButton: { borderRadius: 25 },
-  agreementText: { color: BrandColors.inactive },
-});
+  agreementText: { color: palette.inactive },
+}));

@@ -7,7 +7,7 @@ import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import type { ShellPageProps } from '../ui/shell-page';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 import { useWorksSection } from '../works/use-works-section';
 import { WorksLibrary } from '../works/works-library';
@@ -18,6 +18,8 @@ import { useProfileActivation } from './use-profile-activation';
 
 /** The "我的" tab: the user's header with the way into the settings, then the works library. */
 export function ProfileTab({ active }: ShellPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const lines = profileHeaderLines(useCurrentUser());
   const works = useWorksSection({ active });
@@ -52,7 +54,7 @@ export function ProfileTab({ active }: ShellPageProps) {
         accessibilityState={{ disabled: false }}
         testID="profile-settings"
       >
-        <MaterialIcons name="settings" size={s.r(24)} color={BrandColors.text} />
+        <MaterialIcons name="settings" size={s.r(24)} color={palette.text} />
       </Pressable>
     </View>
   );
@@ -64,18 +66,18 @@ export function ProfileTab({ active }: ShellPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   header: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, gap: 6 },
-  name: { fontWeight: '700', color: BrandColors.text },
-  id: { color: BrandColors.inactive },
+  name: { fontWeight: '700', color: palette.text },
+  id: { color: palette.inactive },
   settings: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.outline,
+    borderColor: palette.outline,
   },
   pressed: { opacity: 0.85 },
-});
+}));

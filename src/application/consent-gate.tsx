@@ -1,18 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { exitApp } from '../platform/app-exit';
 import { openLegalDocument } from '../support/open-legal-document';
 import { Button } from '../ui/button';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import { useContainer } from './container-context';
 import { WelcomePage } from './welcome-page';
 
 /** Nothing of the shell, and so no request, exists before the user agrees. */
 export function ConsentGate({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { consent } = useContainer();
   const state = useStore(consent.state, (s) => s.consent);
   const [exited, setExited] = useState(false);
@@ -44,7 +45,7 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  placeholder: { flex: 1, backgroundColor: palette.background },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-});
+}));

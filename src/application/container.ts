@@ -15,7 +15,9 @@ import { serviceBaseUrl } from '../net/request-url';
 import { createServiceClients, type ServiceClients } from '../net/service-clients';
 import { TokenHeaderHook } from '../net/token-header-hook';
 import { TokenRepairHook } from '../net/token-repair-hook';
+import { createAppearanceStore, type AppearanceStore } from '../ui/appearance';
 import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
+import { createProductionWatchStore } from '../works/production-watch';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
 
@@ -44,6 +46,8 @@ export interface AppContainer {
   readonly appHttpClient: ServiceClient;
   readonly tokens: TokenStore;
   readonly consent: ConsentStore;
+  /** The person's light or dark choice. */
+  readonly appearance: AppearanceStore;
   readonly account: AccountController;
   readonly catalog: Catalog;
   readonly works: WorksServices;
@@ -105,6 +109,7 @@ export function createAppContainer(
   const tabs = createTabStore();
   const tokens = once(() => createTokenStore(storage(), variant().brandKey));
   const consent = once(() => createConsentStore(storage(), variant().brandKey));
+  const appearance = once(() => createAppearanceStore(storage(), variant().brandKey));
 
   const clients = once(() => {
     const built = createServiceClients({
@@ -164,6 +169,7 @@ export function createAppContainer(
     serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
     isDemoMode: variant().isDemoMode,
     refreshCounter: createWorksRefreshCounter(),
+    productionWatch: createProductionWatchStore(),
     tabs,
   }));
 
@@ -185,6 +191,9 @@ export function createAppContainer(
     },
     get consent() {
       return consent();
+    },
+    get appearance() {
+      return appearance();
     },
     get account() {
       return account();

@@ -10,8 +10,11 @@ import type { PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
 import type { LevelledLogger } from '../net/logger';
 import { MessageBarHost } from '../ui/message-bar-host';
-import { brandColors } from '../ui/theme';
-import { ThemeProvider } from '../ui/theme-provider';
+import { SystemBars } from '../ui/system-bars';
+import { TapElsewhereDismisses } from '../ui/tap-elsewhere';
+import { brandColors, type ColorScheme } from '../ui/theme';
+import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
+import { ProductionWatcher } from '../works/production-watcher';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';
@@ -33,10 +36,11 @@ function ShellScreen() {
   );
 }
 
-function navigationTheme(primary: string): Theme {
-  const colors = brandColors(primary);
+function navigationTheme(primary: string, scheme: ColorScheme): Theme {
+  const colors = brandColors(primary, scheme);
   return {
     ...DefaultTheme,
+    dark: scheme === 'dark',
     colors: {
       primary,
       background: colors.background,
@@ -63,40 +67,45 @@ export function RootApp({
 }) {
   const { variant } = container;
   const screens = useMemo(() => pages.map(lazyScreen), [pages]);
+  const scheme = useShownScheme(container.appearance);
   return (
     // Known metrics let the first frame lay out at once instead of waiting for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProviders container={container}>
-        <ThemeProvider primaryColor={variant.primaryColor}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme(variant.primaryColor)}
-            documentTitle={{ formatter: () => variant.brandName }}
-            linking={webLinks}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Shell" component={ShellScreen} />
-              {screens.map((screen) => (
-                <Stack.Screen
-                  key={screen.name}
-                  name={screen.name}
-                  component={screen.component}
-                  layout={({ children, navigation }) => (
-                    <PageFrame
-                      screen={screen}
-                      logger={logger}
-                      onBack={() =>
-                        navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
-                      }
-                    >
-                      {children}
-                    </PageFrame>
-                  )}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+        <ThemeProvider primaryColor={variant.primaryColor} scheme={scheme} appearance={container.appearance}>
+          <SystemBars scheme={scheme} primaryColor={variant.primaryColor} />
+          <TapElsewhereDismisses store={container.messages}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme(variant.primaryColor, scheme)}
+              documentTitle={{ formatter: () => variant.brandName }}
+              linking={webLinks}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Shell" component={ShellScreen} />
+                {screens.map((screen) => (
+                  <Stack.Screen
+                    key={screen.name}
+                    name={screen.name}
+                    component={screen.component}
+                    layout={({ children, navigation }) => (
+                      <PageFrame
+                        screen={screen}
+                        logger={logger}
+                        onBack={() =>
+                          navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
+                        }
+                      >
+                        {children}
+                      </PageFrame>
+                    )}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </TapElsewhereDismisses>
           <MessageBarHost store={container.messages} />
+          <ProductionWatcher />
         </ThemeProvider>
       </AppProviders>
     </SafeAreaProvider>

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { visibleTab } from '../core/tab-store';
 import { BottomBar } from '../ui/bottom-bar';
 import type { ShellPageProps } from '../ui/shell-page';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import { useContainer } from './container-context';
 import { useSignInSession } from './use-sign-in-session';
@@ -16,6 +16,7 @@ export function Shell({
 }: {
   pages: readonly [ComponentType<ShellPageProps>, ComponentType<ShellPageProps>];
 }) {
+  const styles = useStyles();
   const container = useContainer();
   const { tabs } = container;
   useSignInSession(container);
@@ -43,8 +44,8 @@ export function Shell({
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  shell: { flex: 1, backgroundColor: palette.background },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
-});
+}));

@@ -71,6 +71,8 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
       openLogin: openLoginPage,
     },
   );
+  // Read before the first frame, so that a kept dark choice never flashes light.
+  await container.appearance.load();
   return { container, navigatorKey };
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../support/agreement-text';
@@ -8,8 +8,7 @@ import { Button } from '../ui/button';
 import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
 export const WelcomeTexts = {
@@ -27,6 +26,8 @@ export interface WelcomePageProps {
 }
 
 export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const stillShown = useStillShown();
   const primaryColor = useTheme().colors.primary;
@@ -80,25 +81,25 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
         accessibilityLabel="同意并继续"
       >
         {accepting ? (
-          <ActivityIndicator color={BrandColors.onPrimary} size="small" testID="consent-progress" />
+          <ActivityIndicator color={palette.onPrimary} size="small" testID="consent-progress" />
         ) : (
           '同意并继续'
         )}
       </Button>
-      <Button mode="text" onPress={exit} textColor={BrandColors.inactive} style={styles.decline}>
+      <Button mode="text" onPress={exit} textColor={palette.inactive} style={styles.decline}>
         不同意并退出
       </Button>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background, paddingHorizontal: 24 },
-  title: { fontWeight: '700', color: BrandColors.text, textAlign: 'center' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 24 },
+  title: { fontWeight: '700', color: palette.text, textAlign: 'center' },
   body: { flex: 1 },
-  paragraph: { color: BrandColors.text },
+  paragraph: { color: palette.text },
   agreement: { marginBottom: 12 },
-  agreementText: { color: BrandColors.text },
+  agreementText: { color: palette.text },
   accept: { borderRadius: 24 },
   decline: { marginVertical: 8 },
-});
+}));

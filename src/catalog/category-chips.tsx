@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import type { TemplateCategory } from './categories';
 
@@ -16,6 +15,8 @@ export function CategoryChips({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const primaryColor = useTheme().colors.primary;
   if (categories.length === 0) return null;
@@ -52,7 +53,7 @@ export function CategoryChips({
               style={[
                 styles.label,
                 { fontSize: s.sp(13) },
-                selected ? styles.selectedLabel : { color: BrandColors.inactive },
+                selected ? styles.selectedLabel : { color: palette.inactive },
               ]}
               numberOfLines={1}
             >
@@ -65,10 +66,10 @@ export function CategoryChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { alignItems: 'center' },
   chip: { justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth * 2 },
-  idle: { backgroundColor: BrandColors.card, borderColor: BrandColors.outline },
+  idle: { backgroundColor: palette.card, borderColor: palette.outline },
   label: { fontWeight: '500' },
-  selectedLabel: { color: BrandColors.onPrimary, fontWeight: '600' },
-});
+  selectedLabel: { color: palette.onPrimary, fontWeight: '600' },
+}));

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import type { FeatureEntry } from './feature-entry';
 import { resolveFeatureIcon } from './feature-icons';
@@ -12,8 +12,6 @@ const columns = 5;
 const tileAspect = 0.72;
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
-
-const tints = BrandColors.featureTints;
 
 /** The AI features, five to a row; `width` is the row's inner width. */
 export function FeatureGrid({
@@ -25,6 +23,8 @@ export function FeatureGrid({
   width: number;
   onOpen: (entry: FeatureEntry) => void;
 }) {
+  const styles = useStyles();
+  const tints = usePalette().featureTints;
   const s = useDesignScale();
   const tileWidth = width / columns;
   const iconBox = s.r(48);
@@ -70,10 +70,10 @@ export function FeatureGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center' },
   pressed: { opacity: 0.6 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: BrandColors.text, textAlign: 'center', paddingHorizontal: 2 },
-});
+  title: { color: palette.text, textAlign: 'center', paddingHorizontal: 2 },
+}));

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 const banner = require('../../assets/images/home_banner.jpg');
 
@@ -24,17 +24,15 @@ export function HomeBanner({
   /** How far the content below reaches up into the banner. */
   overlap: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   // The asset is painted at three times the 375-point frame, so it stays sharp on dense screens.
   const height = Math.max(width * (210 / 375), topInset + s.h(150));
   return (
     <View style={{ width, height }} testID="home-banner">
       <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
-      <LinearGradient
-        colors={BrandColors.bannerVeil}
-        locations={[0, 0.45, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={palette.bannerVeil} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, { left: s.w(20), right: s.w(20), bottom: overlap + s.h(18) }]}>
         <Text style={[styles.title, { fontSize: s.sp(26) }]} accessibilityRole="header">
           {bannerTitle}
@@ -47,8 +45,8 @@ export function HomeBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   text: { position: 'absolute' },
-  title: { color: BrandColors.onPicture, fontWeight: '800', letterSpacing: 1 },
-  subtitle: { color: BrandColors.onPictureMuted },
-});
+  title: { color: palette.onPicture, fontWeight: '800', letterSpacing: 1 },
+  subtitle: { color: palette.onPictureMuted },
+}));

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentProfile } from '../account/current-user';
@@ -11,7 +11,7 @@ import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import { useCatalog } from './catalog-provider';
 import {
@@ -59,6 +59,7 @@ function HomeFeed({
   onCategoryIndex: (index: number) => void;
   offsetRef: RefObject<number>;
 }) {
+  const styles = useStyles();
   const catalog = useCatalog();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
@@ -148,11 +149,11 @@ function HomeFeed({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     overflow: 'hidden',
-    shadowColor: BrandColors.cardShadow,
+    shadowColor: palette.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -160,4 +161,4 @@ const styles = StyleSheet.create({
   },
   progress: { height: 2, marginTop: 6, borderRadius: 1, overflow: 'hidden' },
   progressBar: { height: 2, backgroundColor: 'transparent' },
-});
+}));

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
-  StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -15,8 +14,7 @@ import {
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, useTheme } from '../ui/theme-provider';
 
 import type { PagedTemplateState } from './paged-template-list';
 import { templateAreaContent, wantsNextPage, type ScrollMetrics } from './template-area';
@@ -66,6 +64,7 @@ export function TemplateGrid({
   offsetRef,
   testID,
 }: TemplateGridProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const primaryColor = useTheme().colors.primary;
   const { width } = useWindowDimensions();
@@ -202,9 +201,9 @@ export function TemplateGrid({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  list: { flex: 1, backgroundColor: palette.background },
   area: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: BrandColors.inactive },
+  note: { color: palette.inactive },
   footer: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

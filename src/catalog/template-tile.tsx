@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cardStyles } from '../ui/card-styles';
+import { useCardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { templateTileName } from './video-template-tap';
 import { imageCacheKey, type WorkTemplate } from './work-template';
@@ -25,6 +25,9 @@ export const TemplateTile = memo(function TemplateTile({
   width: number;
   onOpen: (template: WorkTemplate, index: number) => void;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const name = templateTileName(template);
   const lineHeight = s.sp(17);
@@ -60,7 +63,7 @@ export const TemplateTile = memo(function TemplateTile({
           ]}
           testID="template-video-badge"
         >
-          <MaterialIcons name="play-arrow" size={s.r(18)} color={BrandColors.onPicture} />
+          <MaterialIcons name="play-arrow" size={s.r(18)} color={palette.onPicture} />
         </View>
       ) : null}
       {/* Room for two lines whatever the name, so the pictures of a row line up. */}
@@ -73,14 +76,14 @@ export const TemplateTile = memo(function TemplateTile({
   );
 });
 
-const styles = StyleSheet.create({
-  picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
+const useStyles = themedStyles((palette) => ({
+  picture: { flex: 1, backgroundColor: palette.pictureBackdrop },
   videoBadge: {
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.scrim,
+    backgroundColor: palette.scrim,
   },
   caption: { justifyContent: 'center' },
-  name: { color: BrandColors.text, fontWeight: '500' },
-});
+  name: { color: palette.text, fontWeight: '500' },
+}));

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../core/routes';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { navigateAndWait } from './catalog-navigation';
@@ -35,6 +35,7 @@ const noCategories: readonly TemplateCategory[] = [];
 
 /** Templates of photo dance or lip-sync singing, by category; a tap opens the creation screen. */
 export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
+  const styles = useStyles();
   const catalog = useCatalog();
   const showMessage = useShowMessage();
   const s = useDesignScale();
@@ -102,6 +103,6 @@ export function VideoTemplateListScreen({
   return <VideoTemplateListPage entry={route.params} onBack={() => navigation.goBack()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-});
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
+}));

@@ -18,6 +18,7 @@ export interface StorageService {
 export const StorageKeys = {
   token: (brandKey: string) => `${brandKey}_satoken`,
   privacyConsent: (brandKey: string) => `${brandKey}_privacy_consent_granted_v1`,
+  appearance: (brandKey: string) => `${brandKey}_appearance`,
 } as const;
 
 // Values are kept as JSON so that a text "true" and the flag true stay distinct.

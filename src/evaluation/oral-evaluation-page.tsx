@@ -8,8 +8,7 @@ import { useMessageBarClearance } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
 import { TextResultDialog } from '../ui/text-result-dialog';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import { evaluationDimensions } from './evaluation-dimensions';
 import type { RecordingState } from './recording-controller';
@@ -53,6 +52,7 @@ export interface OralEvaluationPageProps {
 }
 
 export function OralEvaluationPage(props: OralEvaluationPageProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const clearance = useMessageBarClearance();
   return (
@@ -85,21 +85,21 @@ export function OralEvaluationPage(props: OralEvaluationPageProps) {
 }
 
 function Body(props: OralEvaluationPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const { list } = props;
   if (list.phase === 'loading') {
     return (
       <View style={styles.centre} role="progressbar" aria-label="加载中" aria-busy testID="articles-loading">
-        <ActivityIndicator color={BrandColors.primary} size="large" />
+        <ActivityIndicator color={palette.primary} size="large" />
       </View>
     );
   }
   if (list.phase === 'error') {
     return (
       <View style={[styles.centre, { gap: s.h(12) }]}>
-        <Text style={{ fontSize: s.sp(15), color: BrandColors.inactive }}>
-          {OralEvaluationTexts.loadFailed}
-        </Text>
+        <Text style={{ fontSize: s.sp(15), color: palette.inactive }}>{OralEvaluationTexts.loadFailed}</Text>
         <Button mode="outlined" onPress={props.retry} testID="articles-retry">
           {OralEvaluationTexts.retry}
         </Button>
@@ -147,6 +147,7 @@ function Body(props: OralEvaluationPageProps) {
 }
 
 function SectionTitle({ text }: { text: string }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <Text style={[styles.section, { fontSize: s.sp(16) }]} accessibilityRole="header">
@@ -162,6 +163,7 @@ function DimensionChips({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const s = useDesignScale();
   const primary = useTheme().colors.primary;
   return (
@@ -195,6 +197,7 @@ function DimensionChips({
 
 /** The running time while recording; the playback control once a usable recording exists. */
 function RecordingStrip({ recording, clock, togglePlayback }: OralEvaluationPageProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   if (recording.recording) {
     return (
@@ -228,6 +231,8 @@ function RecordingStrip({ recording, clock, togglePlayback }: OralEvaluationPage
 }
 
 function RecordButton({ recording, uploading, toggleRecording }: OralEvaluationPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const active = recording.recording;
   const label = active ? OralEvaluationTexts.recording : OralEvaluationTexts.record;
@@ -235,7 +240,7 @@ function RecordButton({ recording, uploading, toggleRecording }: OralEvaluationP
     <Button
       mode="contained"
       icon={active ? 'stop' : 'mic'}
-      buttonColor={active ? BrandColors.recording : undefined}
+      buttonColor={active ? palette.recording : undefined}
       onPress={toggleRecording}
       style={styles.barButton}
       contentStyle={{ height: s.h(48) }}
@@ -249,6 +254,8 @@ function RecordButton({ recording, uploading, toggleRecording }: OralEvaluationP
 }
 
 function UploadButton({ recording, uploading, upload }: OralEvaluationPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const theme = useTheme();
   // Not ready, it keeps the brand colour and is only faded.
@@ -275,47 +282,43 @@ function UploadButton({ recording, uploading, upload }: OralEvaluationPageProps)
       testID="upload-button"
       accessibilityLabel={OralEvaluationTexts.upload}
     >
-      {uploading ? (
-        <ActivityIndicator color={BrandColors.onPrimary} size="small" />
-      ) : (
-        OralEvaluationTexts.upload
-      )}
+      {uploading ? <ActivityIndicator color={palette.onPrimary} size="small" /> : OralEvaluationTexts.upload}
     </Button>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  section: { fontWeight: '600', color: BrandColors.text },
+  section: { fontWeight: '600', color: palette.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth * 2 },
-  chipIdle: { backgroundColor: BrandColors.card, borderColor: BrandColors.outline },
-  chipLabel: { color: BrandColors.inactive, fontWeight: '500' },
-  chipLabelSelected: { color: BrandColors.onPrimary, fontWeight: '600' },
+  chipIdle: { backgroundColor: palette.card, borderColor: palette.outline },
+  chipLabel: { color: palette.inactive, fontWeight: '500' },
+  chipLabelSelected: { color: palette.onPrimary, fontWeight: '600' },
   card: {
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     justifyContent: 'center',
-    shadowColor: BrandColors.cardShadow,
+    shadowColor: palette.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  content: { fontWeight: '600', textAlign: 'center', color: BrandColors.text },
-  byline: { textAlign: 'right', fontStyle: 'italic', color: BrandColors.inactive },
-  empty: { textAlign: 'center', color: BrandColors.inactive },
+  content: { fontWeight: '600', textAlign: 'center', color: palette.text },
+  byline: { textAlign: 'right', fontStyle: 'italic', color: palette.inactive },
+  empty: { textAlign: 'center', color: palette.inactive },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { backgroundColor: BrandColors.recording },
-  clock: { fontVariant: ['tabular-nums'], fontWeight: '600', color: BrandColors.recording },
+  dot: { backgroundColor: palette.recording },
+  clock: { fontVariant: ['tabular-nums'], fontWeight: '600', color: palette.recording },
   bar: {
     flexDirection: 'row',
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BrandColors.outline,
+    borderTopColor: palette.outline,
   },
   barButton: { flex: 1 },
   faded: { opacity: 0.45 },
-});
+}));

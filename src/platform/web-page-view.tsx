@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import type { WebPageViewProps } from './web-page-view.types';
 
 export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
+  const styles = useStyles();
   return (
     <WebView
       key={loadSerial}
@@ -21,4 +21,4 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: BrandColors.card } });
+const useStyles = themedStyles((palette) => ({ page: { flex: 1, backgroundColor: palette.card } }));

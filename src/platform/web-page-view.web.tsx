@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { BrandColors } from '../ui/theme';
+import { usePalette } from '../ui/theme-provider';
 
 import { isShowableDocument, withBaseAddress } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';
@@ -18,6 +18,7 @@ async function loadDocument(uri: string, signal: AbortSignal): Promise<string | 
  * app's origin and storage.
  */
 export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
+  const frame = { ...frameStyle, backgroundColor: usePalette().card };
   const load = `${loadSerial} ${uri}`;
   // Keyed by the load, so a reload never shows the previous document.
   const [shown, setShown] = useState<{ readonly load: string; readonly html: string }>();
@@ -41,7 +42,7 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
     return () => controller.abort();
   }, [uri, loadSerial]);
 
-  if (shown?.load !== load) return createElement('div', { style: styles.frame });
+  if (shown?.load !== load) return createElement('div', { style: frame });
   return createElement('iframe', {
     key: loadSerial,
     srcDoc: shown.html,
@@ -49,10 +50,8 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
     title: uri,
     onLoad: onLoadEnd,
     'data-testid': 'web-page-view',
-    style: styles.frame,
+    style: frame,
   });
 }
 
-const styles = {
-  frame: { flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: BrandColors.card },
-} as const;
+const frameStyle = { flex: 1, border: 0, width: '100%', height: '100%' } as const;

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { percentText } from '../net/upload-percent';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { maxComplaintPictures, type ComplaintImage } from './complaint-rules';
 
@@ -20,11 +20,13 @@ export interface PictureTilesProps {
 }
 
 function Thumbnail({ path }: { path: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="complaint-picture-failed">
-        <MaterialIcons name="broken-image" size={28} color={BrandColors.inactive} />
+        <MaterialIcons name="broken-image" size={28} color={palette.inactive} />
       </View>
     );
   }
@@ -42,6 +44,8 @@ function Thumbnail({ path }: { path: string }) {
 
 /** The held pictures with their remove badges, then the add tile while there is room. */
 export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, onRemove }: PictureTilesProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const tile = { width: s.w(96), height: s.w(96), borderRadius: s.r(10) };
   return (
@@ -64,7 +68,7 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
               accessibilityState={{ disabled: false }}
               testID={`complaint-picture-remove-${index}`}
             >
-              <MaterialIcons name="close" size={s.r(16)} color={BrandColors.onPicture} />
+              <MaterialIcons name="close" size={s.r(16)} color={palette.onPicture} />
             </Pressable>
           )}
         </View>
@@ -82,7 +86,7 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
         >
           {uploading ? (
             <>
-              <ActivityIndicator color={BrandColors.primary} />
+              <ActivityIndicator color={palette.primary} />
               {uploadPercent === undefined ? null : (
                 <Text style={[styles.percent, { fontSize: s.sp(12) }]} testID="complaint-upload-percent">
                   {percentText(uploadPercent)}
@@ -90,7 +94,7 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
               )}
             </>
           ) : (
-            <MaterialIcons name="add-photo-alternate" size={s.r(32)} color={BrandColors.inactive} />
+            <MaterialIcons name="add-photo-alternate" size={s.r(32)} color={palette.inactive} />
           )}
         </Pressable>
       ) : null}
@@ -98,18 +102,18 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { overflow: 'hidden', backgroundColor: BrandColors.pictureBackdrop },
+  tile: { overflow: 'hidden', backgroundColor: palette.pictureBackdrop },
   picture: { width: '100%', height: '100%' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   addTile: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: BrandColors.outline,
+    borderColor: palette.outline,
     gap: 4,
   },
   pressed: { opacity: 0.7 },
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
     right: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
   },
-  percent: { color: BrandColors.primary, fontWeight: '600' },
-});
+  percent: { color: palette.primary, fontWeight: '600' },
+}));

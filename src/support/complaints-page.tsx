@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/button';
@@ -6,7 +6,7 @@ import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
 import { TextInput } from '../ui/text-input';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import { PictureTiles } from './complaint-picture-tiles';
 import { ComplaintTexts } from './complaint-rules';
@@ -19,6 +19,7 @@ export interface ComplaintsPageProps {
 }
 
 export function ComplaintsPage({ onBack, onSent }: ComplaintsPageProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const form = useComplaintForm(onSent);
   const busy = form.uploading || form.submitting;
@@ -82,10 +83,10 @@ export function ComplaintsPage({ onBack, onSent }: ComplaintsPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   field: { borderRadius: 12 },
-  input: { backgroundColor: BrandColors.card },
-  label: { color: BrandColors.text, fontWeight: '600' },
+  input: { backgroundColor: palette.card },
+  label: { color: palette.text, fontWeight: '600' },
   submit: { borderRadius: 25 },
-});
+}));

@@ -6,12 +6,14 @@ import { WebPageView } from '../platform/web-page-view';
 import { Button } from '../ui/button';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 /** A document still loading after this long shows the failure view instead of a spinner for ever. */
 export const LegalPageTimeLimitMs = 15_000;
 
 export function LegalPage({ title, uri, onBack }: { title: string; uri: string; onBack: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [pageLoading, setPageLoading] = useState(true);
   const [pageFailed, setPageFailed] = useState(false);
   const [loadSerial, setLoadSerial] = useState(0);
@@ -58,7 +60,7 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
         )}
         {pageLoading ? (
           <View style={styles.progress} pointerEvents="none">
-            <ActivityIndicator color={BrandColors.primary} size="large" testID="legal-loading" />
+            <ActivityIndicator color={palette.primary} size="large" testID="legal-loading" />
           </View>
         ) : null}
       </View>
@@ -66,10 +68,10 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-  body: { flex: 1, backgroundColor: BrandColors.card },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1, backgroundColor: palette.card },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  failureText: { color: BrandColors.text },
+  failureText: { color: palette.text },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

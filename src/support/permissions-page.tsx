@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDesignScale, type DesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import {
   androidPermissionRows,
@@ -20,6 +20,7 @@ import {
 export const PermissionsPageTitle = '权限与个人信息说明';
 
 function Card({ heading, s, children }: { heading: string; s: DesignScale; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.card, { borderRadius: s.r(12), padding: s.r(16), gap: s.h(12) }]}
@@ -34,6 +35,7 @@ function Card({ heading, s, children }: { heading: string; s: DesignScale; child
 }
 
 function PermissionRow({ row, s }: { row: AndroidPermissionRow; s: DesignScale }) {
+  const styles = useStyles();
   const badge = permissionBadge(row);
   const onUse = row.requestedOnUse;
   return (
@@ -58,6 +60,7 @@ function PermissionRow({ row, s }: { row: AndroidPermissionRow; s: DesignScale }
 }
 
 function InfoBlock({ block, s }: { block: PersonalInfoBlock; s: DesignScale }) {
+  const styles = useStyles();
   const lines: readonly [string, string][] = [
     ['信息类型', block.types],
     ['使用目的', block.purpose],
@@ -77,6 +80,7 @@ function InfoBlock({ block, s }: { block: PersonalInfoBlock; s: DesignScale }) {
 
 /** A static explanation of the permissions and personal data the app uses; it reads and sends nothing. */
 export function PermissionsPage({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <SafeAreaView style={styles.page} testID="permissions-page">
@@ -105,17 +109,17 @@ export function PermissionsPage({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-  card: { backgroundColor: BrandColors.card },
-  bold: { fontWeight: 'bold', color: BrandColors.text },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
+  card: { backgroundColor: palette.card },
+  bold: { fontWeight: 'bold', color: palette.text },
   grow: { flex: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'center' },
   badge: { alignSelf: 'flex-start' },
-  badgeOnUse: { backgroundColor: BrandColors.badgeOnUse },
-  badgeOther: { backgroundColor: BrandColors.badgeOther },
-  badgeOnUseText: { color: BrandColors.primary },
-  badgeOtherText: { color: BrandColors.inactive },
-  secondary: { color: BrandColors.inactive },
-  checkedOn: { color: BrandColors.faintText, textAlign: 'center' },
-});
+  badgeOnUse: { backgroundColor: palette.badgeOnUse },
+  badgeOther: { backgroundColor: palette.badgeOther },
+  badgeOnUseText: { color: palette.primary },
+  badgeOtherText: { color: palette.inactive },
+  secondary: { color: palette.inactive },
+  checkedOn: { color: palette.faintText, textAlign: 'center' },
+}));

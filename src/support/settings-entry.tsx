@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
@@ -22,8 +22,10 @@ export interface SettingsEntryProps {
 }
 
 export function SettingsEntry({ icon, title, value, color, onPress, disabled, testID }: SettingsEntryProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
-  const tint = color ?? BrandColors.text;
+  const tint = color ?? palette.text;
   const label = value === undefined ? title : `${title}，${value}`;
   const row = (
     <>
@@ -39,7 +41,7 @@ export function SettingsEntry({ icon, title, value, color, onPress, disabled, te
           {value}
         </Text>
       )}
-      <MaterialIcons name="chevron-right" size={s.r(22)} color={BrandColors.inactive} />
+      <MaterialIcons name="chevron-right" size={s.r(22)} color={palette.inactive} />
     </>
   );
   const layout = [styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16) }];
@@ -67,6 +69,7 @@ export function SettingsEntry({ icon, title, value, color, onPress, disabled, te
 
 /** A card of entries separated by hairlines. */
 export function SettingsGroup({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <View
@@ -79,16 +82,17 @@ export function SettingsGroup({ children, testID }: { children: ReactNode; testI
 }
 
 export function SettingsDivider() {
+  const styles = useStyles();
   const s = useDesignScale();
   return <View style={[styles.divider, { marginLeft: s.w(50) }]} />;
 }
 
-const styles = StyleSheet.create({
-  group: { backgroundColor: BrandColors.card, overflow: 'hidden' },
+const useStyles = themedStyles((palette) => ({
+  group: { backgroundColor: palette.card, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontWeight: '500' },
-  value: { color: BrandColors.inactive, flexShrink: 1 },
-  pressed: { backgroundColor: BrandColors.hairline },
+  value: { color: palette.inactive, flexShrink: 1 },
+  pressed: { backgroundColor: palette.hairline },
   disabled: { opacity: 0.5 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BrandColors.outline },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.outline },
+}));

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setCurrentUser } from '../../test/current-user';
 import { renderWithApp } from '../../test/render-with-app';
@@ -14,6 +15,8 @@ import {
 } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
+import { AppearanceChoices, createAppearanceStore } from '../ui/appearance';
+import { paletteOf } from '../ui/theme';
 
 import { SettingsPage, type SettingsNavigation } from './settings-page';
 
@@ -299,5 +302,30 @@ describe('in demo mode', () => {
     await waitFor(() => expect(shown).toEqual(['注销失败，请稍后重试']));
     expect(navigation.onBack).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the "深色模式" choice', () => {
+  const pageColour = () =>
+    StyleSheet.flatten(screen.getByTestId('settings-page').props.style).backgroundColor;
+  const choice = (name: string) => screen.getByRole('radio', { name });
+
+  it.each([
+    ['深色', 'dark', paletteOf('dark').background],
+    ['浅色', 'light', paletteOf('light').background],
+    ['跟随系统', 'system', paletteOf('light').background],
+  ] as const)('%s recolours the page at once and is kept as %s', async (label, stored, background) => {
+    await showPage();
+    expect(choice('跟随系统').props.accessibilityState).toEqual({ checked: true });
+    if (stored === 'system') await act(async () => fireEvent.press(choice('深色')));
+    await act(async () => fireEvent.press(choice(label)));
+    expect(pageColour()).toBe(background);
+    expect(choice(label).props.accessibilityState).toEqual({ checked: true });
+    expect(AppearanceChoices.filter((c) => choice(c.label).props.accessibilityState?.checked)).toHaveLength(
+      1,
+    );
+    const next = createAppearanceStore(container.storage, container.variant.brandKey);
+    await next.load();
+    expect(next.state.getState().choice).toBe(stored);
   });
 });

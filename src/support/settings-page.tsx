@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account/account-context';
@@ -9,10 +9,10 @@ import { useCurrentUser } from '../account/use-current-user';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
+import { AppearanceChoice } from './appearance-choice';
 import type { LegalDocument } from './legal-documents';
 import { boundPhone, phoneBindingValue } from './phone-binding';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';
@@ -36,6 +36,7 @@ export function SettingsPage({
   openComplaints,
   openPhoneLogin,
 }: SettingsNavigation) {
+  const styles = useStyles();
   const s = useDesignScale();
   const { colors } = useTheme();
   const { account } = useAccount();
@@ -106,6 +107,9 @@ export function SettingsPage({
             testID="settings-phone"
           />
         </SettingsGroup>
+        <SettingsGroup testID="settings-display">
+          <AppearanceChoice />
+        </SettingsGroup>
         {showsAccountEntries ? (
           <SettingsGroup testID="settings-account">
             <SettingsEntry
@@ -132,6 +136,6 @@ export function SettingsPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
-});
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
+}));

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
 import { useMessageBarClearance } from './message-bar-context';
-import { BrandColors } from './theme';
-import { useTheme } from './theme-provider';
+import { themedStyles, usePalette, useTheme } from './theme-provider';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -36,6 +35,8 @@ export function BottomBar({
   activeIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const primaryColor = useTheme().colors.primary;
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
@@ -54,7 +55,7 @@ export function BottomBar({
       <View style={[styles.row, { height: s.h(BottomBarHeight) }]}>
         {ShellTabs.map((tab, index) => {
           const active = index === activeIndex;
-          const color = active ? primaryColor : BrandColors.inactive;
+          const color = active ? primaryColor : palette.inactive;
           const codePoint = active ? tab.icon.active : tab.icon.inactive;
           return (
             <Pressable
@@ -79,7 +80,7 @@ export function BottomBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 10,
     overflow: 'hidden',
-    backgroundColor: BrandColors.glass,
+    backgroundColor: palette.glass,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BrandColors.outline,
+    borderTopColor: palette.outline,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   label: { marginTop: 2 },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 3 },
-});
+}));

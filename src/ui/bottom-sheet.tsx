@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
 /** A modal panel at the bottom of the screen with a title and a close button; a tap outside closes it. */
 export function BottomSheet({
@@ -16,6 +16,7 @@ export function BottomSheet({
   testID?: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Portal>
       <Modal
@@ -44,10 +45,10 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   frame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  title: { fontWeight: '600', color: BrandColors.text },
+  title: { fontWeight: '600', color: palette.text },
   close: { position: 'absolute', right: -8 },
-});
+}));

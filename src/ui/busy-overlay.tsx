@@ -1,23 +1,25 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from './theme';
+import { themedStyles, usePalette } from './theme-provider';
 
 /** Covers its parent and swallows every touch while a job request runs. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (!visible) return null;
   return (
     <View style={styles.veil} pointerEvents="auto" testID="busy-overlay" accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color={BrandColors.onPicture} />
+      <ActivityIndicator size="large" color={palette.onPicture} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
   },
-});
+}));

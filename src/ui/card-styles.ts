@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
-/** The look shared by the gallery's tiles: a white card with a hairline edge, dimmed while pressed. */
-export const cardStyles = StyleSheet.create({
+/** The look shared by the gallery's tiles: a card with a hairline edge, dimmed while pressed. */
+export const useCardStyles = themedStyles((palette) => ({
   tile: {
     overflow: 'hidden',
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.hairline,
+    borderColor: palette.hairline,
   },
   pressed: { opacity: 0.85 },
-});
+}));

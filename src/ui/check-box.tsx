@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useDesignScale } from './design-frame';
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
 export interface CheckBoxProps {
   readonly checked: boolean;
@@ -25,6 +25,7 @@ export function CheckBox({
   labelStyle,
   testID,
 }: CheckBoxProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const { colors } = useTheme();
   const size = s.r(20);
@@ -57,12 +58,12 @@ export function CheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
-  unchecked: { borderColor: BrandColors.inactive, backgroundColor: 'transparent' },
+  unchecked: { borderColor: palette.inactive, backgroundColor: 'transparent' },
   pressed: { opacity: 0.7 },
   // A drawn tick: no icon font has to load before the first screen can show it.
   tick: { borderRightWidth: 2, borderBottomWidth: 2, transform: [{ rotate: '45deg' }], marginTop: -2 },
   label: { flex: 1 },
-});
+}));

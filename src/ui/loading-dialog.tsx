@@ -3,12 +3,13 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { usePresentDialog } from './dialog-host';
-import { BrandColors } from './theme';
+import { usePalette } from './theme-provider';
 
 /** Shows a modal spinner that a tap outside does not close; the returned function closes it. */
 export type ShowLoading = () => () => void;
 
 function LoadingDialog({ closed, close }: { closed: RefObject<boolean>; close: () => void }) {
+  const palette = usePalette();
   // Closed before its turn came (another dialog was up): it goes at once.
   useEffect(() => {
     if (closed.current) close();
@@ -17,7 +18,7 @@ function LoadingDialog({ closed, close }: { closed: RefObject<boolean>; close: (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog} testID="loading-dialog">
         <Dialog.Content style={styles.content}>
-          <ActivityIndicator size="large" color={BrandColors.primary} accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="加载中" />
         </Dialog.Content>
       </Dialog>
     </Portal>

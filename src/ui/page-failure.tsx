@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from './button';
 import { useDesignScale } from './design-frame';
 import { Text } from './text';
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
 /** Stands in for a pushed page that failed to render; the pages below it stay usable. */
 export function PageFailure({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <SafeAreaView style={styles.page} testID="page-failure">
@@ -24,9 +25,9 @@ export function PageFailure({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '700', color: BrandColors.text },
-  note: { color: BrandColors.inactive, textAlign: 'center' },
-});
+  title: { fontWeight: '700', color: palette.text },
+  note: { color: palette.inactive, textAlign: 'center' },
+}));

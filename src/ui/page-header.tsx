@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useDesignScale } from './design-frame';
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
 /**
  * Title row of a pushed page, with its back button. `center` (tabs, for example) takes the title's
@@ -20,6 +20,7 @@ export function PageHeader({
   titleLines?: number;
   center?: ReactNode;
 }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <View style={[styles.row, { height: s.h(52) }]}>
@@ -42,8 +43,8 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background },
   side: { width: 48 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: BrandColors.text },
-});
+  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: palette.text },
+}));

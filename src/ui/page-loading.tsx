@@ -1,16 +1,18 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { BrandColors } from './theme';
+import { themedStyles, usePalette } from './theme-provider';
 
 /** What a page shows while its code is still being fetched. */
 export function PageLoading() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.page} testID="page-loading" role="progressbar" aria-label="加载中" aria-busy>
-      <ActivityIndicator color={BrandColors.primary} size="large" />
+      <ActivityIndicator color={palette.primary} size="large" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.background },
-});
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+}));

@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { BrandColors } from './theme';
+import { usePalette } from './theme-provider';
 
 /** A large round icon button laid over a picture or a video, such as play and pause. */
 export function RoundIconButton({
@@ -14,13 +14,14 @@ export function RoundIconButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const palette = usePalette();
   return (
     <IconButton
       icon={icon}
       size={36}
       mode="contained"
-      containerColor={BrandColors.scrimStrong}
-      iconColor={BrandColors.onPicture}
+      containerColor={palette.scrimStrong}
+      iconColor={palette.onPicture}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

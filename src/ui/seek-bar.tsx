@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, View } from 'react-native';
 
-import { BrandColors } from './theme';
+import { themedStyles } from './theme-provider';
 
 const stepShare = 0.05;
 
@@ -19,6 +19,7 @@ export function SeekBar({
   accessibilityLabel: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
   const seekAt = (event: GestureResponderEvent) => {
@@ -49,16 +50,16 @@ export function SeekBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   area: { height: 32, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: BrandColors.outline, overflow: 'hidden' },
-  filled: { height: 4, backgroundColor: BrandColors.primary },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.outline, overflow: 'hidden' },
+  filled: { height: 4, backgroundColor: palette.primary },
   thumb: {
     position: 'absolute',
     width: 14,
     height: 14,
     marginLeft: -7,
     borderRadius: 7,
-    backgroundColor: BrandColors.primary,
+    backgroundColor: palette.primary,
   },
-});
+}));

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../core/routes';
 import { TabIndex } from '../core/tab-store';
 
 import { rememberedWork } from './open-work';
+import { isWatching } from './production-watch';
 import { useJobResultHandler } from './use-work-actions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,6 +86,7 @@ it('puts the viewer of a finished work in place of the creation screen', () => {
   fireEvent.press(screen.getByRole('button', { name: 'finished' }));
   expect(routes()).toEqual(['Shell', 'WorkViewer']);
   expect(screen.getByText('viewer 配音 dubbing2')).toBeTruthy();
+  expect(isWatching(container.works.productionWatch.getState().watch)).toBe(false);
 });
 
 it('closes the creation screen for a work in production and shows "我的" to reload', () => {
@@ -99,4 +101,6 @@ it('leaves an answer without a work to the creation screen', () => {
   expect(routes()).toEqual(['Shell', 'TemplateLab']);
   expect(screen.getByText('reported by the screen')).toBeTruthy();
   expect(container.works.refreshCounter.getState().value).toBe(0);
+  // The job still makes a work: it is looked for on page 1 of the works.
+  expect(isWatching(container.works.productionWatch.getState().watch)).toBe(true);
 });

@@ -1,15 +1,15 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '../ui/theme-provider';
 
-import { BrandColors } from '../ui/theme';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: {
     aspectRatio: 16 / 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
-});
+}));
 
 /** The 16:9 box a media view shows while it loads, fails or has nothing. */
-export const mediaBoxStyle = styles.box;
+export function useMediaBoxStyle() {
+  return useStyles().box;
+}

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { pop, popToShell, push, replace } from '../core/navigator';
 import { TabIndex } from '../core/tab-store';
@@ -32,7 +32,16 @@ export function useOpenWork(): (work: UserWork) => void {
   }, [client, showMessage, stillShown]);
 }
 
-/** `handleJobResult` for a creation screen, which must be the top page when it calls it. */
+/** Watches for the work of a job just accepted, whose answer did not carry it. */
+export function useExpectWork(): () => void {
+  const { productionWatch } = useWorks();
+  return useCallback(() => productionWatch.getState().expectWork(), [productionWatch]);
+}
+
+/**
+ * `handleJobResult` for a creation screen, which must be the top page when it calls it. An answer
+ * it cannot take over still started a work, which is then looked for.
+ */
 export function useJobResultHandler(): (
   screen: CallingScreen,
   body: unknown,
@@ -40,7 +49,7 @@ export function useJobResultHandler(): (
 ) => boolean {
   const client = useQueryClient();
   const showMessage = useShowMessage();
-  const { serviceBaseUrl, refreshCounter, tabs } = useWorks();
+  const { serviceBaseUrl, refreshCounter, tabs, productionWatch } = useWorks();
   return useMemo(() => {
     const handOff = {
       serviceBaseUrl,
@@ -53,9 +62,12 @@ export function useJobResultHandler(): (
       },
       closeScreen: pop,
     };
-    return (screen: CallingScreen, body: unknown, defaultDictName?: string) =>
-      handleJobResult(handOff, screen, body, defaultDictName);
-  }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs]);
+    return (screen: CallingScreen, body: unknown, defaultDictName?: string) => {
+      const taken = handleJobResult(handOff, screen, body, defaultDictName);
+      if (!taken) productionWatch.getState().expectWork();
+      return taken;
+    };
+  }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs, productionWatch]);
 }
 
 export const viewWorksLabel = '查看作品';

@@ -21,10 +21,8 @@ import type { UserWork } from './user-work';
 import { useWorks } from './works-context';
 import {
   loadMoreFailureText,
-  pollFirstPage,
   refreshFailureText,
   worksListSource,
-  worksQueryKeys,
   worksSectionView,
   type WorksSectionView,
 } from './works-list';
@@ -39,8 +37,6 @@ export interface WorksList {
   loadMoreWorks(): Promise<void>;
   /** The sign-in check, then `refreshWorks`. */
   refreshWorksSignedIn(): Promise<void>;
-  /** Page 1 fetched quietly and laid over the list. */
-  pollWorks(): Promise<void>;
 }
 
 /**
@@ -100,17 +96,11 @@ export function useWorksList(): WorksList {
     if (await signedIn()) await refreshWorks();
   }, [signedIn, refreshWorks]);
 
-  const pollWorks = useCallback(
-    () => pollFirstPage(client, source, worksQueryKeys.poll(generation)),
-    [client, source, generation],
-  );
-
   return {
     view: worksSectionView(state),
     generation,
     refreshWorks,
     loadMoreWorks,
     refreshWorksSignedIn,
-    pollWorks,
   };
 }

@@ -1,25 +1,21 @@
 import { useEffect, useRef } from 'react';
 
-import { productionPollDelay, startPollLoop } from './production-refresh';
 import { useWorksList, type WorksList } from './use-works-list';
-import { WorkStatus } from './user-work';
 import { useWorks } from './works-context';
 
 export interface WorksSectionOptions {
   /** Whether the page holding the section is the tab shown. */
   readonly active: boolean;
-  /** The wait before each quiet reload while works are being made. */
-  readonly pollDelay?: (attempt: number) => number;
 }
 
 /**
  * The works section's list and its own reloads: page 1 again after every change of the refresh
- * counter, for a new sign-in token while the tab is shown (its list starts empty), and quietly
- * every few seconds while a listed work is being made and the tab is shown.
+ * counter, and for a new sign-in token while the tab is shown (its list starts empty). The works
+ * it shows in production are handed to the app-wide watch, which polls until they are made.
  */
-export function useWorksSection({ active, pollDelay = productionPollDelay }: WorksSectionOptions): WorksList {
+export function useWorksSection({ active }: WorksSectionOptions): WorksList {
   const list = useWorksList();
-  const { refreshCounter } = useWorks();
+  const { refreshCounter, productionWatch } = useWorks();
   const latest = useRef(list);
   useEffect(() => {
     latest.current = list;
@@ -52,13 +48,10 @@ export function useWorksSection({ active, pollDelay = productionPollDelay }: Wor
     if (shown.current) void latest.current.refreshWorksSignedIn();
   }, [list.generation]);
 
-  const producing = list.view.works.some((work) => work.status === WorkStatus.producing);
-  const delay = useRef(pollDelay);
+  const works = list.view.works;
   useEffect(() => {
-    if (!active || !producing) return;
-    const loop = startPollLoop(() => latest.current.pollWorks(), delay.current);
-    return () => loop.stop();
-  }, [active, producing]);
+    if (active) productionWatch.getState().watchWorks(works);
+  }, [active, works, productionWatch]);
 
   return list;
 }

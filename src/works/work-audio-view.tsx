@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RoundIconButton } from '../ui/round-icon-button';
 import { SeekBar } from '../ui/seek-bar';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { playbackTimeText } from './creation-time';
 
@@ -24,6 +24,7 @@ const failedStates = new Set(['failed', 'error']);
 const unplayableText = '无法播放此音频';
 
 function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const network = coverUrl !== undefined && coverUrl !== '' && !failed;
   return (
@@ -41,6 +42,8 @@ function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
 
 /** The cover, a play/pause button over it, a slider and the times; it plays as soon as it can. */
 export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const player = useAudioPlayer(uri);
   const status = useAudioPlayerStatus(player);
   const [completed, setCompleted] = useState(false);
@@ -98,7 +101,7 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
         {failed ? (
           <Text style={styles.failure}>{audioFailurePrefix + unplayableText}</Text>
         ) : loading ? (
-          <ActivityIndicator size="small" color={BrandColors.primary} accessibilityLabel="音频加载中" />
+          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="音频加载中" />
         ) : (
           <>
             <SeekBar
@@ -119,10 +122,10 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { width: '100%', aspectRatio: 1, backgroundColor: BrandColors.pictureBackdrop },
+const useStyles = themedStyles((palette) => ({
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: palette.pictureBackdrop },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   controls: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  failure: { color: BrandColors.error, textAlign: 'center' },
-});
+  failure: { color: palette.error, textAlign: 'center' },
+}));

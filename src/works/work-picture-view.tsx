@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { RoundIconButton } from '../ui/round-icon-button';
-import { BrandColors } from '../ui/theme';
+import { usePalette } from '../ui/theme-provider';
 
-import { mediaBoxStyle } from './media-box';
+import { useMediaBoxStyle } from './media-box';
 import { usePictureZoom } from './use-picture-zoom';
 
 export const PictureTexts = {
@@ -38,6 +38,8 @@ export function WorkPictureView({
   cacheKey: string;
   onZoomedChange?: (zoomed: boolean) => void;
 }) {
+  const mediaBoxStyle = useMediaBoxStyle();
+  const palette = usePalette();
   const [aspectRatio, setAspectRatio] = useState<number | undefined>();
   const [failed, setFailed] = useState(false);
   const { zoom, zoomed, panHandlers, onLayout, reset, toggleAtCentre } = usePictureZoom(onZoomedChange);
@@ -47,7 +49,7 @@ export function WorkPictureView({
         <MaterialIcons
           name="broken-image"
           size={48}
-          color={BrandColors.inactive}
+          color={palette.inactive}
           accessibilityLabel="图片加载失败"
         />
       </View>
@@ -88,7 +90,7 @@ export function WorkPictureView({
           />
         </View>
       </View>
-      {aspectRatio ? null : <ActivityIndicator color={BrandColors.primary} accessibilityLabel="加载中" />}
+      {aspectRatio ? null : <ActivityIndicator color={palette.primary} accessibilityLabel="加载中" />}
       {zoomed ? (
         <View style={styles.reset}>
           <RoundIconButton

@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { cardStyles } from '../ui/card-styles';
+import { useCardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import { creationDateText, creationMoment, waitedText } from './creation-time';
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
@@ -22,6 +21,8 @@ export const producingText = '正在制作中';
 
 /** The first tile: back to the home page, where works are made. */
 export function NewWorkTile({ size, onPress }: { size: number; onPress: () => void }) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
   const s = useDesignScale();
   const primaryColor = useTheme().colors.primary;
   return (
@@ -45,6 +46,7 @@ export function NewWorkTile({ size, onPress }: { size: number; onPress: () => vo
 }
 
 function WorkPicture({ work }: { work: UserWork }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const picture = tilePicture(work);
   if (picture.kind === 'network' && !failed) {
@@ -83,6 +85,9 @@ function useSecondsClock(): number {
 }
 
 function ProducingTile({ work, frame }: { work: UserWork; frame: object }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const now = useSecondsClock();
   const since = creationMoment(work.createTime);
@@ -96,7 +101,7 @@ function ProducingTile({ work, frame }: { work: UserWork; frame: object }) {
       accessibilityState={{ disabled: true, busy: true }}
       testID="work-tile-producing"
     >
-      <ActivityIndicator color={BrandColors.primary} testID="work-tile-producing-indicator" />
+      <ActivityIndicator color={palette.primary} testID="work-tile-producing-indicator" />
       <Text style={[styles.producingText, { fontSize: s.sp(14) }]}>{producingText}</Text>
       {waited ? <Text style={[styles.producingText, { fontSize: s.sp(12) }]}>{waited}</Text> : null}
     </View>
@@ -115,6 +120,9 @@ export const WorkTile = memo(function WorkTile({
   size: number;
   onOpen: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const frame = { width: size, height: size, borderRadius: s.r(14) };
   if (work.status === WorkStatus.producing) return <ProducingTile work={work} frame={frame} />;
@@ -138,7 +146,7 @@ export const WorkTile = memo(function WorkTile({
             style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
             testID="work-video-badge"
           >
-            <MaterialIcons name="play-arrow" size={s.r(28)} color={BrandColors.onPicture} />
+            <MaterialIcons name="play-arrow" size={s.r(28)} color={palette.onPicture} />
           </View>
         </View>
       ) : null}
@@ -149,7 +157,7 @@ export const WorkTile = memo(function WorkTile({
         <MaterialIcons
           name={kindIcons[kind]}
           size={s.r(16)}
-          color={BrandColors.onPicture}
+          color={palette.onPicture}
           testID={`work-kind-${kind}`}
         />
         {created ? (
@@ -162,14 +170,14 @@ export const WorkTile = memo(function WorkTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   newTile: { alignItems: 'center', justifyContent: 'center' },
-  newText: { color: BrandColors.text, fontWeight: '500' },
-  picture: { flex: 1, backgroundColor: BrandColors.pictureBackdrop },
-  producing: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.pictureBackdrop },
-  producingText: { color: BrandColors.inactive },
+  newText: { color: palette.text, fontWeight: '500' },
+  picture: { flex: 1, backgroundColor: palette.pictureBackdrop },
+  producing: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.pictureBackdrop },
+  producingText: { color: palette.inactive },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.scrimStrong },
+  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrimStrong },
   caption: {
     position: 'absolute',
     left: 0,
@@ -177,7 +185,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BrandColors.scrim,
+    backgroundColor: palette.scrim,
   },
-  captionText: { color: BrandColors.onPicture },
-});
+  captionText: { color: palette.onPicture },
+}));

@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { useVideoAspectRatio } from '../platform/video-aspect';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
-import { mediaBoxStyle } from './media-box';
+import { useMediaBoxStyle } from './media-box';
 
 export const videoFailurePrefix = '视频加载失败：';
 
@@ -25,6 +25,9 @@ export function videoFrame(ratio: number, width: number, maxHeight: number) {
 
 /** The video at its own shape, playing as soon as it is ready; a play mark whenever it is not playing. */
 export function WorkVideoView({ uri }: { uri: string }) {
+  const mediaBoxStyle = useMediaBoxStyle();
+  const styles = useStyles();
+  const palette = usePalette();
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
   });
@@ -73,7 +76,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
         </View>
       ) : !ready ? (
         <View style={[styles.cover, styles.loading]}>
-          <ActivityIndicator color={BrandColors.primary} accessibilityLabel="视频加载中" />
+          <ActivityIndicator color={palette.primary} accessibilityLabel="视频加载中" />
         </View>
       ) : (
         <Pressable
@@ -86,7 +89,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
         >
           {isPlaying ? null : (
             <View style={styles.playMark} testID="video-play-mark">
-              <MaterialIcons name="play-arrow" size={44} color={BrandColors.onPicture} />
+              <MaterialIcons name="play-arrow" size={44} color={palette.onPicture} />
             </View>
           )}
         </Pressable>
@@ -95,20 +98,20 @@ export function WorkVideoView({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   // A video element sized by its edges alone keeps its own width: it is given the frame's.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Hides the video element until its shape is known, so it never shows in a box of another shape.
-  loading: { backgroundColor: BrandColors.pictureBackdrop },
+  loading: { backgroundColor: palette.pictureBackdrop },
   playMark: {
     width: playMarkSize,
     height: playMarkSize,
     borderRadius: playMarkSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
   },
-  failure: { color: BrandColors.error, paddingHorizontal: 16, textAlign: 'center' },
-});
+  failure: { color: palette.error, paddingHorizontal: 16, textAlign: 'center' },
+}));

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../ui/busy-overlay';
 import { Button } from '../ui/button';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme-provider';
 
 import { creationTimeText } from './creation-time';
-import { mediaBoxStyle } from './media-box';
+import { useMediaBoxStyle } from './media-box';
 import { ShareTexts } from './share-work';
 import { useSaveWork } from './use-save-work';
 import { useShareWork } from './use-share-work';
@@ -22,6 +22,7 @@ import { WorkViewerTitle } from './works-routes';
 export const saveButtonLabel = '保存到本机';
 
 function MediaArea({ work, onZoomedChange }: { work: UserWork; onZoomedChange: (zoomed: boolean) => void }) {
+  const mediaBoxStyle = useMediaBoxStyle();
   const url = displayUrl(work);
   if (url === undefined) {
     return (
@@ -44,6 +45,7 @@ function MediaArea({ work, onZoomedChange }: { work: UserWork; onZoomedChange: (
 
 /** One work full page: its media, when it was made, sharing it and saving it to the phone. */
 export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () => void }) {
+  const styles = useStyles();
   const url = displayUrl(work);
   const { saving, save } = useSaveWork(workMediaType(work), url);
   const sharing = useShareWork(work);
@@ -94,11 +96,11 @@ export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   body: { padding: 16 },
-  media: { borderRadius: 12, overflow: 'hidden', backgroundColor: BrandColors.card },
-  created: { marginTop: 12, color: BrandColors.inactive },
+  media: { borderRadius: 12, overflow: 'hidden', backgroundColor: palette.card },
+  created: { marginTop: 12, color: palette.inactive },
   footer: { padding: 16, flexDirection: 'row', gap: 12 },
   save: { flex: 1 },
-});
+}));

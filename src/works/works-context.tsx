@@ -1,12 +1,15 @@
 import { createServiceContext } from '../core/service-context';
 import type { TabStore } from '../core/tab-store';
 
+import type { ProductionWatchStore } from './production-watch';
 import type { WorksListDeps } from './works-list';
 import type { WorksRefreshCounter } from './works-refresh-counter';
 
 /** What the works area needs from the composition root. */
 export interface WorksServices extends WorksListDeps {
   readonly refreshCounter: WorksRefreshCounter;
+  /** The works watched until they are made, wherever the person is in the app. */
+  readonly productionWatch: ProductionWatchStore;
   /** The shell's tab index: the hand-off and the "新建作品" tile switch tabs. */
   readonly tabs: TabStore;
 }

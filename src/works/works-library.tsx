@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { TabIndex } from '../core/tab-store';
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
-import { BrandColors } from '../ui/theme';
-import { useTheme } from '../ui/theme-provider';
+import { themedStyles, useTheme } from '../ui/theme-provider';
 
 import { LoadMoreScrollView } from './load-more-scroll-view';
 import { useOpenWork } from './use-work-actions';
@@ -36,6 +35,7 @@ export interface WorksLibraryProps {
 
 /** The "作品库" heading and the works grid in one scroll view, under the page's own header. */
 export function WorksLibrary({ list, header, bottomInset, testID }: WorksLibraryProps) {
+  const styles = useStyles();
   const s = useDesignScale();
   const primaryColor = useTheme().colors.primary;
   const { width } = useWindowDimensions();
@@ -126,8 +126,8 @@ export function WorksLibrary({ list, header, bottomInset, testID }: WorksLibrary
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { color: BrandColors.text, fontWeight: '700' },
+const useStyles = themedStyles((palette) => ({
+  heading: { color: palette.text, fontWeight: '700' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: BrandColors.inactive },
-});
+  note: { color: palette.inactive },
+}));

@@ -114,14 +114,15 @@ export function loadMoreFailureText(error: unknown): string | undefined {
 
 /**
  * Fetches page 1 in the background and lays it over the list, unless a load of the list itself
- * runs (its answer is newer or will be). Failures change nothing.
+ * runs (its answer is newer or will be). Gives the works of page 1; a failure changes nothing
+ * and gives none.
  */
 export async function pollFirstPage(
   client: QueryClient,
   source: PagedListSource<UserWork>,
   pollKey: readonly unknown[],
-): Promise<void> {
-  if (!source.enabled) return;
+): Promise<readonly UserWork[] | undefined> {
+  if (!source.enabled) return undefined;
   let first: Page<UserWork>;
   try {
     first = await client.fetchQuery({
@@ -131,12 +132,12 @@ export async function pollFirstPage(
       gcTime: 0,
     });
   } catch {
-    return;
+    return undefined;
   }
   const busy =
     client.getQueryState(source.queryKey)?.fetchStatus !== 'idle' ||
     client.isFetching({ queryKey: nextPageQueryKey(source.queryKey), exact: true }) > 0;
-  if (busy) return;
+  if (busy) return first.items;
   client.setQueryData<LoadedPages<UserWork>>(
     source.queryKey,
     (current) =>
@@ -146,4 +147,5 @@ export async function pollFirstPage(
         hasMore: current.page <= 1 ? first.hasMore : current.hasMore,
       },
   );
+  return first.items;
 }

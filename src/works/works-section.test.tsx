@@ -10,6 +10,7 @@ import type { AppContainer } from '../application/container';
 import { loaded } from '../core/async-state';
 import { TabIndex } from '../core/tab-store';
 
+import { ProductionWatcher } from './production-watcher';
 import { useWorksSection } from './use-works-section';
 import { useWorks } from './works-context';
 import { WorksLibrary } from './works-library';
@@ -42,9 +43,9 @@ const page = (rows: Row[], currentPage = 1, totalPages = 1) => ({
 const finished = (id: number): Row => ({ id, status: 2, coverUrl: `${server.baseUrl}files/${id}.png` });
 const requested = () => server.requests.map((request) => request.query.get('page'));
 
-/** The section as the "我的" page holds it: page 1 on being shown, quick quiet reloads. */
+/** The section as the "我的" page holds it: page 1 on being shown. */
 function Section({ active }: { active: boolean }) {
-  const list = useWorksSection({ active, pollDelay: () => 40 });
+  const list = useWorksSection({ active });
   const { refreshWorks } = list;
   useEffect(() => {
     void refreshWorks();
@@ -52,10 +53,15 @@ function Section({ active }: { active: boolean }) {
   return <WorksLibrary list={list} header={<View />} bottomInset={0} testID="works-scroll" />;
 }
 
-/** Shown while "我的" is the shell's tab, as the shell decides. */
+/** Shown while "我的" is the shell's tab, as the shell decides; the app-wide watch polls quickly. */
 function Tab() {
   const index = useStore(useWorks().tabs, (state) => state.index);
-  return <Section active={index === TabIndex.mine} />;
+  return (
+    <>
+      <Section active={index === TabIndex.mine} />
+      <ProductionWatcher pollDelay={() => 40} />
+    </>
+  );
 }
 
 function show(active = true) {
@@ -85,17 +91,27 @@ it('shows a work in production, sees it finish without a pull, then stops asking
   expect(server.requests.length).toBe(asked);
 });
 
-it('stops the quiet reloads once the tab is left', async () => {
+it('keeps the quiet reloads once the tab is left, until the work is made, then tells it', async () => {
   pages = { 1: page([{ id: 2, status: 1 }]) };
   show();
   await screen.findByText('正在制作中');
-  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
   act(() => container.tabs.getState().setIndex(TabIndex.home));
-  await settle(60);
   const asked = server.requests.length;
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(asked + 1));
+  expect(screen.queryByText('作品已完成')).toBeNull();
+  pages = { 1: page([finished(2)]) };
+  await screen.findByText('作品已完成');
+  expect(screen.getByRole('button', { name: '查看' })).toBeTruthy();
+  const done = server.requests.length;
   await settle(200);
-  expect(server.requests.length).toBe(asked);
-  expect(screen.getByText('正在制作中')).toBeTruthy();
+  expect(server.requests.length).toBe(done);
+});
+
+it('never polls for works it was not shown in production', async () => {
+  pages = { 1: page([{ id: 2, status: 1 }]) };
+  show(false);
+  await settle(300);
+  expect(requested()).toEqual(['1']);
 });
 
 it('reloads page 1 once for each change of the refresh counter', async () => {

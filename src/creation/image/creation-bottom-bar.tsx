@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/button';
 import { useMessageBarClearance } from '../../ui/message-bar-context';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 import { useCreation } from '../creation-context';
 
 import type { PhotoSlot } from './photo-slot';
@@ -30,6 +30,8 @@ export function CreationBottomBar({
   onSlotPress: () => void;
   onMake: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { serviceBaseUrl } = useCreation();
   const picture = slotPicture(slot, serviceBaseUrl);
   const percent = slot.uploading ? progressLabel(slot.progress) : undefined;
@@ -58,13 +60,13 @@ export function CreationBottomBar({
             <MaterialIcons
               name="add-photo-alternate"
               size={40}
-              color={BrandColors.primary}
+              color={palette.primary}
               testID="photo-slot-add"
             />
           )}
           {slot.uploading ? (
             <View style={styles.veil} testID="photo-slot-veil">
-              <ActivityIndicator color={BrandColors.onPicture} />
+              <ActivityIndicator color={palette.onPicture} />
               {percent ? (
                 <Text variant="labelMedium" style={styles.percent} testID="photo-slot-percent">
                   {percent}
@@ -94,29 +96,29 @@ export function CreationBottomBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  bar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12, backgroundColor: palette.background },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   slot: {
     width: slotSize,
     height: slotSize,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: BrandColors.photoSlotEmpty,
+    backgroundColor: palette.photoSlotEmpty,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { ...StyleSheet.absoluteFill },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BrandColors.scrimPhotoSlot,
+    backgroundColor: palette.scrimPhotoSlot,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  percent: { color: BrandColors.onPicture, fontWeight: '600' },
+  percent: { color: palette.onPicture, fontWeight: '600' },
   make: { flex: 1, borderRadius: 28 },
   makeContent: { height: 56 },
   makeLabel: { fontSize: 17, fontWeight: '600' },
-  notice: { marginTop: 10, textAlign: 'center', color: BrandColors.inactive },
-});
+  notice: { marginTop: 10, textAlign: 'center', color: palette.inactive },
+}));

@@ -32,6 +32,8 @@ export interface JobScreen {
   readonly isBusy: () => boolean;
   readonly setSubmitting: (submitting: boolean) => void;
   readonly showMessage: (text: string, action?: MessageBarAction) => void;
+  /** A job was accepted: its work is watched until it is made, whether the screen stays or not. */
+  readonly jobAccepted: () => void;
 }
 
 /** What the make actions need besides the screen. */
@@ -70,6 +72,7 @@ export async function runJobRequest(
   screen.setSubmitting(true);
   try {
     const body = await send();
+    screen.jobAccepted();
     if (screen.stillShown()) accepted(body);
     else worksChanged();
   } catch (error) {

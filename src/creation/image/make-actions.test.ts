@@ -72,6 +72,7 @@ function harness({ busy = false, gate = true } = {}): Harness {
     stillShown: () => true,
     isBusy: () => busy,
     setSubmitting: (submitting) => events.push(submitting ? 'submitting' : 'idle'),
+    jobAccepted: () => undefined,
     showMessage: (text, action) => events.push(`message ${text}${action ? ` [${action.label}]` : ''}`),
   };
   return { deps, screen, events, overrides, preflight };

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FeatureRef } from '../../catalog/feature-entry';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 
 import { CreationBottomBar } from './creation-bottom-bar';
 import { makeRestoration } from './make-restoration';
@@ -18,6 +18,7 @@ const poster = require('../../../assets/images/poster_photo_restoration.webp');
 
 /** Old-photo restoration: a poster, a photo and the make button; nothing to choose. */
 export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
+  const styles = useStyles();
   const photo = usePhotoSlot(restorationUploadVariant);
   const { slot, tap } = photo;
   const { submitting, screen } = useJobScreen(slot.uploading);
@@ -41,15 +42,15 @@ export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onB
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   frame: {
     flex: 1,
     marginHorizontal: 16,
     marginVertical: 8,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
   poster: { flex: 1 },
-});
+}));

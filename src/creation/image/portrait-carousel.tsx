@@ -2,7 +2,6 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { WorkTemplate } from '../../catalog/work-template';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 
 import { carouselPageLook, carouselPageShare, carouselSelection } from './portrait-carousel-rules';
 import { TemplatePicture } from './template-picture';
@@ -39,6 +38,7 @@ function CarouselPage({
   pageWidth: number;
   scrollX: Animated.Value;
 }) {
+  const styles = useStyles();
   const style = useMemo(() => {
     // The look changes linearly between the neighbouring pages and stays beyond them.
     const positions = [index - 1, index, index + 1];
@@ -85,6 +85,7 @@ export const PortraitCarousel = memo(function PortraitCarousel({
   startIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const pageWidth = width * carouselPageShare;
   const scrollRef = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(startIndex * pageWidth));
@@ -136,7 +137,7 @@ export const PortraitCarousel = memo(function PortraitCarousel({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   scroller: { flexGrow: 0 },
   page: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
   card: {
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
     aspectRatio: 3 / 4,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TemplateListKey } from '../../catalog/paged-template-list';
@@ -9,7 +9,7 @@ import { Button } from '../../ui/button';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
 
 import { CreationBottomBar } from './creation-bottom-bar';
@@ -33,6 +33,7 @@ function PortraitCreation({
   startIndex: number;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [firstIndex] = useState(() => carouselSelection(startIndex, templates.length));
   const [selected, setSelected] = useState(firstIndex);
@@ -76,6 +77,7 @@ export function PortraitCreationPage({
   startIndex: number;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   const templates = usePortraitList(list);
   if (templates.kind === 'ready' && templates.templates.length > 0) {
     return <PortraitCreation templates={templates.templates} startIndex={startIndex} onBack={onBack} />;
@@ -101,9 +103,9 @@ export function PortraitCreationPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, justifyContent: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  noticeText: { color: BrandColors.inactive },
-});
+  noticeText: { color: palette.inactive },
+}));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCatalog } from '../../catalog/catalog-provider';
@@ -11,8 +11,7 @@ import type { WorkTemplate } from '../../catalog/work-template';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
-import { useTheme } from '../../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
 
 import { CreationBottomBar } from './creation-bottom-bar';
@@ -42,6 +41,7 @@ function LabTabs({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const primary = useTheme().colors.primary;
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -67,9 +67,11 @@ function LabTabs({
 }
 
 function PreviewNotice({ text }: { text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.notice}>
-      <MaterialIcons name="image-not-supported" size={40} color={BrandColors.inactive} />
+      <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -84,6 +86,7 @@ function TemplateStrip({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const primary = useTheme().colors.primary;
   return (
     <ScrollView
@@ -120,6 +123,8 @@ function TemplateStrip({
 
 /** Hairstyle, outfit, ID photo and expression: a large preview, a strip of templates and a photo. */
 export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { context } = useCatalog();
   const lab = useMemo(() => normalizedLabEntry(entry), [entry]);
   const key = routeKey(lab);
@@ -151,7 +156,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
 
   let preview;
   if (shown) preview = <TemplatePicture template={shown} iconSize={56} />;
-  else if (query.isPending) preview = <ActivityIndicator color={BrandColors.primary} size="large" />;
+  else if (query.isPending) preview = <ActivityIndicator color={palette.primary} size="large" />;
   else if (query.isError) preview = <PreviewNotice text={LabTexts.loadFailed} />;
   else preview = <PreviewNotice text={LabTexts.empty} />;
 
@@ -179,12 +184,12 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 24 },
   tab: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabLabel: { fontSize: 16, fontWeight: '600' },
-  idleTab: { color: BrandColors.inactive },
+  idleTab: { color: palette.inactive },
   previewArea: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   preview: {
     flex: 1,
@@ -194,10 +199,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
   notice: { alignItems: 'center', gap: 8 },
-  noticeText: { color: BrandColors.inactive },
+  noticeText: { color: palette.inactive },
   stripScroller: { flexGrow: 0 },
   strip: { gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   cell: {
@@ -207,6 +212,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
-});
+}));

@@ -1,19 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { imageCacheKey, type WorkTemplate } from '../../catalog/work-template';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 /** A template's picture, cached under its key; a picture that cannot load shows an icon. */
 export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTemplate; iconSize?: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const cacheKey = imageCacheKey(template);
   const [failedKey, setFailedKey] = useState<string>();
   if (failedKey === cacheKey) {
     return (
       <View style={styles.fill} testID="template-picture-missing">
-        <MaterialIcons name="broken-image" size={iconSize} color={BrandColors.inactive} />
+        <MaterialIcons name="broken-image" size={iconSize} color={palette.inactive} />
       </View>
     );
   }
@@ -31,12 +33,12 @@ export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTem
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: {
     flex: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
-});
+}));

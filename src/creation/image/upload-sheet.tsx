@@ -6,7 +6,7 @@ import { BottomSheet } from '../../ui/bottom-sheet';
 import { Button } from '../../ui/button';
 import { usePresentDialog } from '../../ui/dialog-host';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 import { guidePictures } from './guide-pictures';
 import type { GuideExample, UploadGuide, UploadPickAction } from './upload-guides';
@@ -25,6 +25,8 @@ export type ShowUploadSheet = (
 ) => Promise<UploadPickAction | undefined>;
 
 function ExampleTile({ example }: { example: GuideExample }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const badge = example.correct ? UploadSheetLabels.correctBadge : UploadSheetLabels.wrongBadge;
   return (
     <View style={styles.example} accessible accessibilityLabel={`${example.caption}（${badge}）`}>
@@ -33,7 +35,7 @@ function ExampleTile({ example }: { example: GuideExample }) {
         <MaterialIcons
           name={example.correct ? 'check-circle' : 'cancel'}
           size={20}
-          color={example.correct ? BrandColors.guideCorrect : BrandColors.guideWrong}
+          color={example.correct ? palette.guideCorrect : palette.guideWrong}
           style={styles.badge}
           testID={example.correct ? 'guide-badge-correct' : 'guide-badge-wrong'}
         />
@@ -56,6 +58,7 @@ export function UploadSheet({
   onChoose: (action: UploadPickAction) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   return (
     <BottomSheet title={guide.title} onClose={onClose} testID="upload-sheet">
       <Text variant="bodyMedium" style={styles.requirement}>
@@ -111,8 +114,8 @@ export function useShowUploadSheet(): ShowUploadSheet {
   );
 }
 
-const styles = StyleSheet.create({
-  requirement: { color: BrandColors.inactive, lineHeight: 20, marginBottom: 14 },
+const useStyles = themedStyles((palette) => ({
+  requirement: { color: palette.inactive, lineHeight: 20, marginBottom: 14 },
   examples: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 20 },
   example: { flex: 1, alignItems: 'center' },
   // A set width: the picture's own size must not widen its tile.
@@ -121,10 +124,10 @@ const styles = StyleSheet.create({
     aspectRatio: 3 / 4,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  badge: { position: 'absolute', right: 4, bottom: 4, backgroundColor: BrandColors.card, borderRadius: 10 },
-  caption: { marginTop: 6, color: BrandColors.text },
+  badge: { position: 'absolute', right: 4, bottom: 4, backgroundColor: palette.card, borderRadius: 10 },
+  caption: { marginTop: 6, color: palette.text },
   button: { marginTop: 10, borderRadius: 22 },
-});
+}));

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useShowMessage } from '../../ui/message-bar-context';
 import { useStillShown } from '../../ui/use-still-shown';
+import { useExpectWork } from '../../works/use-work-actions';
 
 import type { JobScreen } from './job-screen';
 
@@ -18,6 +19,7 @@ export function useJobScreen(uploading: boolean): { submitting: boolean; screen:
   }, [uploading]);
   const stillShown = useStillShown();
   const showMessage = useShowMessage();
+  const jobAccepted = useExpectWork();
   const screen = useMemo<JobScreen>(
     () => ({
       stillShown,
@@ -29,8 +31,9 @@ export function useJobScreen(uploading: boolean): { submitting: boolean; screen:
       showMessage: (text, action) => {
         if (stillShown()) showMessage(text, { action });
       },
+      jobAccepted,
     }),
-    [stillShown, showMessage],
+    [stillShown, showMessage, jobAccepted],
   );
   return { submitting, screen };
 }

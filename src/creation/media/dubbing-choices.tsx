@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
 import { DubbingTexts } from './dubbing-rules';
@@ -24,6 +24,7 @@ function ChoiceRow<T>({
   gap: number;
   render: (item: T) => React.ReactNode;
 }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <FormSection title={title}>
@@ -54,6 +55,8 @@ function VoiceCard({
   onSelect: () => void;
   onSample: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const size = s.r(60);
   return (
@@ -71,7 +74,7 @@ function VoiceCard({
           style={[
             styles.avatar,
             { width: size, height: size, borderRadius: size / 2 },
-            selected && { borderColor: BrandColors.primary },
+            selected && { borderColor: palette.primary },
           ]}
         >
           {voice.iconUrl ? (
@@ -82,7 +85,7 @@ function VoiceCard({
               accessibilityLabel={voice.name}
             />
           ) : (
-            <MaterialIcons name="record-voice-over" size={s.r(28)} color={BrandColors.inactive} />
+            <MaterialIcons name="record-voice-over" size={s.r(28)} color={palette.inactive} />
           )}
           {playing ? (
             <View style={styles.listening} testID={`voice-listening-${voice.id}`}>
@@ -92,7 +95,7 @@ function VoiceCard({
         </View>
         {selected ? (
           <View style={[styles.badge, { width: s.r(20), height: s.r(20), borderRadius: s.r(10) }]}>
-            <MaterialIcons name="check" size={s.r(14)} color={BrandColors.onPrimary} />
+            <MaterialIcons name="check" size={s.r(14)} color={palette.onPrimary} />
           </View>
         ) : null}
         <Text
@@ -116,11 +119,7 @@ function VoiceCard({
           accessibilityState={{ busy: playing }}
           testID={`voice-sample-${voice.id}`}
         >
-          <MaterialIcons
-            name={playing ? 'stop' : 'play-arrow'}
-            size={s.r(16)}
-            color={BrandColors.onPrimary}
-          />
+          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
         </Pressable>
       ) : null}
     </View>
@@ -170,6 +169,8 @@ export function MusicRow({
   selectedId: string | undefined;
   onSelect: (id: string) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   return (
     <ChoiceRow
@@ -179,7 +180,7 @@ export function MusicRow({
       gap={s.w(10)}
       render={(track) => {
         const selected = track.id === selectedId;
-        const ink = selected ? BrandColors.onPrimary : BrandColors.text;
+        const ink = selected ? palette.onPrimary : palette.text;
         return (
           <Pressable
             key={track.id}
@@ -204,14 +205,14 @@ export function MusicRow({
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { color: BrandColors.inactive },
+const useStyles = themedStyles((palette) => ({
+  empty: { color: palette.inactive },
   voice: { alignItems: 'center' },
   avatar: {
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.pictureBackdrop,
+    backgroundColor: palette.pictureBackdrop,
     borderWidth: 2,
     borderColor: 'transparent',
   },
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     right: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.primary,
+    backgroundColor: palette.primary,
   },
   listening: {
     position: 'absolute',
@@ -231,25 +232,25 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     paddingVertical: 1,
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
   },
-  listeningText: { color: BrandColors.onPicture },
+  listeningText: { color: palette.onPicture },
   sample: {
     position: 'absolute',
     left: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
   },
-  voiceName: { color: BrandColors.text, maxWidth: '100%' },
+  voiceName: { color: palette.text, maxWidth: '100%' },
   voiceNameSelected: { fontWeight: '700' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.outline,
+    borderColor: palette.outline,
   },
-  chipSelected: { backgroundColor: BrandColors.primary, borderColor: BrandColors.primary },
-});
+  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+}));

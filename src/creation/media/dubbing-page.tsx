@@ -7,7 +7,7 @@ import { useDesignScale } from '../../ui/design-frame';
 import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 import { MusicRow, VoiceRow } from './dubbing-choices';
 import { DubbingTexts, dubbingCounter, maxDubbingTextLength } from './dubbing-rules';
@@ -18,6 +18,8 @@ import { useVoiceSample } from './use-voice-sample';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function CardAction({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   return (
     <Pressable
@@ -26,13 +28,15 @@ function CardAction({ label, icon, onPress }: { label: string; icon: IconName; o
       accessibilityLabel={label}
       style={[styles.cardAction, { paddingHorizontal: s.w(10), height: s.h(30), borderRadius: s.r(15) }]}
     >
-      <MaterialIcons name={icon} size={s.r(16)} color={BrandColors.primary} />
+      <MaterialIcons name={icon} size={s.r(16)} color={palette.primary} />
       <Text style={[styles.cardActionLabel, { fontSize: s.sp(13) }]}>{label}</Text>
     </Pressable>
   );
 }
 
 export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBack: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const dubbing = useDubbing(featureCode);
   const sample = useVoiceSample();
@@ -43,7 +47,7 @@ export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBa
       <PageHeader title={DubbingTexts.title} onBack={onBack} />
       {lists.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={BrandColors.primary} size="large" accessibilityLabel="加载中" />
+          <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="加载中" />
         </View>
       ) : lists.phase === 'error' ? (
         <View style={[styles.centre, { gap: s.h(12) }]} testID="dubbing-failed">
@@ -104,19 +108,19 @@ export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { color: BrandColors.inactive },
+  failure: { color: palette.inactive },
   card: {
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.hairline,
+    borderColor: palette.hairline,
   },
-  field: { flex: 1, backgroundColor: BrandColors.card, paddingHorizontal: 0 },
+  field: { flex: 1, backgroundColor: palette.card, paddingHorizontal: 0 },
   cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardActions: { flexDirection: 'row' },
-  cardAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: BrandColors.background },
-  cardActionLabel: { color: BrandColors.primary },
-  counter: { color: BrandColors.inactive },
-});
+  cardAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.background },
+  cardActionLabel: { color: palette.primary },
+  counter: { color: palette.inactive },
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 
 /** A titled part of a media creation form; the title is a heading for screen readers. */
 export function FormSection({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
     <View style={{ gap: s.h(10) }}>
@@ -17,6 +18,6 @@ export function FormSection({ title, children }: { title: string; children: Reac
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: BrandColors.text, fontWeight: '600' },
-});
+const useStyles = themedStyles((palette) => ({
+  title: { color: palette.text, fontWeight: '600' },
+}));

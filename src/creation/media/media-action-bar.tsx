@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/design-frame';
 import { useMessageBarClearance } from '../../ui/message-bar-context';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -23,6 +23,8 @@ export function MediaActionBar({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const clearance = useMessageBarClearance();
@@ -49,10 +51,10 @@ export function MediaActionBar({
         testID={testID}
       >
         {busy ? (
-          <ActivityIndicator color={BrandColors.onPrimary} />
+          <ActivityIndicator color={palette.onPrimary} />
         ) : (
           <>
-            <MaterialIcons name={icon} size={s.r(20)} color={BrandColors.onPrimary} />
+            <MaterialIcons name={icon} size={s.r(20)} color={palette.onPrimary} />
             <Text style={[styles.label, { fontSize: s.sp(16) }]}>{label}</Text>
           </>
         )}
@@ -61,19 +63,19 @@ export function MediaActionBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
-    backgroundColor: BrandColors.background,
+    backgroundColor: palette.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BrandColors.hairline,
+    borderTopColor: palette.hairline,
   },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BrandColors.primary,
+    backgroundColor: palette.primary,
   },
   pressed: { opacity: 0.85 },
-  label: { color: BrandColors.onPrimary, fontWeight: '600' },
-});
+  label: { color: palette.onPrimary, fontWeight: '600' },
+}));

@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 import { playbackTimeText } from '../../works/creation-time';
 
 /** The picked video, still at its first frame, with its duration once the player knows it. */
@@ -13,6 +13,7 @@ export function PickedVideoPreview({ uri }: { uri: string }) {
     created.muted = true;
     created.loop = false;
   });
+  const styles = useStyles();
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const seconds = status === 'readyToPlay' ? player.duration : 0;
   return (
@@ -31,6 +32,7 @@ export function PickedVideoPreview({ uri }: { uri: string }) {
 
 /** The picked audio's length, once its player has read it; nothing before. */
 export function PickedAudioDuration({ uri }: { uri: string }) {
+  const styles = useStyles();
   const player = useAudioPlayer(uri);
   const status = useAudioPlayerStatus(player);
   if (!status.isLoaded || !(status.duration > 0)) return null;
@@ -41,7 +43,7 @@ export function PickedAudioDuration({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   duration: {
     position: 'absolute',
@@ -50,8 +52,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: BrandColors.scrimStrong,
+    backgroundColor: palette.scrimStrong,
   },
-  durationText: { color: BrandColors.onPicture, fontSize: 12 },
-  audioDuration: { color: BrandColors.inactive, fontSize: 12 },
-});
+  durationText: { color: palette.onPicture, fontSize: 12 },
+  audioDuration: { color: palette.inactive, fontSize: 12 },
+}));

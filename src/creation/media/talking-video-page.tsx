@@ -6,7 +6,7 @@ import { useDesignScale } from '../../ui/design-frame';
 import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 import { FormSection } from './form-section';
 import { MediaActionBar } from './media-action-bar';
@@ -16,6 +16,8 @@ import { UploadLayer } from './upload-layer';
 import { useTalkingVideo } from './use-talking-video';
 
 export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const form = useTalkingVideo();
   const hasVideo = form.videoId !== undefined;
@@ -57,7 +59,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
               <MaterialIcons
                 name={hasVideo ? 'check-circle' : 'video-library'}
                 size={s.r(44)}
-                color={hasVideo ? BrandColors.primary : BrandColors.inactive}
+                color={hasVideo ? palette.primary : palette.inactive}
               />
             )}
           </Pressable>
@@ -75,7 +77,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             accessibilityLabel={`${TalkingVideoTexts.audioSection}：${hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}`}
             testID="talking-video-pick-audio"
           >
-            <MaterialIcons name="audio-file" size={s.r(24)} color={BrandColors.primary} />
+            <MaterialIcons name="audio-file" size={s.r(24)} color={palette.primary} />
             <View style={styles.audioText}>
               <Text style={[styles.audioStatus, { fontSize: s.sp(14) }]} testID="talking-video-audio-status">
                 {hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}
@@ -93,7 +95,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
                 </View>
               ) : null}
             </View>
-            <MaterialIcons name="chevron-right" size={s.r(24)} color={BrandColors.inactive} />
+            <MaterialIcons name="chevron-right" size={s.r(24)} color={palette.inactive} />
           </Pressable>
         </FormSection>
       </ScrollView>
@@ -109,32 +111,32 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   field: { borderRadius: 12 },
-  input: { backgroundColor: BrandColors.card },
-  counter: { alignSelf: 'flex-end', color: BrandColors.inactive },
+  input: { backgroundColor: palette.card },
+  counter: { alignSelf: 'flex-end', color: palette.inactive },
   videoBox: {
     aspectRatio: 16 / 9,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.outline,
+    borderColor: palette.outline,
   },
-  note: { color: BrandColors.inactive },
+  note: { color: palette.inactive },
   audioRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: BrandColors.card,
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BrandColors.outline,
+    borderColor: palette.outline,
   },
   audioText: { flex: 1, gap: 2 },
-  audioStatus: { color: BrandColors.text },
+  audioStatus: { color: palette.text },
   audioFacts: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  audioName: { flexShrink: 1, color: BrandColors.inactive },
+  audioName: { flexShrink: 1, color: palette.inactive },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 export const DemoVideoTexts = {
   failedPrefix: '视频加载失败：',
@@ -14,6 +14,8 @@ export const DemoVideoTexts = {
 
 /** The template's demonstration, looping without sound or controls; it takes no taps. */
 function LoopingVideo({ uri }: { uri: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   const player = useVideoPlayer(uri, (created) => {
     created.muted = true;
@@ -38,7 +40,7 @@ function LoopingVideo({ uri }: { uri: string }) {
         </View>
       ) : !ready ? (
         <View style={styles.cover}>
-          <ActivityIndicator color={BrandColors.primary} size="large" accessibilityLabel="视频加载中" />
+          <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="视频加载中" />
         </View>
       ) : null}
     </View>
@@ -46,6 +48,7 @@ function LoopingVideo({ uri }: { uri: string }) {
 }
 
 export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
+  const styles = useStyles();
   const s = useDesignScale();
   const address = uri?.trim();
   if (!address) {
@@ -58,13 +61,13 @@ export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
   return <LoopingVideo key={address} uri={address} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centred: { paddingHorizontal: 24 },
   // A video element sized by its edges alone keeps its own width: it is given the area's.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: BrandColors.background, paddingHorizontal: 24 },
-  failure: { color: BrandColors.error, textAlign: 'center' },
-  none: { color: BrandColors.inactive, textAlign: 'center' },
-});
+  backdrop: { backgroundColor: palette.background, paddingHorizontal: 24 },
+  failure: { color: palette.error, textAlign: 'center' },
+  none: { color: palette.inactive, textAlign: 'center' },
+}));

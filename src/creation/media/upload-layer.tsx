@@ -2,11 +2,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/theme-provider';
 import { progressLabel } from '../image/photo-slot-picture';
 
 /** Covers the whole page while a file is uploaded, with how far it has got. */
 export function UploadLayer({ visible, progress }: { visible: boolean; progress: number | undefined }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useDesignScale();
   if (!visible) return null;
   const percent = progressLabel(progress);
@@ -18,7 +20,7 @@ export function UploadLayer({ visible, progress }: { visible: boolean; progress:
       accessibilityState={{ busy: true }}
       aria-busy
     >
-      <ActivityIndicator size="large" color={BrandColors.onPicture} accessibilityLabel="上传中" />
+      <ActivityIndicator size="large" color={palette.onPicture} accessibilityLabel="上传中" />
       {percent === undefined ? null : (
         <Text style={[styles.percent, { fontSize: s.sp(15), marginTop: s.h(10) }]} testID="upload-percent">
           {percent}
@@ -28,13 +30,13 @@ export function UploadLayer({ visible, progress }: { visible: boolean; progress:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BrandColors.scrimUpload,
+    backgroundColor: palette.scrimUpload,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
   },
-  percent: { color: BrandColors.onPicture, fontWeight: '600' },
-});
+  percent: { color: palette.onPicture, fontWeight: '600' },
+}));

@@ -42,6 +42,7 @@ async function make(input: VideoTemplateInput, { busy = false, gate = true } = {
     stillShown: () => true,
     isBusy: () => busy,
     setSubmitting: (submitting) => events.push(submitting ? 'submitting' : 'idle'),
+    jobAccepted: () => undefined,
     showMessage: (text, action) => events.push(`message ${text}${action ? ` [${action.label}]` : ''}`),
   };
   const preflight = jest.fn(async () => gate);

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TemplateListKey } from '../../catalog/paged-template-list';
@@ -8,7 +8,7 @@ import { openedTemplate } from '../../catalog/video-template-tap';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
-import { BrandColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
 import { CreationBottomBar } from '../image/creation-bottom-bar';
 import { JobMessages, trimmed } from '../image/job-screen';
@@ -30,6 +30,7 @@ export interface VideoTemplatePageProps {
 
 /** One dance or lip-sync template: its demonstration, the photo to check, and the job. */
 export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemplatePageProps) {
+  const styles = useStyles();
   const { state } = usePagedTemplateList(list);
   const found = openedTemplate(state.items, index, templateId);
   // The list may be reloaded shorter behind the page (a sign-in reloads page 1 only): the template
@@ -59,7 +60,7 @@ export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemp
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.background },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   demo: { flex: 1 },
-});
+}));

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, View } from 'react-native';
+
+import { AppearanceChoices, AppearanceTitle } from '../ui/appearance';
+import { useDesignScale } from '../ui/design-frame';
+import { Text } from '../ui/text';
+import { themedStyles, useAppearance, usePalette } from '../ui/theme-provider';
+
+/** "深色模式": follow the system, or keep light or dark whatever the system says. */
+export function AppearanceChoice() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const s = useDesignScale();
+  const appearance = useAppearance();
+  if (!appearance) return null;
+  return (
+    <View
+      style={[styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16), paddingVertical: s.h(8) }]}
+      testID="settings-appearance"
+    >
+      <MaterialIcons name="dark-mode" size={s.r(22)} color={palette.text} />
+      <Text style={[styles.title, { fontSize: s.sp(15), marginLeft: s.w(12) }]} numberOfLines={1}>
+        {AppearanceTitle}
+      </Text>
+      <View
+        style={[styles.segments, { borderRadius: s.r(16) }]}
+        role="radiogroup"
+        aria-label={AppearanceTitle}
+      >
+        {AppearanceChoices.map(({ choice, label }) => {
+          const selected = appearance.choice === choice;
+          return (
+            <Pressable
+              key={choice}
+              onPress={() => appearance.choose(choice)}
+              style={[
+                styles.segment,
+                { paddingHorizontal: s.w(10), paddingVertical: s.h(6), borderRadius: s.r(16) },
+                selected && styles.selected,
+              ]}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              testID={`appearance-${choice}`}
+            >
+              <Text style={[selected ? styles.selectedLabel : styles.label, { fontSize: s.sp(13) }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((palette) => ({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: '500', color: palette.text },
+  segments: { flexDirection: 'row', backgroundColor: palette.pictureBackdrop, padding: 2 },
+  segment: { alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: palette.primary },
+  label: { color: palette.inactive },
+  selectedLabel: { color: palette.onPrimary, fontWeight: '600' },
+}));

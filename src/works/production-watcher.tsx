@@ -1,0 +1,61 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+
+import { useAccount } from '../account/account-context';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useForeground } from '../ui/use-foreground';
+import { useLatest } from '../ui/use-latest';
+
+import { productionPollDelay, startPollLoop } from './production-refresh';
+import { isWatching } from './production-watch';
+import { useOpenWork } from './use-work-actions';
+import { useWorks } from './works-context';
+import { pollFirstPage, worksListSource, worksQueryKeys } from './works-list';
+
+export const WorkReadyTexts = { finished: '作品已完成', open: '查看' } as const;
+
+/**
+ * Polls page 1 of the works, wherever the person is in the app, while a watched work is being
+ * made and the app is in front; tells each finish with "查看", which opens the work. A failed
+ * poll only waits longer before the next one.
+ */
+export function ProductionWatcher({
+  pollDelay = productionPollDelay,
+}: {
+  pollDelay?: (attempt: number) => number;
+}) {
+  const services = useWorks();
+  const { productionWatch } = services;
+  const { tokens } = useAccount();
+  const client = useQueryClient();
+  const showMessage = useShowMessage();
+  const openWork = useOpenWork();
+  const generation = useStore(tokens.state, (state) => state.generation);
+  const watching = useStore(productionWatch, (state) => isWatching(state.watch));
+  const serial = useStore(productionWatch, (state) => state.watch.serial);
+  const foreground = useForeground();
+  const latest = useLatest({ services, client, generation, showMessage, openWork });
+  const delay = useRef(pollDelay);
+
+  useEffect(() => {
+    if (!watching || !foreground) return;
+    const loop = startPollLoop(async () => {
+      const { services, client, generation, showMessage, openWork } = latest.current;
+      const firstPage = await pollFirstPage(
+        client,
+        worksListSource(services, generation),
+        worksQueryKeys.poll(generation),
+      );
+      if (firstPage === undefined) return;
+      const [work] = productionWatch.getState().polled(firstPage);
+      if (work === undefined) return;
+      showMessage(WorkReadyTexts.finished, {
+        action: { label: WorkReadyTexts.open, onPress: () => openWork(work) },
+      });
+    }, delay.current);
+    return () => loop.stop();
+  }, [watching, foreground, serial, productionWatch, latest]);
+
+  return null;
+}

@@ -15,7 +15,7 @@ function nested(depth: number, wrap: (inner: unknown) => unknown): unknown {
 }
 
 export const deepArray = nested(10_000, (inner) => [inner]);
-export const deepObject = nested(10_000, (inner) => ({ id: inner, data: inner }));
+export const deepObject = nested(10_000, (inner) => ({ data: inner }));
 export const hugeDigits = '9'.repeat(3_000_000);
 
 /** Own keys that plain property writes or spreads would turn into something else. */

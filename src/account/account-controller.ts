@@ -2,11 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { ConsentStore } from '../core/consent';
 import type { AppVariant } from '../core/variant';
-import type { ServiceClient } from '../net/api-types';
+import type { ApiResponse, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { isServiceError } from '../net/service-error';
+import { isTokenInvalid } from '../net/token-repair-hook';
 
 import type { AuthApi } from './auth-api';
 import {
@@ -49,6 +50,20 @@ function described(call: string, error: unknown): unknown {
 
 /** The deletion answers without any code when it succeeds; its `data` carries nothing. */
 const deletionReading: EnvelopeReading<void> = { accept: 'successOrNoCode', parse: () => undefined };
+
+/** A body without a code is success, and so is no body at all (an empty 200, a 204). */
+function readDeletionAnswer(response: ApiResponse): void {
+  const body = response.data;
+  const empty = body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
+  if (response.status === 204 || empty) return;
+  readEnvelope(response, deletionReading);
+}
+
+/** A deletion that timed out or lost its connection may have been carried out all the same. */
+export function deletionOutcomeUnknown(error: unknown): boolean {
+  if (!isServiceError(error)) return false;
+  return ['receiveTimeout', 'sendTimeout', 'connectionError', 'other'].includes(error.kind);
+}
 
 function deletionFailure(error: unknown): unknown {
   if (!isServiceError(error) || error.kind !== 'refused') return error;
@@ -235,11 +250,24 @@ export class AccountController {
       const response = await this.deps
         .appHttpClient()
         .delete(Endpoints.user, { extra: { skipTokenRefresh: true } });
-      readEnvelope(response, deletionReading);
+      readDeletionAnswer(response);
     } catch (error) {
-      throw deletionFailure(error);
+      // Only the service knows whether a deletion without an answer went through: its token tells.
+      if (!deletionOutcomeUnknown(error) || !(await this.tokenRejected())) throw deletionFailure(error);
     }
     await this.resetToDeviceSignIn();
+  }
+
+  /** Whether the service now rejects the current token as a dead one. */
+  private async tokenRejected(): Promise<boolean> {
+    try {
+      const response = await this.deps
+        .appHttpClient()
+        .get(Endpoints.userInfo, undefined, { extra: { skipTokenRefresh: true } });
+      return isTokenInvalid(response);
+    } catch (error) {
+      return isServiceError(error) && error.response !== undefined && isTokenInvalid(error.response);
+    }
   }
 
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */

@@ -217,6 +217,28 @@ describe('generating', () => {
     await waitFor(() => expect(container.tabs.getState().index).toBe(TabIndex.mine));
     expect(shown).toEqual([]);
   });
+
+  it('tells a failure for a job answer with a work it cannot read, and rejects nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      server.route(
+        Endpoints.dubbing,
+        jsonAnswer({ code: 200, data: { id: { toString: 1 }, status: 2, fileUrl: { toString: 1 } } }),
+      );
+      showPage();
+      await formShown();
+      fireEvent.changeText(textField(), '文案');
+      await generate();
+      await waitFor(() => expect(shown).toEqual(['服务返回数据异常']));
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(unhandled).toEqual([]);
+      expect(screen.getByTestId('dubbing-generate')).toBeEnabled();
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
 });
 
 describe('the lists', () => {

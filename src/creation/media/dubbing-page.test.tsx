@@ -280,3 +280,15 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
 });
+
+it('says "试听失败" for a sample that cannot be played and shows its play mark again', async () => {
+  showPage();
+  await formShown();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toBeTruthy();
+  act(() => platformFakes.samplePlayer.fail());
+  expect(shown).toEqual(['试听失败']);
+  expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(platformFakes.samplePlayer.playing).toBe(`${server.baseUrl}static/voices/voice-01.wav`);
+});

@@ -233,10 +233,18 @@ export class AccountController {
     return true;
   }
 
+  /**
+   * Signs the person out to a new device. Once the token is gone they are signed out, whatever the
+   * registration answers: a failed one is tried again by the next sign-in, the profile's first.
+   */
   async resetToDeviceSignIn(): Promise<void> {
     if (this.deps.variant.isDemoMode) return;
     await this.deps.tokens.setToken(undefined);
-    await this.registerDevice();
+    try {
+      await this.registerDevice();
+    } catch {
+      this.bootstrap = undefined;
+    }
     void this.refreshCurrentUser();
   }
 

@@ -158,17 +158,37 @@ describe('deleteAccount', () => {
     expect(calls()).toEqual(['DELETE user']);
   });
 
-  it('fails when the new device cannot register, with the token cleared', async () => {
+  it('is done when the new device cannot register; the next sign-in registers it', async () => {
     answerDeletion((response) => sendJson(response, 200, { code: 200 }));
     server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 503 }));
     await start();
-    await expect(app.account.deleteAccount()).rejects.toThrow('registerLogin failed code=503');
+    await app.account.deleteAccount();
     expect(app.tokens.current).toBeUndefined();
     expect(await app.storage.read(tokenKey, 'text')).toBeUndefined();
   });
 });
 
 describe('resetToDeviceSignIn', () => {
+  it('signs out even when the new registration fails, and registers once the service allows', async () => {
+    let refuse = true;
+    server.route(Endpoints.registerLogin, (_r, response) => {
+      if (refuse) return sendJson(response, 503, { code: 503 });
+      registrations += 1;
+      sendJson(response, 200, { code: 200, data: { tokenValue: `guest-${registrations}` } });
+    });
+    await start();
+    await app.account.resetToDeviceSignIn();
+    expect(app.tokens.current).toBeUndefined();
+    await app.account.refreshCurrentUser();
+    expect(app.account.currentUser().phase).toBe('failed');
+
+    refuse = false;
+    await app.account.refreshCurrentUser();
+    expect(app.tokens.current).toBe('guest-1');
+    expect(app.account.currentUser()).toMatchObject({ phase: 'loaded', value: { nickname: '游客' } });
+    expect(calls().filter((call) => call === 'POST auth/registerLogin').length).toBeLessThanOrEqual(4);
+  });
+
   it('replaces the token by a new device and loads that user', async () => {
     await start();
     await app.account.resetToDeviceSignIn();

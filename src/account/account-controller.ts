@@ -7,10 +7,11 @@ import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { isServiceError } from '../net/service-error';
-import { isTokenInvalid } from '../net/token-repair-hook';
+import { isTokenInvalid, sessionExpiredMessage, type LoginReason } from '../net/token-repair-hook';
 
 import type { AuthApi } from './auth-api';
 import {
+  currentProfile,
   currentUserQueryKeys,
   currentUserState,
   type CurrentUserData,
@@ -19,7 +20,7 @@ import {
 import { uuidV4FromBytes } from './device-id';
 import { isDefiniteRefusal } from './renewal-rule';
 import type { TokenStore } from './token-store';
-import { userInfoReading } from './user-profile';
+import { isPhoneBound, userInfoReading } from './user-profile';
 
 export interface AccountDeps {
   readonly variant: AppVariant;
@@ -33,6 +34,8 @@ export interface AccountDeps {
   readonly appHttpClient: () => ServiceClient;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
+  /** Opens the phone login page unless it is open already. */
+  readonly openLogin: () => void;
 }
 
 export const AccountMessages = {
@@ -41,6 +44,12 @@ export const AccountMessages = {
   /** Demo mode signs nobody in: the profile and the works are not asked for. */
   demoModePersonalData: '当前为演示环境，未请求个人数据',
 } as const;
+
+/** Why the phone login opens by itself. */
+export const LoginReasonMessages: Readonly<Record<LoginReason, string>> = {
+  signInFailed: '登录状态异常，请使用手机号登录',
+  sessionExpired: sessionExpiredMessage,
+};
 
 /** A refused or unreadable sign-in answer, described by its call and code. */
 function described(call: string, error: unknown): unknown {
@@ -73,6 +82,10 @@ function deletionFailure(error: unknown): unknown {
 
 export class AccountController {
   private bootstrap: { consent: boolean; readonly result: Promise<void> } | undefined;
+  /** The token generation that a phone login stored, kept through its renewals. */
+  private phoneGeneration: number | undefined;
+  /** The generation whose first profile read belongs to the login page that stored it. */
+  private loginRead: number | undefined;
 
   constructor(private readonly deps: AccountDeps) {}
 
@@ -98,7 +111,9 @@ export class AccountController {
     } catch (error) {
       throw described('refreshToken', error);
     }
+    const before = this.deps.tokens.state.getState().generation;
     await this.deps.tokens.setToken(renewed ?? token);
+    if (before === this.phoneGeneration) this.phoneGeneration = this.deps.tokens.state.getState().generation;
   }
 
   /** One shared sign-in per consent value; nothing is sent before consent. */
@@ -208,8 +223,17 @@ export class AccountController {
     const { token, generation: now } = this.deps.tokens.state.getState();
     // Overtaken by a token change: the new token's load sends the request instead.
     if (now !== generation || !token) return null;
+    // The login page's own read never repairs the token it has just stored into a guest's.
+    const options = generation === this.loginRead ? { extra: { skipTokenRefresh: true } } : undefined;
+    if (options) this.loginRead = undefined;
     try {
-      return await getData(this.deps.appHttpClient(), Endpoints.userInfo, userInfoReading);
+      return await getData(
+        this.deps.appHttpClient(),
+        Endpoints.userInfo,
+        userInfoReading,
+        undefined,
+        options,
+      );
     } catch (error) {
       if (isServiceError(error) && error.kind === 'refused') return null;
       throw error;
@@ -228,7 +252,12 @@ export class AccountController {
   async logInWithCode(phone: string, code: string, stillShown: () => boolean): Promise<boolean> {
     const token = await this.deps.phoneAuth.codeLogin(phone, code);
     if (!stillShown()) return false;
-    if (token) await this.deps.tokens.setToken(token);
+    if (token) {
+      await this.deps.tokens.setToken(token);
+      const { generation } = this.deps.tokens.state.getState();
+      this.phoneGeneration = generation;
+      this.loginRead = generation;
+    }
     await this.refreshCurrentUser();
     return true;
   }
@@ -280,9 +309,22 @@ export class AccountController {
 
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */
   async recoverToken(rejected: string | undefined): Promise<void> {
+    const phoneLogin = this.holdsPhoneLogin();
     const token = await this.register();
-    if (this.deps.tokens.current === rejected) {
-      await this.deps.tokens.setToken(token, { fromRegistration: true });
-    }
+    if (this.deps.tokens.current !== rejected) return;
+    await this.deps.tokens.setToken(token, { fromRegistration: true });
+    // A phone user turned guest is told so, and logging in again brings the account back.
+    if (phoneLogin) this.openLoginFor('sessionExpired');
+  }
+
+  /** Opens the phone login and says why. */
+  openLoginFor(reason: LoginReason): void {
+    this.deps.openLogin();
+    this.deps.showMessage(LoginReasonMessages[reason]);
+  }
+
+  private holdsPhoneLogin(): boolean {
+    const { generation } = this.deps.tokens.state.getState();
+    return generation === this.phoneGeneration || isPhoneBound(currentProfile(this.currentUser()));
   }
 }

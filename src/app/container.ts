@@ -118,7 +118,7 @@ export function createAppContainer(
           currentToken: () => tokens().current,
           tokenFromRegistration: () => tokens().state.getState().fromRegistration,
           recoverToken: (rejected) => account().recoverToken(rejected),
-          openLogin: platform.openLogin,
+          openLogin: (reason) => account().openLoginFor(reason),
         }),
       }),
     });
@@ -145,6 +145,7 @@ export function createAppContainer(
         appHttpClient,
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
+        openLogin: platform.openLogin,
       }),
   );
   const catalog = once(() =>

@@ -89,6 +89,10 @@ export class AccountController {
 
   constructor(private readonly deps: AccountDeps) {}
 
+  get isDemoMode(): boolean {
+    return this.deps.variant.isDemoMode;
+  }
+
   private async register(): Promise<string> {
     const deviceId = uuidV4FromBytes(this.deps.randomBytes(16));
     try {

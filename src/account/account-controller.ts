@@ -68,6 +68,9 @@ function readDeletionAnswer(response: ApiResponse): void {
   readEnvelope(response, deletionReading);
 }
 
+/** The waits before each question whether a timed-out deletion went through. */
+export const deletionRecheckWaitsMs: readonly number[] = [0, 2_000, 4_000];
+
 /** A deletion that timed out or lost its connection may have been carried out all the same. */
 export function deletionOutcomeUnknown(error: unknown): boolean {
   if (!isServiceError(error)) return false;
@@ -294,9 +297,24 @@ export class AccountController {
       readDeletionAnswer(response);
     } catch (error) {
       // Only the service knows whether a deletion without an answer went through: its token tells.
-      if (!deletionOutcomeUnknown(error) || !(await this.tokenRejected())) throw deletionFailure(error);
+      if (!deletionOutcomeUnknown(error) || !(await this.tokenRejectedAfter(error))) {
+        throw deletionFailure(error);
+      }
     }
     await this.resetToDeviceSignIn();
+  }
+
+  /**
+   * Whether the service rejects the token after a deletion without an answer. A timed-out one may
+   * still be on its way to the service, so it is asked again a few times before the answer counts.
+   */
+  private async tokenRejectedAfter(error: unknown): Promise<boolean> {
+    const timedOut = isServiceError(error) && error.kind.endsWith('Timeout');
+    for (const wait of timedOut ? deletionRecheckWaitsMs : [0]) {
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (await this.tokenRejected()) return true;
+    }
+    return false;
   }
 
   /** Whether the service now rejects the current token as a dead one. */

@@ -142,3 +142,18 @@ test('a deletion answered after its time limit is reported as done once the serv
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('profile-name').getByText(/^游客/).waitFor();
 });
+
+test('a voice sample whose file answers an HTML page says "试听失败" and shows its play mark again', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
+  await page.getByRole('button', { name: '一键配音', exact: true }).click();
+  await page.getByRole('radio', { name: '音色：温柔女声' }).waitFor();
+  await armFault(journey.service, { path: 'static/voices/voice-01.wav', kind: 'html' });
+  await page.getByRole('button', { name: '试听：温柔女声', exact: true }).click();
+  await page.getByText('试听失败', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '试听：温柔女声', exact: true }).waitFor();
+  await screenshot(page, 'voice-sample-failed');
+  assert.deepEqual(unhandled, []);
+});

@@ -87,8 +87,10 @@ describe('signInBootstrap', () => {
     it.each<[string, (request: RecordedRequest, response: ServerResponse) => void, boolean]>([
       ['HTTP 401', (_r, response) => sendJson(response, 401, { code: 401, msg: 'expired' }), true],
       ['body code 401', (_r, response) => sendJson(response, 200, { code: 401, msg: 'expired' }), true],
-      ['another failed code', (_r, response) => sendJson(response, 200, { code: 1003, msg: 'gone' }), true],
-      ['HTTP 400 with a failed code', (_r, response) => sendJson(response, 400, { code: 400 }), true],
+      ['HTTP 400 with body code 401', (_r, response) => sendJson(response, 400, { code: 401 }), true],
+      ['another failed code', (_r, response) => sendJson(response, 200, { code: 1003, msg: 'gone' }), false],
+      ['body code 500', (_r, response) => sendJson(response, 200, { code: 500, msg: 'busy' }), false],
+      ['HTTP 400 with a failed code', (_r, response) => sendJson(response, 400, { code: 400 }), false],
       ['HTTP 500', (_r, response) => sendJson(response, 500, { code: 500, msg: 'busy' }), false],
       [
         'HTTP 502 with a gateway page',
@@ -115,7 +117,12 @@ describe('signInBootstrap', () => {
       ['a connection time-out', new ServiceError({ kind: 'connectionTimeout' }), false],
       ['a connection error', new ServiceError({ kind: 'connectionError' }), false],
       ['an unreadable answer', new ServiceError({ kind: 'unreadable' }), false],
-      ['a refusal', new ServiceError({ kind: 'refused' }), true],
+      ['a refusal without an answer', new ServiceError({ kind: 'refused' }), false],
+      [
+        'a refusal with code 401',
+        new ServiceError({ kind: 'refused', response: { status: 200, headers: {}, data: { code: 401 } } }),
+        true,
+      ],
       ['no service failure at all', new Error('satoken empty'), false],
     ])('%s is a definite refusal: %p', (_name, error, refused) => {
       expect(isDefiniteRefusal(error)).toBe(refused);

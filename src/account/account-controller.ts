@@ -2,14 +2,16 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { ConsentStore } from '../core/consent';
 import type { AppVariant } from '../core/variant';
-import type { ServiceClient } from '../net/api-types';
+import type { ApiResponse, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { isServiceError } from '../net/service-error';
+import { isTokenInvalid, sessionExpiredMessage, type LoginReason } from '../net/token-repair-hook';
 
 import type { AuthApi } from './auth-api';
 import {
+  currentProfile,
   currentUserQueryKeys,
   currentUserState,
   type CurrentUserData,
@@ -18,7 +20,7 @@ import {
 import { uuidV4FromBytes } from './device-id';
 import { isDefiniteRefusal } from './renewal-rule';
 import type { TokenStore } from './token-store';
-import { userInfoReading } from './user-profile';
+import { isPhoneBound, userInfoReading } from './user-profile';
 
 export interface AccountDeps {
   readonly variant: AppVariant;
@@ -32,6 +34,8 @@ export interface AccountDeps {
   readonly appHttpClient: () => ServiceClient;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
+  /** Opens the phone login page unless it is open already. */
+  readonly openLogin: () => void;
 }
 
 export const AccountMessages = {
@@ -40,6 +44,12 @@ export const AccountMessages = {
   /** Demo mode signs nobody in: the profile and the works are not asked for. */
   demoModePersonalData: '当前为演示环境，未请求个人数据',
 } as const;
+
+/** Why the phone login opens by itself. */
+export const LoginReasonMessages: Readonly<Record<LoginReason, string>> = {
+  signInFailed: '登录状态异常，请使用手机号登录',
+  sessionExpired: sessionExpiredMessage,
+};
 
 /** A refused or unreadable sign-in answer, described by its call and code. */
 function described(call: string, error: unknown): unknown {
@@ -50,6 +60,23 @@ function described(call: string, error: unknown): unknown {
 /** The deletion answers without any code when it succeeds; its `data` carries nothing. */
 const deletionReading: EnvelopeReading<void> = { accept: 'successOrNoCode', parse: () => undefined };
 
+/** A body without a code is success, and so is no body at all (an empty 200, a 204). */
+function readDeletionAnswer(response: ApiResponse): void {
+  const body = response.data;
+  const empty = body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
+  if (response.status === 204 || empty) return;
+  readEnvelope(response, deletionReading);
+}
+
+/** The waits before each question whether a timed-out deletion went through. */
+export const deletionRecheckWaitsMs: readonly number[] = [0, 2_000, 4_000];
+
+/** A deletion that timed out or lost its connection may have been carried out all the same. */
+export function deletionOutcomeUnknown(error: unknown): boolean {
+  if (!isServiceError(error)) return false;
+  return ['receiveTimeout', 'sendTimeout', 'connectionError', 'other'].includes(error.kind);
+}
+
 function deletionFailure(error: unknown): unknown {
   if (!isServiceError(error) || error.kind !== 'refused') return error;
   const body = error.response?.data;
@@ -58,8 +85,16 @@ function deletionFailure(error: unknown): unknown {
 
 export class AccountController {
   private bootstrap: { consent: boolean; readonly result: Promise<void> } | undefined;
+  /** The token generation that a phone login stored, kept through its renewals. */
+  private phoneGeneration: number | undefined;
+  /** The generation whose first profile read belongs to the login page that stored it. */
+  private loginRead: number | undefined;
 
   constructor(private readonly deps: AccountDeps) {}
+
+  get isDemoMode(): boolean {
+    return this.deps.variant.isDemoMode;
+  }
 
   private async register(): Promise<string> {
     const deviceId = uuidV4FromBytes(this.deps.randomBytes(16));
@@ -83,7 +118,9 @@ export class AccountController {
     } catch (error) {
       throw described('refreshToken', error);
     }
+    const before = this.deps.tokens.state.getState().generation;
     await this.deps.tokens.setToken(renewed ?? token);
+    if (before === this.phoneGeneration) this.phoneGeneration = this.deps.tokens.state.getState().generation;
   }
 
   /** One shared sign-in per consent value; nothing is sent before consent. */
@@ -193,8 +230,17 @@ export class AccountController {
     const { token, generation: now } = this.deps.tokens.state.getState();
     // Overtaken by a token change: the new token's load sends the request instead.
     if (now !== generation || !token) return null;
+    // The login page's own read never repairs the token it has just stored into a guest's.
+    const options = generation === this.loginRead ? { extra: { skipTokenRefresh: true } } : undefined;
+    if (options) this.loginRead = undefined;
     try {
-      return await getData(this.deps.appHttpClient(), Endpoints.userInfo, userInfoReading);
+      return await getData(
+        this.deps.appHttpClient(),
+        Endpoints.userInfo,
+        userInfoReading,
+        undefined,
+        options,
+      );
     } catch (error) {
       if (isServiceError(error) && error.kind === 'refused') return null;
       throw error;
@@ -213,15 +259,28 @@ export class AccountController {
   async logInWithCode(phone: string, code: string, stillShown: () => boolean): Promise<boolean> {
     const token = await this.deps.phoneAuth.codeLogin(phone, code);
     if (!stillShown()) return false;
-    if (token) await this.deps.tokens.setToken(token);
+    if (token) {
+      await this.deps.tokens.setToken(token);
+      const { generation } = this.deps.tokens.state.getState();
+      this.phoneGeneration = generation;
+      this.loginRead = generation;
+    }
     await this.refreshCurrentUser();
     return true;
   }
 
+  /**
+   * Signs the person out to a new device. Once the token is gone they are signed out, whatever the
+   * registration answers: a failed one is tried again by the next sign-in, the profile's first.
+   */
   async resetToDeviceSignIn(): Promise<void> {
     if (this.deps.variant.isDemoMode) return;
     await this.deps.tokens.setToken(undefined);
-    await this.registerDevice();
+    try {
+      await this.registerDevice();
+    } catch {
+      this.bootstrap = undefined;
+    }
     void this.refreshCurrentUser();
   }
 
@@ -235,18 +294,59 @@ export class AccountController {
       const response = await this.deps
         .appHttpClient()
         .delete(Endpoints.user, { extra: { skipTokenRefresh: true } });
-      readEnvelope(response, deletionReading);
+      readDeletionAnswer(response);
     } catch (error) {
-      throw deletionFailure(error);
+      // Only the service knows whether a deletion without an answer went through: its token tells.
+      if (!deletionOutcomeUnknown(error) || !(await this.tokenRejectedAfter(error))) {
+        throw deletionFailure(error);
+      }
     }
     await this.resetToDeviceSignIn();
   }
 
+  /**
+   * Whether the service rejects the token after a deletion without an answer. A timed-out one may
+   * still be on its way to the service, so it is asked again a few times before the answer counts.
+   */
+  private async tokenRejectedAfter(error: unknown): Promise<boolean> {
+    const timedOut = isServiceError(error) && error.kind.endsWith('Timeout');
+    for (const wait of timedOut ? deletionRecheckWaitsMs : [0]) {
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (await this.tokenRejected()) return true;
+    }
+    return false;
+  }
+
+  /** Whether the service now rejects the current token as a dead one. */
+  private async tokenRejected(): Promise<boolean> {
+    try {
+      const response = await this.deps
+        .appHttpClient()
+        .get(Endpoints.userInfo, undefined, { extra: { skipTokenRefresh: true } });
+      return isTokenInvalid(response);
+    } catch (error) {
+      return isServiceError(error) && error.response !== undefined && isTokenInvalid(error.response);
+    }
+  }
+
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */
   async recoverToken(rejected: string | undefined): Promise<void> {
+    const phoneLogin = this.holdsPhoneLogin();
     const token = await this.register();
-    if (this.deps.tokens.current === rejected) {
-      await this.deps.tokens.setToken(token, { fromRegistration: true });
-    }
+    if (this.deps.tokens.current !== rejected) return;
+    await this.deps.tokens.setToken(token, { fromRegistration: true });
+    // A phone user turned guest is told so, and logging in again brings the account back.
+    if (phoneLogin) this.openLoginFor('sessionExpired');
+  }
+
+  /** Opens the phone login and says why. */
+  openLoginFor(reason: LoginReason): void {
+    this.deps.openLogin();
+    this.deps.showMessage(LoginReasonMessages[reason]);
+  }
+
+  private holdsPhoneLogin(): boolean {
+    const { generation } = this.deps.tokens.state.getState();
+    return generation === this.phoneGeneration || isPhoneBound(currentProfile(this.currentUser()));
   }
 }

@@ -3,6 +3,9 @@ import type { ServerResponse } from 'node:http';
 import { nodeTestContainer, type NodeTestContainer } from '../../test/node-test-container';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
+import { ServiceError, type ServiceErrorKind } from '../net/service-error';
+
+import { deletionOutcomeUnknown } from './account-controller';
 
 let server: TestServer;
 let app: NodeTestContainer;
@@ -48,6 +51,9 @@ describe('deleteAccount', () => {
     ['code 0', (response) => sendJson(response, 200, { code: 0 })],
     ['no code at all', (response) => sendJson(response, 200, { msg: 'done', data: null })],
     ['an empty object', (response) => sendJson(response, 200, {})],
+    ['an empty 200', (response) => sendText(response, 200, 'application/json', '')],
+    ['an empty 200 without a type', (response) => response.writeHead(200).end()],
+    ['a 204', (response) => response.writeHead(204).end()],
   ])('succeeds on %s and signs in a new device', async (_name, answer) => {
     answerDeletion(answer);
     await start();
@@ -84,7 +90,7 @@ describe('deleteAccount', () => {
       (response) => sendText(response, 200, 'application/json', '{"code":2'),
       '服务返回数据异常',
     ],
-    ['a dropped connection', (response) => response.socket?.destroy(), ''],
+    ['HTTP 404', (response) => sendJson(response, 404, {}), '服务器响应异常（HTTP 404）'],
   ])('fails on %s, keeping the account and its token', async (_name, answer, message) => {
     answerDeletion(answer);
     await start();
@@ -93,6 +99,46 @@ describe('deleteAccount', () => {
     if (message) await expect(failure).rejects.toThrow(message);
     expect(calls()).toEqual(['DELETE user']);
     expect(app.tokens.current).toBe('phone-user');
+  });
+
+  describe('that loses its answer', () => {
+    const dropAfterDeleting = (response: ServerResponse) => response.socket?.destroy();
+
+    it.each([
+      ['HTTP 401', 401],
+      ['body code 401', 200],
+    ])(
+      'asks whether the token still works, and a token rejected with %s means done',
+      async (_name, status) => {
+        answerDeletion(dropAfterDeleting);
+        await start();
+        server.route(Endpoints.userInfo, (request, response) =>
+          request.headers.satoken === 'phone-user'
+            ? sendJson(response, status, { code: 401, msg: 'expired' })
+            : sendJson(response, 200, { code: 200, data: { nickname: '游客' } }),
+        );
+        await app.account.deleteAccount();
+        expect(calls().slice(0, 3)).toEqual(['DELETE user', 'GET user/info', 'POST auth/registerLogin']);
+        expect(server.requests[1].headers.satoken).toBe('phone-user');
+        expect(app.tokens.current).toBe('guest-1');
+      },
+    );
+
+    it.each<[string, (response: ServerResponse) => void]>([
+      [
+        'the token still works',
+        (response) => sendJson(response, 200, { code: 200, data: { nickname: '手机用户' } }),
+      ],
+      ['the question fails as well', (response) => response.socket?.destroy()],
+      ['the question meets a server error', (response) => sendJson(response, 500, { code: 500 })],
+    ])('fails when %s, keeping the account', async (_name, answer) => {
+      answerDeletion(dropAfterDeleting);
+      await start();
+      server.route(Endpoints.userInfo, (_r, response) => answer(response));
+      await expect(app.account.deleteAccount()).rejects.toThrow();
+      expect(calls()).toEqual(['DELETE user', 'GET user/info']);
+      expect(app.tokens.current).toBe('phone-user');
+    });
   });
 
   it('sends DELETE user with the current token, no query and no body', async () => {
@@ -112,17 +158,37 @@ describe('deleteAccount', () => {
     expect(calls()).toEqual(['DELETE user']);
   });
 
-  it('fails when the new device cannot register, with the token cleared', async () => {
+  it('is done when the new device cannot register; the next sign-in registers it', async () => {
     answerDeletion((response) => sendJson(response, 200, { code: 200 }));
     server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 503 }));
     await start();
-    await expect(app.account.deleteAccount()).rejects.toThrow('registerLogin failed code=503');
+    await app.account.deleteAccount();
     expect(app.tokens.current).toBeUndefined();
     expect(await app.storage.read(tokenKey, 'text')).toBeUndefined();
   });
 });
 
 describe('resetToDeviceSignIn', () => {
+  it('signs out even when the new registration fails, and registers once the service allows', async () => {
+    let refuse = true;
+    server.route(Endpoints.registerLogin, (_r, response) => {
+      if (refuse) return sendJson(response, 503, { code: 503 });
+      registrations += 1;
+      sendJson(response, 200, { code: 200, data: { tokenValue: `guest-${registrations}` } });
+    });
+    await start();
+    await app.account.resetToDeviceSignIn();
+    expect(app.tokens.current).toBeUndefined();
+    await app.account.refreshCurrentUser();
+    expect(app.account.currentUser().phase).toBe('failed');
+
+    refuse = false;
+    await app.account.refreshCurrentUser();
+    expect(app.tokens.current).toBe('guest-1');
+    expect(app.account.currentUser()).toMatchObject({ phase: 'loaded', value: { nickname: '游客' } });
+    expect(calls().filter((call) => call === 'POST auth/registerLogin').length).toBeLessThanOrEqual(4);
+  });
+
   it('replaces the token by a new device and loads that user', async () => {
     await start();
     await app.account.resetToDeviceSignIn();
@@ -139,5 +205,21 @@ describe('in demo mode', () => {
     await app.account.resetToDeviceSignIn();
     await expect(app.account.deleteAccount()).rejects.toThrow('demo skip');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('deletionOutcomeUnknown', () => {
+  it.each<[ServiceErrorKind, boolean]>([
+    ['receiveTimeout', true],
+    ['sendTimeout', true],
+    ['connectionError', true],
+    ['other', true],
+    ['connectionTimeout', false],
+    ['badResponse', false],
+    ['refused', false],
+    ['unreadable', false],
+    ['cancelled', false],
+  ])('a deletion failed with %s may have gone through: %p', (kind, unknown) => {
+    expect(deletionOutcomeUnknown(new ServiceError({ kind }))).toBe(unknown);
   });
 });

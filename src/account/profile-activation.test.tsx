@@ -49,7 +49,7 @@ function show(active: boolean, env: Record<string, string> = {}) {
 /** Shown while "我的" is the shell's tab, as the shell decides. */
 function Tab() {
   const index = useStore(container.tabs, (state) => state.index);
-  return <ProfileTab active={index === TabIndex.mine} />;
+  return <ProfileTab active={index === TabIndex.mine} recoveryDelay={() => 20} />;
 }
 
 it('loads the profile, then the works, once the page is shown', async () => {
@@ -73,4 +73,42 @@ it('tells the demo mode instead of asking for personal data', async () => {
   await screen.findByText('当前为演示环境，未请求个人数据');
   await settle(50);
   expect(paths()).toEqual([]);
+});
+
+describe('after an outage', () => {
+  afterEach(() =>
+    server.route('user/info', (_request, response) =>
+      sendJson(response, 200, { code: 200, data: { nickname: '小王', uid: 'U100' } }),
+    ),
+  );
+
+  it('loads the profile and the works by itself once the service is back, without a tab switch', async () => {
+    let down = true;
+    server.route('user/info', (_request, response) =>
+      down
+        ? sendJson(response, 503, { code: 503 })
+        : sendJson(response, 200, { code: 200, data: { nickname: '小王', uid: 'U100' } }),
+    );
+    show(true);
+    await screen.findByText('ID: —');
+    await settle(100);
+    expect(paths().filter((path) => path === 'user/info').length).toBeGreaterThan(1);
+    down = false;
+    await screen.findByText('ID: U100');
+    await screen.findByText('正在制作中');
+    const asked = paths().length;
+    await settle(100);
+    expect(paths().length).toBe(asked);
+  });
+
+  it('stops trying once the page is left', async () => {
+    server.route('user/info', (_request, response) => sendJson(response, 503, { code: 503 }));
+    show(true);
+    await screen.findByText('ID: —');
+    act(() => container.tabs.getState().setIndex(TabIndex.home));
+    await settle(60);
+    const asked = paths().length;
+    await settle(100);
+    expect(paths().length).toBe(asked);
+  });
 });

@@ -17,13 +17,16 @@ import { useCurrentUser } from './use-current-user';
 import { useProfileActivation } from './use-profile-activation';
 
 /** The "我的" tab: the user's header with the way into the settings, then the works library. */
-export function ProfileTab({ active }: ShellPageProps) {
+export function ProfileTab({
+  active,
+  recoveryDelay,
+}: ShellPageProps & { readonly recoveryDelay?: (attempt: number) => number }) {
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
   const lines = profileHeaderLines(useCurrentUser());
   const works = useWorksSection({ active });
-  const activate = useProfileActivation(active, works.refreshWorks);
+  const activate = useProfileActivation(active, works.refreshWorks, recoveryDelay);
   const stillShown = useStillShown();
   const onSettings = useCallback(() => {
     void pushAndWaitUntilClosed('Settings').then(() => {

@@ -1,17 +1,14 @@
-import { envelopeCode, isSuccess } from '../net/envelope';
+import { envelopeCode } from '../net/envelope';
 import { isServiceError } from '../net/service-error';
 
 /**
- * Whether the service definitely refused a token renewal: HTTP 401, or a readable answer with a
- * failed code. Time-outs, dropped connections, server errors and unreadable bodies are not: a flaky
- * start must not cost a phone user the login.
+ * Whether the service definitely refused a token renewal: only its answer for a dead token,
+ * HTTP 401 or a readable body with code 401. Any other refusal, like time-outs, dropped
+ * connections, server errors and unreadable bodies, keeps the token: a flaky start must not cost a
+ * phone user the login.
  */
 export function isDefiniteRefusal(error: unknown): boolean {
   if (!isServiceError(error)) return false;
-  if (error.kind === 'refused') return true;
-  if (error.kind !== 'badResponse') return false;
-  const status = error.response?.status ?? 0;
-  if (status === 401) return true;
-  const body = error.response?.data;
-  return status >= 400 && status < 500 && envelopeCode(body) !== undefined && !isSuccess(body);
+  if (error.kind !== 'refused' && error.kind !== 'badResponse') return false;
+  return error.response?.status === 401 || envelopeCode(error.response?.data) === 401;
 }

@@ -124,7 +124,7 @@ export function createAppContainer(
           currentToken: () => tokens().current,
           tokenFromRegistration: () => tokens().state.getState().fromRegistration,
           recoverToken: (rejected) => account().recoverToken(rejected),
-          openLogin: platform.openLogin,
+          openLogin: (reason) => account().openLoginFor(reason),
         }),
       }),
     });
@@ -151,6 +151,7 @@ export function createAppContainer(
         appHttpClient,
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
+        openLogin: platform.openLogin,
       }),
   );
   const catalog = once(() =>

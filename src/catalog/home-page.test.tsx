@@ -286,3 +286,32 @@ it('loads the menu, the categories and the gallery again after a token change, e
     ].sort(),
   );
 });
+
+it('asks for a failed menu again by itself while shown, with growing waits, until the service is back', async () => {
+  let healed = false;
+  const app = setup();
+  app.script[Endpoints.menuByParentId] = (query) =>
+    healed ? ok(menus[String(query.parentId)] ?? []) : '<html>';
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('写真 01');
+  expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+  const menuCalls = () => app.calls.filter((call) => call.path === Endpoints.menuByParentId).length;
+  const first = menuCalls();
+
+  await act(async () => jest.advanceTimersByTime(2_000));
+  await waitFor(() => expect(menuCalls()).toBe(first + 1));
+  await act(async () => jest.advanceTimersByTime(2_000));
+  expect(menuCalls()).toBe(first + 1);
+
+  healed = true;
+  await act(async () => jest.advanceTimersByTime(2_000));
+  await waitFor(() => expect(screen.queryByText('一键换衣')).toBeNull());
+  expect(screen.getAllByTestId(/^feature-\d+$/).map((tile) => tile.props.accessibilityLabel)).toEqual([
+    '旧影新生',
+    '照片唱歌',
+  ]);
+  const settled = app.calls.length;
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(app.calls.length).toBe(settled);
+});

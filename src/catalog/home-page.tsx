@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
+import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
@@ -92,6 +93,9 @@ function HomeFeed({
   );
   const { isStale: menuStale, refetch: reloadMenu } = features;
   const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  // While shown, a failed menu or category list is asked again by itself once the service is back.
+  useRetryWhileFailed(features.isError ? features.errorUpdatedAt : undefined, reloadMenu);
+  useRetryWhileFailed(categoryQuery.isError ? categoryQuery.errorUpdatedAt : undefined, reloadCategories);
   const onRefresh = useCallback(() => {
     void refresh();
     if (menuStale) void reloadMenu();

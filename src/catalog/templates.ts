@@ -1,7 +1,14 @@
 import { throwIfOvertaken } from '../core/overtaken-load';
 import type { QueryParams } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeData, intValue, isSuccessOrNoCode, jsonObject, type ApiEnvelope } from '../net/envelope';
+import {
+  envelopeData,
+  firstScalar,
+  intValue,
+  isSuccessOrNoCode,
+  jsonObject,
+  type ApiEnvelope,
+} from '../net/envelope';
 import { getData, type EnvelopeReading } from '../net/envelope-call';
 
 import type { CatalogContext } from './catalog-context';
@@ -69,8 +76,7 @@ export function parseTemplates(body: ApiEnvelope, baseUrl: string): WorkTemplate
 }
 
 function firstInt(object: Record<string, unknown>, keys: readonly string[]): number | undefined {
-  const key = keys.find((name) => object[name] !== null && object[name] !== undefined);
-  return key === undefined ? undefined : intValue(object[key]);
+  return intValue(firstScalar(object, keys));
 }
 
 export function parsePageResult(body: ApiEnvelope, requestedPage: number, baseUrl: string): PageResult {

@@ -18,12 +18,22 @@ export const EvaluationMessages = {
 export const evaluationSendTimeoutMs = 120_000;
 export const evaluationFileName = 'recording.wav';
 
+/** A structured assessment is shown as its JSON; one that cannot be written out has none. */
+function structuredText(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The written assessment: the `data` of a reply whose code is 0 or 200, as trimmed text. */
 export function assessmentText(body: unknown): string | undefined {
   const object = jsonObject(body);
   if (!object) return undefined;
   if (!isSuccess(object)) return undefined;
-  return textValue(object.data);
+  return textValue(object.data) ?? textValue(structuredText(object.data));
 }
 
 /** What an accepted upload shows: the result dialog, or a message. */

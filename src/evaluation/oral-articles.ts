@@ -1,6 +1,6 @@
 import { throwIfOvertaken } from '../core/overtaken-load';
 import { Endpoints } from '../net/endpoints';
-import { jsonObject } from '../net/envelope';
+import { jsonObject, textValue } from '../net/envelope';
 import { readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 
 import type { EvaluationServices } from './evaluation-context';
@@ -11,10 +11,7 @@ export interface OralArticle {
   readonly content: string;
 }
 
-function trimmedText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
-}
+const trimmedText = (value: unknown): string => textValue(value) ?? '';
 
 /** The groups' articles in order, those without content left out; anything but an array of groups gives none. */
 export function articlesFromGroups(groups: unknown): OralArticle[] {

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { assertReaders, deepArray, hugeDigits } from '../../test/hostile-answers';
+
 import {
   envelopeCode,
   envelopeData,
@@ -14,6 +16,16 @@ import {
 const integerText = /^[+-]?\d+$/;
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyTrimmed = (text: unknown) => typeof text === 'string' && text !== '' && text === text.trim();
+
+it('envelope readers keep the reader rules on hostile answers', () => {
+  assertReaders([
+    { name: 'envelopeCode', read: envelopeCode },
+    { name: 'isSuccess', read: isSuccess },
+    { name: 'envelopeMessage', read: envelopeMessage },
+    { name: 'textValue', read: textValue },
+    { name: 'intValue', read: intValue },
+  ]);
+});
 
 describe('readers on arbitrary JSON', () => {
   it('never throw and yield values of their declared shapes', () => {
@@ -69,7 +81,8 @@ describe('intValue', () => {
   it('truncates other numbers toward zero', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (d) => {
-        expect(intValue(d)).toBe(Math.trunc(d) || 0);
+        const truncated = Math.trunc(d) || 0;
+        expect(intValue(d)).toBe(Number.isSafeInteger(truncated) ? truncated : undefined);
       }),
     );
   });
@@ -96,6 +109,13 @@ describe('intValue', () => {
     ['-0', 0],
     ['007', 7],
     ['99999999999999999999', undefined],
+    [1e21, undefined],
+    [2 ** 53, undefined],
+    [-(2 ** 53) + 1, -(2 ** 53) + 1],
+    [{ toString: 1 }, undefined],
+    [[7], undefined],
+    [deepArray, undefined],
+    [hugeDigits, undefined],
   ])('reads %p as %p', (value, expected) => {
     expect(intValue(value)).toBe(expected);
   });
@@ -117,8 +137,15 @@ describe('textValue', () => {
   it.each([
     [null, undefined],
     [12, '12'],
-    [false, 'false'],
+    [false, undefined],
     ['  ok ', 'ok'],
+    [{}, undefined],
+    [{ toString: 1 }, undefined],
+    [[7], undefined],
+    [deepArray, undefined],
+    [1e21, undefined],
+    [1.5, '1.5'],
+    [NaN, undefined],
   ])('reads %p as %p', (value, expected) => {
     expect(textValue(value)).toBe(expected);
   });

@@ -9,44 +9,60 @@ function asObject(body: unknown): JsonObject | undefined {
 
 const integerText = /^[+-]?\d+$/;
 
-function textForm(value: unknown): string {
+/** Longer integer texts are no safe integer, whatever their digits; the bound keeps reading cheap. */
+const integerTextLimit = 32;
+
+/** Only strings and numbers are texts: any other value is absent, never "[object Object]". */
+function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
+  // An integer past 2^53 may already have been rounded by the JSON parser: its digits would lie.
+  if (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    (!Number.isInteger(value) || Number.isSafeInteger(value))
+  ) {
+    return String(value);
   }
-  return String(value);
+  return undefined;
 }
 
-function parseInteger(value: unknown): number | undefined {
-  const text = textForm(value).trim();
-  if (!integerText.test(text)) return undefined;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed || 0 : undefined;
-}
-
-/** An integer read loosely: numbers are truncated toward zero, texts parsed as decimal integers. */
+/**
+ * An integer read loosely: numbers are truncated toward zero, texts parsed as decimal integers.
+ * Anything beyond the safe integers is absent, as are flags, lists and objects.
+ */
 export function intValue(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
-    return Math.trunc(value) || 0;
+    const truncated = Math.trunc(value) || 0;
+    return Number.isSafeInteger(truncated) ? truncated : undefined;
   }
-  return parseInteger(value);
+  if (typeof value !== 'string' || value.length > integerTextLimit * 4) return undefined;
+  const text = value.trim();
+  if (text.length > integerTextLimit || !integerText.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed || 0 : undefined;
 }
 
 export function intValueOr(value: unknown, fallback: number): number {
   return intValue(value) ?? fallback;
 }
 
-/** A non-empty trimmed text, whatever scalar the value was sent as. */
+/** A non-empty trimmed text from a string or a number; any other value gives none. */
 export function textValue(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = textForm(value).trim();
-  return text === '' ? undefined : text;
+  const text = scalarText(value)?.trim();
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/**
+ * The value of the first key that holds a string or a number. Values of other types are passed
+ * over, so a field sent as an object does not hide the next candidate.
+ */
+export function firstScalar(object: Record<string, unknown>, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = object[key];
+    if (scalarText(value) !== undefined) return value;
+  }
+  return undefined;
 }
 
 export function envelopeCode(body: ApiEnvelope): number | undefined {

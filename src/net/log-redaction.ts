@@ -4,6 +4,7 @@ import { Endpoints } from './endpoints';
 const redactedMark = '[redacted]';
 
 const tokenKeys = new Set(['tokenValue', 'satoken', 'token']);
+const phoneKeys = new Set(['phone', 'mobile', 'phoneNumber']);
 
 const tokenCalls: readonly string[] = [Endpoints.registerLogin, Endpoints.refreshToken, Endpoints.codeLogin];
 
@@ -20,34 +21,70 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** An eleven-digit number keeps its first three and last four digits, as the app shows it. */
 function maskedPhoneForLog(value: unknown): string {
-  const digits = String(value).replace(/\D/g, '');
+  const digits = (typeof value === 'string' || typeof value === 'number' ? String(value) : '').replace(
+    /\D/g,
+    '',
+  );
   return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : redactedMark;
 }
 
-function redactDeep(value: unknown, seen: WeakSet<object>): unknown {
+/** A mainland mobile number standing on its own inside a text. */
+const phoneInText = /(?<!\d)1\d{10}(?!\d)/g;
+
+function maskPhonesIn(text: string): string {
+  return text.replace(phoneInText, (phone) => maskedPhoneForLog(phone));
+}
+
+/** Deeper parts of a body are left out of the log rather than walked. */
+export const logDepthLimit = 32;
+export const tooDeepMark = '[…]';
+const repeatedMark = '[repeated]';
+
+/** Sets an own key as a plain data field: a `__proto__` key stays a key, never a prototype. */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function redactDeep(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') return maskPhonesIn(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    const text = String(value);
+    return maskPhonesIn(text) === text ? value : maskPhonesIn(text);
+  }
   if (!Array.isArray(value) && !isPlainObject(value)) return value;
-  if (seen.has(value)) return value;
+  if (seen.has(value)) return repeatedMark;
+  if (depth >= logDepthLimit) return tooDeepMark;
+  // Each object is written once: a cycle or a shared part cannot multiply the walk.
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactDeep(item, seen));
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => {
-      if (item === null || item === undefined) return [key, item];
-      if (tokenKeys.has(key)) return [key, redactedMark];
-      if (key === 'phone') return [key, maskedPhoneForLog(item)];
-      return [key, redactDeep(item, seen)];
-    }),
-  );
+  if (Array.isArray(value)) return value.map((item) => redactDeep(item, seen, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const item = value[key];
+    if (item === null || item === undefined) setOwn(copy, key, item);
+    else if (tokenKeys.has(key)) setOwn(copy, key, redactedMark);
+    else if (phoneKeys.has(key)) setOwn(copy, key, maskedPhoneForLog(item));
+    else setOwn(copy, key, redactDeep(item, seen, depth + 1));
+  }
+  return copy;
 }
 
 /** Tokens and phone numbers anywhere in a JSON value. */
 export function redactSecrets(value: unknown): unknown {
-  return redactDeep(value, new WeakSet());
+  return redactDeep(value, new WeakSet(), 0);
+}
+
+/** A copy with one own field replaced, whatever keys the original holds. */
+function withField(object: Record<string, unknown>, key: string, value: unknown): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const own of Object.keys(object)) setOwn(copy, own, object[own]);
+  setOwn(copy, key, value);
+  return copy;
 }
 
 export function loggableRequestBody(path: string, body: unknown): unknown {
   const clean = redactSecrets(body);
   if (isCall(path, Endpoints.codeLogin) && isPlainObject(clean) && clean.code != null) {
-    return { ...clean, code: redactedMark };
+    return withField(clean, 'code', redactedMark);
   }
   return clean;
 }
@@ -59,7 +96,7 @@ export function loggableResponseBody(path: string, body: unknown): unknown {
     isPlainObject(clean) &&
     typeof clean.data === 'string'
   ) {
-    return { ...clean, data: redactedMark };
+    return withField(clean, 'data', redactedMark);
   }
   return clean;
 }

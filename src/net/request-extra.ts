@@ -7,7 +7,18 @@ export const ExtraKey = {
   multipartRetryFormData: 'multipartRetryFormData',
   tokenRecoveryRetries: '_tokenRegisterRecoveryRetries',
   loggedAt: 'requestLoggedAt',
+  carriesAccountFiles: 'carriesAccountFiles',
 } as const;
+
+/**
+ * For requests that name files uploaded under the current account (an upload id in a job or a
+ * complaint): replayed under another account's token they could only fail, so they are not.
+ */
+export const accountFilesExtra = { [ExtraKey.carriesAccountFiles]: true } as const;
+
+export function carriesAccountFiles(options: RequestOptions): boolean {
+  return options.extra[ExtraKey.carriesAccountFiles] === true;
+}
 
 export function skipsTokenRefresh(options: RequestOptions): boolean {
   return options.extra[ExtraKey.skipTokenRefresh] === true;

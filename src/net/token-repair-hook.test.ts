@@ -10,6 +10,7 @@ import {
 import { multipartPartsOf, sendJson, startTestServer, type TestServer } from '../../test/test-server';
 
 import { Endpoints } from './endpoints';
+import { accountFilesExtra } from './request-extra';
 import { isServiceError } from './service-error';
 
 let server: TestServer;
@@ -71,6 +72,21 @@ it('leaves a request marked skipTokenRefresh alone', async () => {
   expect(isServiceError(failure) && failure.response?.status).toBe(401);
   expect(registrations).toBe(0);
 });
+
+it.each<['body' | 'http']>([['body'], ['http']])(
+  'repairs the token for a request naming account files, fails it with the expiry text and never replays it (%s 401)',
+  async (rejection) => {
+    routeGuarded(Endpoints.addComplaint, rejection);
+    const outcome = await app.clients.appHttpClient
+      .post(Endpoints.addComplaint, { fileIds: [3] }, undefined, { extra: { ...accountFilesExtra } })
+      .then((answer) => answer.data)
+      .catch((error: unknown) => (isServiceError(error) ? error.response?.data : error));
+    expect(outcome).toEqual({ code: 401, msg: '登录已过期，请重新登录' });
+    expect(tokensSeen(Endpoints.addComplaint)).toEqual(['stale']);
+    expect(registrations).toBe(1);
+    expect(app.tokens.current).toBe('fresh-1');
+  },
+);
 
 it('replays a multipart upload from its unsent copy', async () => {
   routeGuarded(Endpoints.upload, 'http');

@@ -4,6 +4,7 @@ import { headerValue, tokenHeader } from './headers';
 import type { ErrorStep, Hook, HttpResponse, RequestStep, ResponseStep } from './hook';
 import { MultipartForm } from './multipart-form';
 import {
+  carriesAccountFiles,
   ExtraKey,
   multipartRetryFormData,
   skipsTokenRefresh,
@@ -11,7 +12,7 @@ import {
   withExtra,
 } from './request-extra';
 import type { RequestOptions } from './request-options';
-import type { ServiceError } from './service-error';
+import { ServiceError } from './service-error';
 
 export interface TokenRepairDeps {
   /** Replays a request through the whole chain of the same client. */
@@ -21,14 +22,25 @@ export interface TokenRepairDeps {
   readonly tokenFromRegistration: () => boolean;
   /** Registers a new device in place of the rejected token, unless another route changed it meanwhile. */
   readonly recoverToken: (rejected: string | undefined) => Promise<void>;
-  readonly openLogin: () => void;
+  /** Opens the phone login, telling why: no sign-in could be had, or the login has expired. */
+  readonly openLogin: (reason: LoginReason) => void;
 }
+
+export type LoginReason = 'signInFailed' | 'sessionExpired';
+
+/** What a request that names the old account's files fails with once its token was rejected. */
+export const sessionExpiredMessage = '登录已过期，请重新登录';
 
 export function isTokenInvalid(response: ApiResponse): boolean {
   return response.status === 401 || envelopeCode(response.data) === 401;
 }
 
 const sentToken = (request: RequestOptions) => headerValue(request.headers, tokenHeader);
+
+/** The rejection as the request's caller sees it: a dead token, told in the words for it. */
+function expiredAnswer<T extends ApiResponse>(response: T): T {
+  return { ...response, data: { code: 401, msg: sessionExpiredMessage } };
+}
 
 /**
  * Repairs a rejected token with one registration for every request waiting on it, then replays
@@ -62,7 +74,8 @@ export class TokenRepairHook implements Hook {
       return { next: response };
     }
     const replayed = await this.repairQuietly(response.request);
-    return replayed ? { resolve: replayed } : { next: response };
+    if (replayed) return { resolve: replayed };
+    return { next: carriesAccountFiles(response.request) ? expiredAnswer(response) : response };
   }
 
   async onError(error: ServiceError): Promise<ErrorStep> {
@@ -71,7 +84,17 @@ export class TokenRepairHook implements Hook {
       return { next: error };
     }
     const replayed = await this.repairQuietly(request);
-    return replayed ? { resolve: replayed } : { next: error };
+    if (replayed) return { resolve: replayed };
+    if (!carriesAccountFiles(request)) return { next: error };
+    return {
+      next: new ServiceError({
+        kind: error.kind,
+        response: expiredAnswer(error.response),
+        request,
+        message: sessionExpiredMessage,
+        cause: error,
+      }),
+    };
   }
 
   private async repairQuietly(request: RequestOptions): Promise<HttpResponse | undefined> {
@@ -87,11 +110,16 @@ export class TokenRepairHook implements Hook {
     const retries = tokenRecoveryRetries(request);
     // At most one replay per request; a new device's token refused on the replay is given up.
     if (retries >= 1) return this.isUntried(sent) ? this.giveUp(sent) : undefined;
+    if (carriesAccountFiles(request)) {
+      // The token is repaired all the same, so that the next request goes through.
+      await this.tokenForReplay(sent);
+      return undefined;
+    }
     let body = request.body;
     if (body instanceof MultipartForm) {
       const copy = multipartRetryFormData(request);
       if (!copy || copy.isFinalized) {
-        this.deps.openLogin();
+        this.deps.openLogin('sessionExpired');
         return undefined;
       }
       body = copy;
@@ -143,7 +171,7 @@ export class TokenRepairHook implements Hook {
       await repair;
       return true;
     } catch {
-      this.deps.openLogin();
+      this.deps.openLogin('signInFailed');
       return false;
     }
   }
@@ -161,7 +189,7 @@ export class TokenRepairHook implements Hook {
   private giveUp(token: string): undefined {
     if (token !== this.givenUp) {
       this.givenUp = token;
-      this.deps.openLogin();
+      this.deps.openLogin('signInFailed');
     }
     return undefined;
   }

@@ -1,30 +1,33 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { SamplePlayer } from './sample-player.types';
 
 /** One expo-audio player per sample player, so a new clip always replaces the one playing. */
 export function createSamplePlayer(): SamplePlayer {
   let player: AudioPlayer | undefined;
-  let ended: (() => void) | undefined;
   const stop = () => {
     player?.remove();
     player = undefined;
-    ended = undefined;
   };
   return {
-    play(uri, onEnd) {
+    play(uri, onEnd, onFail) {
       stop();
       const created = createAudioPlayer(uri);
       player = created;
-      ended = onEnd;
-      created.addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish && player === created) {
-          const done = ended;
-          stop();
-          done?.();
-        }
+      const finish = (then: () => void) => {
+        if (player !== created) return;
+        stop();
+        then();
+      };
+      created.addListener('playbackStatusUpdate', (status: AudioStatus & { error?: unknown }) => {
+        if (status.error) finish(onFail);
+        else if (status.didJustFinish) finish(onEnd);
       });
-      created.play();
+      try {
+        created.play();
+      } catch {
+        finish(onFail);
+      }
     },
     stop,
   };

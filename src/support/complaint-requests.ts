@@ -4,6 +4,7 @@ import { Endpoints } from '../net/endpoints';
 import { envelopeMessage } from '../net/envelope';
 import { getData, postData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { callFailureMessage } from '../net/failure-message';
+import { accountFilesExtra } from '../net/request-extra';
 import { isServiceError } from '../net/service-error';
 import type { PickedPhoto } from '../platform/photo-picker.types';
 
@@ -81,6 +82,8 @@ export async function submitComplaint(client: ServiceClient, draft: ComplaintDra
       Endpoints.addComplaint,
       { dictId, content: draft.content, contact: draft.contact, fileIds: [...draft.fileIds] },
       sentReading,
+      undefined,
+      draft.fileIds.length > 0 ? { extra: { ...accountFilesExtra } } : undefined,
     );
     return { sent: true, message: message ?? ComplaintMessages.sent };
   } catch (error) {

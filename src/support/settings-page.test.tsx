@@ -167,13 +167,18 @@ describe('log out', () => {
     expect(container.tokens.current).toBe('guest-token');
   });
 
-  it('tells of a failed registration and stays', async () => {
+  it('tells the truth when the new registration fails, and the device registers once it can', async () => {
     server.route(Endpoints.registerLogin, (_r, response) => sendJson(response, 200, { code: 503 }));
     const navigation = await showPage();
     fireEvent.press(entry('退出登录'));
     fireEvent.press(screen.getByText('退出'));
-    await waitFor(() => expect(shown).toEqual(['退出失败，请稍后重试']));
-    expect(navigation.onBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.onBack).toHaveBeenCalledTimes(1));
+    expect(shown).toEqual(['已退出登录']);
+    expect(container.tokens.current).toBeUndefined();
+
+    server.route(Endpoints.registerLogin, ok({ tokenValue: 'guest-token' }));
+    await act(() => container.account.refreshCurrentUser());
+    expect(container.tokens.current).toBe('guest-token');
   });
 });
 

@@ -68,6 +68,27 @@ it.each<[string, unknown, string | undefined, boolean, string[]]>([
     [],
   ],
   ['a refusal is left to the caller', { code: 500, data: finished }, undefined, false, []],
+  [
+    'a work whose id cannot be read is a failure',
+    { code: 200, data: { id: { toString: 1 }, status: 2, fileUrl: 'files/a.wav' } },
+    undefined,
+    true,
+    ['idle', 'message 服务返回数据异常'],
+  ],
+  [
+    'a work whose id is past 2^53 is a failure',
+    { code: 200, data: { id: 1e21, status: 1 } },
+    undefined,
+    true,
+    ['idle', 'message 服务返回数据异常'],
+  ],
+  [
+    'a bare body with a hostile id as well',
+    { id: [7], status: 2 },
+    undefined,
+    true,
+    ['idle', 'message 服务返回数据异常'],
+  ],
 ])('%s', (_name, body, dictName, takenOver, events) => {
   const handler = setup();
   expect(handler.run(body, dictName)).toBe(takenOver);

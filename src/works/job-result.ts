@@ -1,8 +1,9 @@
 import { TabIndex } from '../core/tab-store';
+import { unreadableAnswerMessage } from '../net/service-error';
 
 import { WorkMessages } from './open-work';
 import { displayUrl, WorkStatus, type UserWork } from './user-work';
-import { parseJobResultWork } from './work-page';
+import { namesJobWork, parseJobResultWork } from './work-page';
 
 /** What the hand-off does on behalf of the creation flow. */
 export interface JobHandOff {
@@ -35,7 +36,15 @@ export function handleJobResult(
   defaultDictName?: string,
 ): boolean {
   const parsed = parseJobResultWork(body, handOff.serviceBaseUrl);
-  if (!parsed) return false;
+  if (!parsed) {
+    if (!namesJobWork(body)) return false;
+    // A work the app cannot read is no success to report.
+    if (screen.stillShown()) {
+      screen.clearBusy();
+      handOff.showMessage(unreadableAnswerMessage);
+    }
+    return true;
+  }
   const work =
     !parsed.dictName?.trim() && defaultDictName !== undefined
       ? { ...parsed, dictName: defaultDictName }

@@ -7,7 +7,8 @@ import { SaveCancelled, saveFailureText, saveWorkMedia, type SavingDeps } from '
 
 let server: TestServer;
 const client = createMediaDownloadClient();
-const fileBytes = Buffer.from('media-bytes');
+// An ISO media header opens MP4, MOV, M4A and HEIC files alike: a file of every kind.
+const fileBytes = Buffer.from('\0\0\0\x18ftypisom media-bytes', 'latin1');
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -31,6 +32,21 @@ beforeAll(async () => {
   });
   server.route('/media/voice.wav', (_request, response) => {
     response.end(fileBytes);
+  });
+  server.route('/media/page.jpg', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end('<html><body>502 Bad Gateway</body></html>');
+  });
+  server.route('/media/refusal.wav', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end('{"code":401,"msg":"未授权"}');
+  });
+  server.route('/media/broken.mp4', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end('{"code":50');
+  });
+  server.route('/media/picture-as-video.mp4', (_request, response) => {
+    response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]));
   });
   server.route('/media/gone.mp4', (_request, response) => {
     response.writeHead(403);
@@ -89,6 +105,10 @@ describe('failures', () => {
     ['a 3xx answer without a body', 'audio', '/media/not-modified.mp3', '保存失败：下载文件为空'],
     ['a 403', 'video', '/media/gone.mp4', '保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
     ['a missing file', 'audio', '/media/none.mp3', '保存失败：资源不存在（404）'],
+    ['an HTML page with a success status', 'image', '/media/page.jpg', '保存失败：下载的文件无效'],
+    ['a JSON refusal with a success status', 'audio', '/media/refusal.wav', '保存失败：下载的文件无效'],
+    ['broken JSON with a success status', 'video', '/media/broken.mp4', '保存失败：下载的文件无效'],
+    ['a picture where a video belongs', 'video', '/media/picture-as-video.mp4', '保存失败：下载的文件无效'],
   ])('%s', async (_name, kind, path, text) => {
     const deps = savingDeps();
     const url = path.trim() ? server.origin + path : path;

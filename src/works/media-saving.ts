@@ -2,11 +2,13 @@ import { errorText } from '../core/error-text';
 import { isServiceError, ServiceError } from '../net/service-error';
 import type { MediaStore } from '../platform/media-store.types';
 
+import { isMediaFile } from './media-signature';
 import type { WorkMediaType } from './user-work';
 
 export const SavingMessages = {
   emptyUrl: '媒体地址为空',
   emptyFile: '下载文件为空',
+  notMediaFile: '下载的文件无效',
   noAlbumAccess: '未获得相册访问权限，无法保存',
   audioSaved: '音频已保存',
   albumSaved: '已保存到相册',
@@ -90,7 +92,7 @@ function bytesOf(data: unknown): Uint8Array {
 
 /**
  * The body of `url`, a picture given less time than a video or audio; a refused download keeps its
- * status and carries its text as the message.
+ * status and carries its text as the message, and bytes that are no file of the kind fail.
  */
 export async function downloadBytes(
   deps: Pick<SavingDeps, 'download'>,
@@ -98,9 +100,10 @@ export async function downloadBytes(
   kind: WorkMediaType,
 ): Promise<Uint8Array> {
   const receiveTimeoutMs = kind === 'image' ? 90_000 : 300_000;
+  let bytes: Uint8Array;
   try {
     const response = await deps.download.get(url, undefined, { responseType: 'bytes', receiveTimeoutMs });
-    return bytesOf(response.data);
+    bytes = bytesOf(response.data);
   } catch (error) {
     if (!isServiceError(error)) throw error;
     throw new ServiceError({
@@ -111,6 +114,9 @@ export async function downloadBytes(
       cause: error,
     });
   }
+  // A media host may answer an error page or a refusal with a success status: that is no file.
+  if (bytes.length > 0 && !isMediaFile(kind, bytes)) throw new Error(SavingMessages.notMediaFile);
+  return bytes;
 }
 
 async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: string): Promise<void> {

@@ -3,7 +3,10 @@ import { resolveServiceUrl } from '../net/request-url';
 
 /** One work of the user's library; every field but `id` may be missing. */
 export interface UserWork {
-  /** The decimal text of a 64-bit integer: kept as text so large ids are never rounded. */
+  /**
+   * The decimal text of a 64-bit integer. Ids sent as text keep every digit; ids sent as JSON
+   * numbers are kept only up to 2^53, past which the parser may already have rounded them.
+   */
   readonly id: string;
   readonly userId?: number;
   readonly workId?: number;
@@ -27,31 +30,28 @@ export type WorkMediaType = 'image' | 'video' | 'audio';
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 const decimalInteger = /^[+-]?\d+$/;
+/** A sign, leading zeros and 19 digits at most: longer texts are refused before any arithmetic. */
+const idTextLimit = 40;
 
 /**
- * The work's identity: an integer as is, any other value read as decimal text. A fractional
- * number drops the entry, where the other integer fields would be truncated.
+ * The work's identity. A decimal text keeps its exact digits within the 64-bit range. A JSON
+ * number is kept only as a safe integer: beyond 2^53 the JSON parser has already rounded it, so
+ * such an id, like a fractional one, drops the entry rather than name another work.
  */
 export function workIdOf(value: unknown): string | undefined {
-  let parsed: bigint;
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return undefined;
-    parsed = BigInt(value);
-  } else {
-    const text = (value === undefined || value === null ? '' : String(value)).trim();
-    if (!decimalInteger.test(text)) return undefined;
-    parsed = BigInt(text);
-  }
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value || 0) : undefined;
+  if (typeof value !== 'string' || value.length > idTextLimit * 4) return undefined;
+  const text = value.trim();
+  if (text.length > idTextLimit || !decimalInteger.test(text)) return undefined;
+  const parsed = BigInt(text);
   return parsed >= int64Min && parsed <= int64Max ? parsed.toString() : undefined;
 }
 
 /** The first key whose value is a non-empty text, made absolute against the service's base. */
 function urlOf(row: Record<string, unknown>, keys: readonly string[], base: string): string | undefined {
   for (const key of keys) {
-    const value = row[key];
-    if (value === undefined || value === null) continue;
-    const text = (typeof value === 'string' ? value : String(value)).trim();
-    if (text !== '') return resolveServiceUrl(text, base);
+    const text = textValue(row[key]);
+    if (text !== undefined) return resolveServiceUrl(text, base);
   }
   return undefined;
 }

@@ -37,6 +37,15 @@ export function parseWorkPage(body: ApiEnvelope, base: string): WorkPage | undef
   };
 }
 
+/** Whether an accepted job answer names a work at all, readable or not. */
+export function namesJobWork(body: ApiEnvelope): boolean {
+  const object = jsonObject(body);
+  if (!object || !isSuccessOrNoCode(object)) return false;
+  const data = jsonObject(object.data);
+  const id = data ? data.id : object.id;
+  return id !== undefined && id !== null;
+}
+
 /** The work a job request answered with, in `data` or as the body itself. */
 export function parseJobResultWork(body: ApiEnvelope, base: string): UserWork | undefined {
   const object = jsonObject(body);

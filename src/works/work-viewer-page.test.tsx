@@ -97,11 +97,15 @@ jest.mock('expo-audio', () => ({
 }));
 
 let server: TestServer;
+const pngBytes = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('png-bytes'),
+]);
 
 beforeAll(async () => {
   server = await startTestServer();
   server.route('/media/p.png', (_request, response) => {
-    response.end(Buffer.from('png-bytes'));
+    response.end(pngBytes);
   });
   server.route('/media/expired.mp4', (_request, response) => {
     response.statusCode = 403;
@@ -335,8 +339,8 @@ describe('sharing', () => {
       file: { path: '/tmp-dir/work_share_42.png', mimeType: 'image/png' },
     });
     expect(
-      Buffer.from(platformFakes.mediaStore.files.get('/tmp-dir/work_share_42.png') ?? []).toString(),
-    ).toBe('png-bytes');
+      Buffer.from(platformFakes.mediaStore.files.get('/tmp-dir/work_share_42.png') ?? []).equals(pngBytes),
+    ).toBe(true);
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(shown).toEqual([]);
   });

@@ -161,6 +161,20 @@ it('tells a refused first page, offers 重试, and lists what then comes', async
   expect(screen.queryByText('作品加载失败')).toBeNull();
 });
 
+it('skips a hostile row and shows the good work beside it', async () => {
+  const hostile = [
+    { id: { toString: 1 }, status: 2, fileUrl: { toString: 1 } },
+    { id: 1e21, status: 2 },
+    { id: '9'.repeat(100_000), status: 2 },
+    { id: [7], status: 2 },
+  ];
+  pages = { 1: page([...(hostile as unknown as Row[]), finished(5)]) };
+  show();
+  await screen.findByTestId('work-tile');
+  expect(screen.getAllByTestId('work-tile')).toHaveLength(1);
+  expect(screen.queryByText('作品加载失败')).toBeNull();
+});
+
 it('tells why a work cannot be opened', async () => {
   pages = { 1: page([{ id: 4, status: 2, dictName: 'imgDance', coverUrl: `${server.baseUrl}c.png` }]) };
   show();

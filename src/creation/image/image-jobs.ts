@@ -2,6 +2,7 @@ import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
 import type { ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
+import { accountFilesExtra } from '../../net/request-extra';
 
 /** Some jobs are made while the request waits: these limits hold for that request alone. */
 const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: 180_000 } as const;
@@ -31,9 +32,10 @@ function templateJobBody(request: TemplateJobRequest): Record<string, string> {
 }
 
 function templateJobOverrides(job: TemplateJob): RequestOverrides {
+  const extra = { ...accountFilesExtra };
   return job.longLimits
-    ? { contentType: 'application/json', ...longJobLimits }
-    : { contentType: 'application/json' };
+    ? { contentType: 'application/json', extra, ...longJobLimits }
+    : { contentType: 'application/json', extra };
 }
 
 /** Starts a template job; a refused or unreadable answer rejects as a `ServiceError`. */
@@ -52,5 +54,7 @@ export function submitRestorationJob(
   imageId: number,
   name: string,
 ): Promise<ApiEnvelope> {
-  return postData(client, Endpoints.photoRestoration, { imageId, name }, jobReading);
+  return postData(client, Endpoints.photoRestoration, { imageId, name }, jobReading, undefined, {
+    extra: { ...accountFilesExtra },
+  });
 }

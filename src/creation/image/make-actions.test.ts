@@ -332,7 +332,7 @@ describe('the restoration make button', () => {
     const [request] = jobRequests(Endpoints.photoRestoration);
     expect(request.body.toString()).toBe('{"imageId":42,"name":"旧影新生"}');
     expect([...request.query.keys()]).toEqual([]);
-    expect(h.overrides).toEqual([undefined]);
+    expect(h.overrides).toEqual([{ extra: { carriesAccountFiles: true } }]);
     expect(h.events).toEqual(['submitting', 'message 旧影新生发起成功', 'idle']);
   });
 

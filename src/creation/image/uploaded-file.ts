@@ -1,4 +1,4 @@
-import { envelopeCode, intValue, isSuccess, jsonObject, textValue } from '../../net/envelope';
+import { envelopeCode, firstScalar, intValue, isSuccess, jsonObject, textValue } from '../../net/envelope';
 
 /** What an upload or a check answer yields: the stored file's address and id. */
 export interface UploadedFile {
@@ -10,11 +10,6 @@ const payloadKeys = ['fileUrl', 'url', 'id', 'imageId', 'dictName'] as const;
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
-}
-
-function firstPresent(payload: Record<string, unknown>, keys: readonly string[]): unknown {
-  const key = keys.find((name) => present(payload[name]));
-  return key === undefined ? undefined : payload[key];
 }
 
 /**
@@ -29,7 +24,7 @@ export function parseUploadedFile(body: unknown): UploadedFile | undefined {
   const payload = data ?? (payloadKeys.some((key) => present(object[key])) ? object : undefined);
   if (!payload) return undefined;
   return {
-    fileUrl: textValue(firstPresent(payload, ['fileUrl', 'url'])),
-    id: intValue(firstPresent(payload, ['id', 'imageId'])),
+    fileUrl: textValue(firstScalar(payload, ['fileUrl', 'url'])),
+    id: intValue(firstScalar(payload, ['id', 'imageId'])),
   };
 }

@@ -217,6 +217,28 @@ describe('generating', () => {
     await waitFor(() => expect(container.tabs.getState().index).toBe(TabIndex.mine));
     expect(shown).toEqual([]);
   });
+
+  it('tells a failure for a job answer with a work it cannot read, and rejects nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      server.route(
+        Endpoints.dubbing,
+        jsonAnswer({ code: 200, data: { id: { toString: 1 }, status: 2, fileUrl: { toString: 1 } } }),
+      );
+      showPage();
+      await formShown();
+      fireEvent.changeText(textField(), '文案');
+      await generate();
+      await waitFor(() => expect(shown).toEqual(['服务返回数据异常']));
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(unhandled).toEqual([]);
+      expect(screen.getByTestId('dubbing-generate')).toBeEnabled();
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
 });
 
 describe('the lists', () => {
@@ -263,4 +285,16 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   expect(screen.queryByText('试听中')).toBeNull();
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+});
+
+it('says "试听失败" for a sample that cannot be played and shows its play mark again', async () => {
+  showPage();
+  await formShown();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toBeTruthy();
+  act(() => platformFakes.samplePlayer.fail());
+  expect(shown).toEqual(['试听失败']);
+  expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(platformFakes.samplePlayer.playing).toBe(`${server.baseUrl}static/voices/voice-01.wav`);
 });

@@ -17,11 +17,13 @@ export function postMediaJob(
   client: ServiceClient,
   path: string,
   body: Record<string, unknown>,
+  extra?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   return postData(client, path, body, jobReading, undefined, {
     contentType: 'application/json',
     sendTimeoutMs: mediaJobTimeoutMs,
     receiveTimeoutMs: mediaJobTimeoutMs,
+    extra,
   });
 }
 

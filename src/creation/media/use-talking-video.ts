@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
 import { Endpoints } from '../../net/endpoints';
+import { accountFilesExtra } from '../../net/request-extra';
 import { audioFilePicker } from '../../platform/audio-file-picker';
 import type { PickedFile } from '../../platform/picked-file';
 import { videoPicker } from '../../platform/video-picker';
@@ -116,7 +117,7 @@ export function useTalkingVideo() {
       const screen = { stillShown, clearBusy: () => setGenerating(false) };
       try {
         await runMediaJob(
-          () => postMediaJob(client, Endpoints.videoRetalk, check.body),
+          () => postMediaJob(client, Endpoints.videoRetalk, check.body, accountFilesExtra),
           (body) => handOff(screen, body, talkingVideoDictName),
           show,
           jobTexts,

@@ -3,6 +3,7 @@ import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
 import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
+import { accountFilesExtra } from '../../net/request-extra';
 import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../image/job-screen';
 
 export type VideoTemplateKind = 'singing' | 'dance' | 'unsupported';
@@ -79,6 +80,7 @@ export async function makeVideoTemplateJob(
     () =>
       postData(deps.client, job.path, { imageId, templateId, name }, jobReading, undefined, {
         contentType: 'application/json',
+        extra: { ...accountFilesExtra },
       }),
     (body) => {
       deps.worksChanged();

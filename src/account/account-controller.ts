@@ -32,6 +32,8 @@ export interface AccountDeps {
   readonly appHttpClient: () => ServiceClient;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
+  /** Another account is about to hold the token: what was kept for the last one goes. */
+  readonly onAccountChanged?: () => void;
 }
 
 export const AccountMessages = {
@@ -71,7 +73,9 @@ export class AccountController {
   }
 
   async registerDevice(): Promise<void> {
-    await this.deps.tokens.setToken(await this.register(), { fromRegistration: true });
+    const token = await this.register();
+    this.deps.onAccountChanged?.();
+    await this.deps.tokens.setToken(token, { fromRegistration: true });
   }
 
   async renewToken(): Promise<void> {
@@ -213,13 +217,17 @@ export class AccountController {
   async logInWithCode(phone: string, code: string, stillShown: () => boolean): Promise<boolean> {
     const token = await this.deps.phoneAuth.codeLogin(phone, code);
     if (!stillShown()) return false;
-    if (token) await this.deps.tokens.setToken(token);
+    if (token) {
+      this.deps.onAccountChanged?.();
+      await this.deps.tokens.setToken(token);
+    }
     await this.refreshCurrentUser();
     return true;
   }
 
   async resetToDeviceSignIn(): Promise<void> {
     if (this.deps.variant.isDemoMode) return;
+    this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(undefined);
     await this.registerDevice();
     void this.refreshCurrentUser();
@@ -246,6 +254,7 @@ export class AccountController {
   async recoverToken(rejected: string | undefined): Promise<void> {
     const token = await this.register();
     if (this.deps.tokens.current === rejected) {
+      this.deps.onAccountChanged?.();
       await this.deps.tokens.setToken(token, { fromRegistration: true });
     }
   }

@@ -19,6 +19,8 @@ import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
 
+import { createQueryPersistence, type QueryPersistence } from './query-persistence';
+
 /** The values start-up must supply; each one's default refuses to be read. */
 export interface InjectionOverrides {
   appVariantProvider?: AppVariant;
@@ -34,6 +36,10 @@ export interface PlatformServices {
   /** Pushes the phone login page from outside any page (token repair). */
   readonly openLogin: () => void;
   readonly formFiles?: FormFileAdapter;
+  /** The app's version: a cache kept by another version is not restored. */
+  readonly appVersion?: string;
+  /** How often the kept query cache is written at most; tests write at once. */
+  readonly queryCacheThrottleMs?: number;
 }
 
 export interface AppContainer {
@@ -49,6 +55,7 @@ export interface AppContainer {
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
   readonly queryClient: QueryClient;
+  readonly queryPersistence: QueryPersistence;
   dispose(): void;
 }
 
@@ -145,8 +152,29 @@ export function createAppContainer(
         appHttpClient,
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
+        onAccountChanged: () => void queryPersistence().forgetAccount(),
       }),
   );
+  const queryPersistence = once((): QueryPersistence => {
+    const persistence = createQueryPersistence({
+      queryClient,
+      storage: storage(),
+      brandKey: variant().brandKey,
+      appVersion: platform.appVersion ?? '',
+      serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
+      generation: () => tokens().state.getState().generation,
+      randomBytes: platform.randomBytes,
+      throttleMs: platform.queryCacheThrottleMs,
+    });
+    return {
+      ...persistence,
+      start() {
+        const stop = persistence.start();
+        disposers.push(stop);
+        return stop;
+      },
+    };
+  });
   const catalog = once(() =>
     createCatalog(
       {
@@ -193,6 +221,9 @@ export function createAppContainer(
     },
     get works() {
       return works();
+    },
+    get queryPersistence() {
+      return queryPersistence();
     },
     tabs,
     messages,

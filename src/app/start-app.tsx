@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -66,8 +67,12 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
       logger: platform.logger,
       randomBytes: (count) => getRandomBytes(count),
       openLogin: openLoginPage,
+      appVersion: Constants.expoConfig?.version,
     },
   );
+  // The last answers show at once; the start-up requests then replace them as before.
+  await container.queryPersistence.restore();
+  container.queryPersistence.start();
   return { container, navigatorKey };
 }
 

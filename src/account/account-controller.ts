@@ -1,11 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ConsentStore } from '../core/consent';
+import { isOnline } from '../core/online';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
+import { offlineFailureText } from '../net/offline-gate';
 import { isServiceError } from '../net/service-error';
 
 import type { AuthApi } from './auth-api';
@@ -133,11 +135,19 @@ export class AccountController {
     return this.ensureDeviceToken(stillShown);
   }
 
+  /** Whether the device has a network; tells the user at once when not. */
+  ensureOnline(stillShown: () => boolean): boolean {
+    if (isOnline()) return true;
+    if (stillShown()) this.deps.showMessage(offlineFailureText);
+    return false;
+  }
+
   /** Waits for the sign-in when no token is held yet; tells the user when none can be had. */
   async ensureDeviceToken(stillShown: () => boolean): Promise<boolean> {
     const show = (text: string) => {
       if (stillShown()) this.deps.showMessage(text);
     };
+    if (!this.ensureOnline(stillShown)) return false;
     if (!this.deps.tokens.current) {
       try {
         await this.signInBootstrap();

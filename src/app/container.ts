@@ -5,6 +5,7 @@ import { AuthApi } from '../account/auth-api';
 import { createTokenStore, type TokenStore } from '../account/token-store';
 import { createCatalog, type Catalog } from '../catalog/catalog';
 import { createConsentStore, type ConsentStore } from '../core/consent';
+import { isOnline } from '../core/online';
 import type { StorageService } from '../core/storage';
 import { createTabStore, type TabStore } from '../core/tab-store';
 import type { AppVariant } from '../core/variant';
@@ -66,7 +67,11 @@ function required<T>(value: T | undefined, message: string): T {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false },
+      // A send fails at once without a network; none waits to go out later by itself.
+      mutations: { retry: false, networkMode: 'always' },
+    },
   });
 }
 
@@ -118,6 +123,7 @@ export function createAppContainer(
       logger: platform.logger,
       isNative: platform.isNative,
       formFiles: platform.formFiles,
+      isOnline,
       tokenHooks: (appHttpClient) => ({
         tokenHeader: new TokenHeaderHook(() => tokens().current),
         tokenRepair: new TokenRepairHook({

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { visibleTab } from '../core/tab-store';
 import { BottomBar } from '../ui/bottom-bar';
+import { OfflineNotice } from '../ui/offline-notice';
 import type { ShellPageProps } from '../ui/shell-page';
 import { BrandColors } from '../ui/theme';
 
@@ -39,6 +40,7 @@ export function Shell({
         );
       })}
       <BottomBar activeIndex={index} onSelect={setIndex} />
+      <OfflineNotice />
     </View>
   );
 }

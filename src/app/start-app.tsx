@@ -8,12 +8,14 @@ import { openLoginPage } from '../account/open-login-page';
 import { ImagingAppBrand } from '../core/brand';
 import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
+import { followNetworkStatus } from '../core/online';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
 import { consoleLogger, type LevelledLogger } from '../net/logger';
 import { adaptAnimationDriver } from '../platform/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
+import { subscribeNetworkStatus } from '../platform/network-status';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';
@@ -45,6 +47,7 @@ const devicePlatform: StartupPlatform = {
 
 export async function boot(platform: StartupPlatform = devicePlatform): Promise<Started> {
   adaptAnimationDriver();
+  followNetworkStatus(subscribeNetworkStatus);
   // Not awaited: the bars settle on their own and a refusal changes nothing.
   platform.showSystemOverlay().catch(() => undefined);
   const variant = new MiravaVariant(platform.readBuildEnv);

@@ -16,6 +16,7 @@ import { adaptAnimationDriver } from '../platform/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store';
 import { subscribeNetworkStatus } from '../platform/network-status';
+import { keepSiteForOffline } from '../platform/offline-site';
 import { showBottomOverlayOnly } from '../platform/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';
@@ -135,6 +136,7 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
 }
 
 export function startApp(): void {
+  keepSiteForOffline();
   // Start-up begins before the first render; a restart runs it again.
   let first: Promise<Started> | undefined = boot();
   const start = () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useIsOnline } from '../core/online';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
@@ -7,11 +8,13 @@ import { AccountMessages } from './account-controller';
 
 /**
  * Reloads the profile and then the works after the frame in which the page is first shown
- * active, and each time it becomes active again. Answers a way to schedule it once more.
+ * active, each time it becomes active again and when the network comes back while it is; offline
+ * it shows what it has and asks for nothing. Answers a way to schedule it once more.
  */
 export function useProfileActivation(active: boolean, refreshWorks: () => Promise<void>): () => void {
   const { account } = useAccount();
   const stillShown = useStillShown();
+  const online = useIsOnline();
   const latest = useRef({ active, refreshWorks });
   useEffect(() => {
     latest.current = { active, refreshWorks };
@@ -28,8 +31,8 @@ export function useProfileActivation(active: boolean, refreshWorks: () => Promis
   }, [account, stillShown]);
 
   useEffect(() => {
-    if (active) schedule();
-  }, [active, schedule]);
+    if (active && online) schedule();
+  }, [active, online, schedule]);
 
   return schedule;
 }

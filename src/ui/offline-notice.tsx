@@ -15,6 +15,7 @@ export function OfflineNotice() {
   return (
     <View
       pointerEvents="none"
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.notice, { paddingTop: top + 4, backgroundColor: colors.inverseSurface }]}

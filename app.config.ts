@@ -12,6 +12,8 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.MODIFY_AUDIO_SETTINGS',
+  // The network state library reads Wi-Fi details only when this is granted; the app needs only online or not.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 export const usageTexts = {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
-import { AccountMessages } from './account-controller';
+import { AccountMessages } from './device-sign-in';
 
 /** The wait before each quiet retry of a failed profile load: 2 s, doubling up to 30 s. */
 export function profileRecoveryDelay(attempt: number): number {

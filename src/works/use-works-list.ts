@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useAccount } from '../account/account-context';
-import { AccountMessages } from '../account/account-controller';
+import { AccountMessages } from '../account/device-sign-in';
 import {
   idlePagedList,
   loadMorePagedList,

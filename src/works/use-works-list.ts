@@ -1,23 +1,12 @@
-import { skipToken, useIsFetching, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useAccount } from '../account/account-context';
 import { AccountMessages } from '../account/device-sign-in';
-import {
-  idlePagedList,
-  loadMorePagedList,
-  nextPageQueryKey,
-  pagedListQuery,
-  pagedListState,
-  pagedListStateOf,
-  refreshPagedList,
-  type LoadedPages,
-} from '../core/paged-list';
+import { usePagedList } from '../core/use-paged-list';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
-import type { UserWork } from './user-work';
 import { useWorks } from './works-context';
 import {
   loadMoreFailureText,
@@ -46,20 +35,11 @@ export interface WorksList {
 export function useWorksList(): WorksList {
   const services = useWorks();
   const { account, tokens } = useAccount();
-  const client = useQueryClient();
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const generation = useStore(tokens.state, (state) => state.generation);
   const source = useMemo(() => worksListSource(services, generation), [services, generation]);
-
-  const query = useQuery<LoadedPages<UserWork>>({
-    queryKey: source.queryKey,
-    queryFn: skipToken,
-    enabled: false,
-  });
-  const loadingMore = useIsFetching({ queryKey: nextPageQueryKey(source.queryKey), exact: true }) > 0;
-  const neverLoaded = query.data === undefined && query.status === 'pending' && query.fetchStatus === 'idle';
-  const state = !source.enabled || neverLoaded ? idlePagedList : pagedListStateOf(query, loadingMore);
+  const { state, refresh, loadMore } = usePagedList(source);
 
   const show = useCallback(
     (text: string | undefined) => {
@@ -69,15 +49,9 @@ export function useWorksList(): WorksList {
   );
 
   const refreshWorks = useCallback(async () => {
-    if (!source.enabled) return;
-    if (client.getQueryState(source.queryKey)?.fetchStatus === 'fetching') {
-      await client.fetchQuery(pagedListQuery(source)).catch(() => undefined);
-      return;
-    }
-    await refreshPagedList(client, source);
-    const after = client.getQueryState(source.queryKey);
-    if (after?.status === 'error') show(refreshFailureText(after.error));
-  }, [client, source, show]);
+    const outcome = await refresh({ joinRunning: true });
+    if (outcome.kind === 'failed') show(refreshFailureText(outcome.error));
+  }, [refresh, show]);
 
   const signedIn = useCallback(
     () => account.ensureSignedIn(stillShown, AccountMessages.demoModePersonalData),
@@ -85,12 +59,9 @@ export function useWorksList(): WorksList {
   );
 
   const loadMoreWorks = useCallback(async () => {
-    const current = pagedListState(client, source);
-    if (!current.hasMore || current.phase === 'loadingMore') return;
-    if (!(await signedIn())) return;
-    const outcome = await loadMorePagedList(client, source);
+    const outcome = await loadMore(signedIn);
     if (outcome.kind === 'failed') show(loadMoreFailureText(outcome.error));
-  }, [client, source, show, signedIn]);
+  }, [loadMore, show, signedIn]);
 
   const refreshWorksSignedIn = useCallback(async () => {
     if (await signedIn()) await refreshWorks();

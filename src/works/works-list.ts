@@ -67,6 +67,7 @@ export function worksListSource(deps: WorksListDeps, generation: number): PagedL
     firstPage: () => page(1),
     nextPage: page,
     append: appendNewWorks,
+    onDemand: true,
   };
 }
 

@@ -175,6 +175,8 @@ describe('log out', () => {
     await waitFor(() => expect(navigation.onBack).toHaveBeenCalledTimes(1));
     expect(shown).toEqual(['已退出登录']);
     expect(container.tokens.current).toBeUndefined();
+    // The profile's reload after the logout tries the registration once more, and fails too.
+    await waitFor(() => expect(container.queryClient.isFetching()).toBe(0));
 
     server.route(Endpoints.registerLogin, ok({ tokenValue: 'guest-token' }));
     await act(() => container.account.refreshCurrentUser());

@@ -29,6 +29,8 @@ export interface AccountDeps {
   readonly showMessage: (text: string) => void;
   /** Opens the phone login page unless it is open already. */
   readonly openLogin: () => void;
+  /** Another account is about to hold the token: what was kept for the last one goes. */
+  readonly onAccountChanged?: () => void;
 }
 
 /** Why the phone login opens by itself. */
@@ -75,6 +77,11 @@ export class AccountController {
     return this.signIn.ensureSignedIn(stillShown, demoMessage);
   }
 
+  /** Whether the device has a network; tells the user at once when not. */
+  ensureOnline(stillShown: () => boolean): boolean {
+    return this.signIn.ensureOnline(stillShown);
+  }
+
   /** Waits for the sign-in when no token is held yet; tells the user when none can be had. */
   ensureDeviceToken(stillShown: () => boolean): Promise<boolean> {
     return this.signIn.ensureDeviceToken(stillShown);
@@ -106,7 +113,10 @@ export class AccountController {
   async logInWithCode(phone: string, code: string, stillShown: () => boolean): Promise<boolean> {
     const token = await this.deps.phoneAuth.codeLogin(phone, code);
     if (!stillShown()) return false;
-    if (token) await this.deps.tokens.setToken(token, 'phoneLogin');
+    if (token) {
+      this.deps.onAccountChanged?.();
+      await this.deps.tokens.setToken(token, 'phoneLogin');
+    }
     await this.refreshCurrentUser();
     return true;
   }
@@ -117,6 +127,7 @@ export class AccountController {
    */
   async resetToDeviceSignIn(): Promise<void> {
     if (this.deps.variant.isDemoMode) return;
+    this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(undefined);
     try {
       await this.registerDevice();
@@ -140,6 +151,7 @@ export class AccountController {
     const phoneLogin = holdsPhoneLogin(session.getState(), isPhoneBound(currentProfile(this.currentUser())));
     const token = await this.signIn.register();
     if (!repairStillApplies(session.getState(), rejected)) return;
+    this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(token, 'registration');
     // A phone user turned guest is told so, and logging in again brings the account back.
     if (phoneLogin) this.openLoginFor('sessionExpired');

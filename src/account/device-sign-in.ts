@@ -1,6 +1,8 @@
 import { isConsentGranted, type ConsentStore } from '../core/consent';
+import { isOnline } from '../core/online';
 import type { AppVariant } from '../core/variant';
 import { envelopeCode } from '../net/envelope';
+import { offlineFailureText } from '../net/offline-gate';
 import { isServiceError } from '../net/service-error';
 
 import type { AuthApi } from './auth-api';
@@ -18,6 +20,8 @@ export interface DeviceSignInDeps {
   readonly deviceAuth: AuthApi;
   readonly randomBytes: (count: number) => Uint8Array;
   readonly showMessage: (text: string) => void;
+  /** Another account is about to hold the token: what was kept for the last one goes. */
+  readonly onAccountChanged?: () => void;
 }
 
 export const AccountMessages = {
@@ -51,7 +55,9 @@ export class DeviceSignIn {
   }
 
   async registerDevice(): Promise<void> {
-    await this.deps.tokens.setToken(await this.register(), 'registration');
+    const token = await this.register();
+    this.deps.onAccountChanged?.();
+    await this.deps.tokens.setToken(token, 'registration');
   }
 
   async renewToken(): Promise<void> {
@@ -109,11 +115,19 @@ export class DeviceSignIn {
     return this.ensureDeviceToken(stillShown);
   }
 
+  /** Whether the device has a network; tells the user at once when not. */
+  ensureOnline(stillShown: () => boolean): boolean {
+    if (isOnline()) return true;
+    if (stillShown()) this.deps.showMessage(offlineFailureText);
+    return false;
+  }
+
   /** Waits for the sign-in when no token is held yet; tells the user when none can be had. */
   async ensureDeviceToken(stillShown: () => boolean): Promise<boolean> {
     const show = (text: string) => {
       if (stillShown()) this.deps.showMessage(text);
     };
+    if (!this.ensureOnline(stillShown)) return false;
     if (!this.deps.tokens.current) {
       try {
         await this.signInBootstrap();

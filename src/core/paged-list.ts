@@ -46,6 +46,8 @@ export interface PagedListSource<T> {
   readonly append?: (items: readonly T[], page: readonly T[]) => readonly T[];
   /** Loaded only by a refresh: until the first one the list shows ready and empty. */
   readonly onDemand?: boolean;
+  /** Where a first page kept from an earlier run lies; the hook shows it until the list has its own. */
+  readonly keptFirstPageKey?: QueryKey;
 }
 
 /** The state a query cache entry (or a `useQuery` result) gives the list. */

@@ -18,17 +18,23 @@ const awaitingKey = ['pagedList', 'awaitingKey'] as const;
 
 /**
  * A paged list from the query cache, shared by every screen that shows the same key. Without a
- * source (its key is not known yet) the list shows as loading its first page.
+ * source (its key is not known yet) the list shows as loading its first page. While
+ * `loadsByItself` is false it shows what the cache holds and loads only when asked to.
  */
-export function usePagedList<T>(source: PagedListSource<T> | undefined): PagedList<T> {
+export function usePagedList<T>(source: PagedListSource<T> | undefined, loadsByItself = true): PagedList<T> {
   const client = useQueryClient();
   const options = source ? pagedListQuery(source) : undefined;
   const query = useQuery<LoadedPages<T>>({
     queryKey: options?.queryKey ?? awaitingKey,
     queryFn: options?.queryFn ?? skipToken,
     staleTime: options?.staleTime,
-    enabled: (source?.enabled ?? false) && source?.onDemand !== true,
+    enabled: (source?.enabled ?? false) && loadsByItself && source?.onDemand !== true,
   });
+  const kept = useQuery<LoadedPages<T>>({
+    queryKey: source?.keptFirstPageKey ?? awaitingKey,
+    queryFn: skipToken,
+    enabled: false,
+  }).data;
   const loadingMore =
     useIsFetching({ queryKey: nextPageQueryKey(options?.queryKey ?? awaitingKey), exact: true }) > 0;
   const refresh = useCallback(
@@ -43,6 +49,8 @@ export function usePagedList<T>(source: PagedListSource<T> | undefined): PagedLi
       source ? loadMorePagedList(client, source, ready) : Promise.resolve({ kind: 'skipped' } as const),
     [client, source],
   );
-  const state = source ? sourceListState(source, query, loadingMore) : pendingPagedList;
+  // Until the list has an answer of its own, a first page kept from an earlier run shows.
+  const shown = source?.keptFirstPageKey ? { ...query, data: query.data ?? kept } : query;
+  const state = source ? sourceListState(source, shown, loadingMore) : pendingPagedList;
   return { state, refresh, loadMore };
 }

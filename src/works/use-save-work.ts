@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { isOnline } from '../core/online';
+import { offlineFailureText } from '../net/offline-gate';
 import { getAndroidSdkInt } from '../platform/android-sdk';
 import { mediaStore } from '../platform/media-store';
 import { permissionService } from '../platform/permissions';
@@ -25,6 +27,10 @@ export function useSaveWork(kind: WorkMediaType, url: string | undefined) {
 
   const save = useCallback(async () => {
     if (saving || url === undefined) return;
+    if (!isOnline()) {
+      showMessage(offlineFailureText);
+      return;
+    }
     setSaving(true);
     try {
       if (kind !== 'audio') {

@@ -13,6 +13,8 @@ import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
+import { wavHeader } from '../server/media/wav';
+
 const root = path.join(__dirname, '..');
 const requestTimeoutMs = 60_000;
 const phaseDeadlineMs = 90_000;
@@ -98,18 +100,7 @@ function deepPng(width: number, height: number): Buffer {
 function speechLikeWav(bytes: number, sampleRate = 16000): Buffer {
   const frames = Math.floor((bytes - 44) / 2);
   const out = Buffer.alloc(44 + frames * 2);
-  out.write('RIFF', 0, 'latin1');
-  out.writeUInt32LE(36 + frames * 2, 4);
-  out.write('WAVEfmt ', 8, 'latin1');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(sampleRate, 24);
-  out.writeUInt32LE(sampleRate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'latin1');
-  out.writeUInt32LE(frames * 2, 40);
+  wavHeader(frames * 2, sampleRate, 16).copy(out);
   for (let i = 0; i < frames; i++) {
     const voiced = Math.floor(i / sampleRate) % 3 !== 2;
     out.writeInt16LE(

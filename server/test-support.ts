@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { encodeWav } from './media/wav';
+import { encodeWav, wavHeader } from './media/wav';
 import type { ServiceOptions } from './options';
 import { createService, type MiravaService } from './service';
 
@@ -148,20 +148,7 @@ export function toneWav(seconds: number, amplitude = 0.3, sampleRate = 16000): B
 /** A mono 32-bit float WAV of the given samples, any float value included. */
 export function floatWav(samples: number[], sampleRate = 16000): Buffer {
   const data = Buffer.from(new Float32Array(samples).buffer);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(3, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(sampleRate, 24);
-  head.writeUInt32LE(sampleRate * 4, 28);
-  head.writeUInt16LE(4, 32);
-  head.writeUInt16LE(32, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+  return Buffer.concat([wavHeader(data.length, sampleRate, 32, 3), data]);
 }
 
 /** Sends raw bytes on a fresh connection (for requests fetch will not send) and reads the answer until it closes. */

@@ -5,7 +5,7 @@ import { sendJson, sendText, startTestServer, type TestServer } from '../../test
 import { Endpoints } from '../net/endpoints';
 import { ServiceError, type ServiceErrorKind } from '../net/service-error';
 
-import { deletionOutcomeUnknown } from './account-controller';
+import { deletionOutcomeUnknown } from './account-deletion';
 
 let server: TestServer;
 let app: NodeTestContainer;

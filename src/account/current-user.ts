@@ -1,8 +1,13 @@
-import type { QueryState } from '@tanstack/react-query';
+import type { QueryClient, QueryState } from '@tanstack/react-query';
 
 import { failed, loaded, loading, type AsyncState } from '../core/async-state';
+import type { ServiceClient } from '../net/api-types';
+import { Endpoints } from '../net/endpoints';
+import { getData } from '../net/envelope-call';
+import { isServiceError } from '../net/service-error';
 
-import type { UserProfile } from './user-profile';
+import { isLoginRead, type SessionStore } from './sign-in-session';
+import { userInfoReading, type UserProfile } from './user-profile';
 
 export type CurrentUserState = AsyncState<UserProfile | undefined>;
 
@@ -41,4 +46,80 @@ export function displayedUserState(
 
 export function currentProfile(state: CurrentUserState): UserProfile | undefined {
   return state.phase === 'loaded' ? state.value : undefined;
+}
+
+export interface CurrentUserCacheDeps {
+  readonly isDemoMode: boolean;
+  readonly session: SessionStore;
+  readonly queryClient: QueryClient;
+  readonly appHttpClient: () => ServiceClient;
+  readonly signInBootstrap: () => Promise<void>;
+}
+
+/** The profile of the token held, cached per token generation in the query cache. */
+export class CurrentUserCache {
+  constructor(private readonly deps: CurrentUserCacheDeps) {}
+
+  /** The current token's load, for screens to observe; loads are started by `refresh`. */
+  query(generation: number) {
+    return { ...this.userQuery(generation), enabled: false };
+  }
+
+  current(): CurrentUserState {
+    const key = currentUserQueryKeys.forToken(this.deps.session.state.getState().generation);
+    return currentUserState(this.deps.queryClient.getQueryState<CurrentUserData>(key));
+  }
+
+  /** Loads the current user again; a load already running for the same token is shared. */
+  refresh(): Promise<void> {
+    const { generation } = this.deps.session.state.getState();
+    if (this.deps.isDemoMode) {
+      this.deps.queryClient.setQueryData(currentUserQueryKeys.forToken(generation), null);
+      return Promise.resolve();
+    }
+    return this.settle(generation);
+  }
+
+  private async settle(generation: number): Promise<void> {
+    await this.deps.queryClient
+      .fetchQuery({ ...this.userQuery(generation), staleTime: 0 })
+      .catch(() => undefined);
+    // A load that a token change overtook settles with the new token's load, so its callers see the final state.
+    const latest = this.deps.session.state.getState().generation;
+    if (latest === generation) return;
+    const state = this.deps.queryClient.getQueryState(currentUserQueryKeys.forToken(latest));
+    if (state?.fetchStatus === 'idle' && state.status !== 'pending') return;
+    await this.settle(latest);
+  }
+
+  private userQuery(generation: number) {
+    return {
+      queryKey: currentUserQueryKeys.forToken(generation),
+      queryFn: () => this.loadProfile(generation),
+      staleTime: Infinity,
+    };
+  }
+
+  /** A failed sign-in or an unusable answer is an error; a refusal means no profile. */
+  private async loadProfile(generation: number): Promise<CurrentUserData> {
+    await this.deps.signInBootstrap();
+    const session = this.deps.session.state.getState();
+    // Overtaken by a token change: the new token's load sends the request instead.
+    if (session.generation !== generation || !session.token) return null;
+    // The login page's own read never repairs the token it has just stored into a guest's.
+    const loginRead = isLoginRead(session, generation);
+    if (loginRead) this.deps.session.dispatch({ type: 'loginReadTaken' });
+    try {
+      return await getData(
+        this.deps.appHttpClient(),
+        Endpoints.userInfo,
+        userInfoReading,
+        undefined,
+        loginRead ? { extra: { skipTokenRefresh: true } } : undefined,
+      );
+    } catch (error) {
+      if (isServiceError(error) && error.kind === 'refused') return null;
+      throw error;
+    }
+  }
 }

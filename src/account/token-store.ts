@@ -1,52 +1,39 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { StorageKeys, type StorageService } from '../core/storage';
 
-export interface TokenState {
-  /** None is undefined, never an empty text. */
-  readonly token: string | undefined;
-  /** Counts changes to a different value; names the token in caches without holding the secret. */
-  readonly generation: number;
-  /** The token came straight from a device registration and nothing else has replaced it since. */
-  readonly fromRegistration: boolean;
-}
+import {
+  createSessionStore,
+  type SessionStore,
+  type SignInSession,
+  type TokenOrigin,
+} from './sign-in-session';
 
 export interface TokenStore {
-  readonly state: StoreApi<TokenState>;
+  /** The session the token belongs to; readers select `token`, `generation` and `fromRegistration`. */
+  readonly state: StoreApi<SignInSession>;
   readonly current: string | undefined;
   loadToken(): Promise<void>;
-  setToken(token: string | undefined, origin?: { readonly fromRegistration: boolean }): Promise<void>;
+  setToken(token: string | undefined, origin?: TokenOrigin): Promise<void>;
 }
 
-function normalised(token: string | undefined): string | undefined {
-  const trimmed = token?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
-export function createTokenStore(storage: StorageService, brandKey: string): TokenStore {
+export function createTokenStore(
+  storage: StorageService,
+  brandKey: string,
+  session: SessionStore = createSessionStore(),
+): TokenStore {
   const key = StorageKeys.token(brandKey);
-  const state = createStore<TokenState>(() => ({
-    token: undefined,
-    generation: 0,
-    fromRegistration: false,
-  }));
-  const change = (token: string | undefined, fromRegistration: boolean) => {
-    const previous = state.getState();
-    const generation = previous.token === token ? previous.generation : previous.generation + 1;
-    state.setState({ token, generation, fromRegistration });
-  };
   return {
-    state,
+    state: session.state,
     get current() {
-      return state.getState().token;
+      return session.state.getState().token;
     },
     async loadToken() {
-      change(normalised(await storage.read(key, 'text')), false);
+      session.dispatch({ type: 'tokenSet', token: await storage.read(key, 'text'), origin: 'stored' });
     },
     // The in-memory token changes before the write, so requests started meanwhile carry it already.
-    async setToken(token, origin) {
-      const next = normalised(token);
-      change(next, next !== undefined && origin?.fromRegistration === true);
+    async setToken(token, origin = 'other') {
+      const next = session.dispatch({ type: 'tokenSet', token, origin }).token;
       if (next) await storage.write(key, next);
       else await storage.delete(key);
     },

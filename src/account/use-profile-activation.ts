@@ -4,7 +4,7 @@ import { useIsOnline } from '../core/online';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
-import { AccountMessages } from './account-controller';
+import { AccountMessages } from './device-sign-in';
 
 /** The wait before each quiet retry of a failed profile load: 2 s, doubling up to 30 s. */
 export function profileRecoveryDelay(attempt: number): number {

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { AccountController } from '../account/account-controller';
 import { AuthApi } from '../account/auth-api';
+import { createSessionStore } from '../account/sign-in-session';
 import { createTokenStore, type TokenStore } from '../account/token-store';
 import { createCatalog, type Catalog } from '../catalog/catalog';
 import { createConsentStore, type ConsentStore } from '../core/consent';
@@ -119,7 +120,8 @@ export function createAppContainer(
     );
   const messages = createMessageBarStore();
   const tabs = createTabStore();
-  const tokens = once(() => createTokenStore(storage(), variant().brandKey));
+  const session = createSessionStore();
+  const tokens = once(() => createTokenStore(storage(), variant().brandKey, session));
   const consent = once(() => createConsentStore(storage(), variant().brandKey));
   const appearance = once(() => createAppearanceStore(storage(), variant().brandKey));
 
@@ -157,6 +159,7 @@ export function createAppContainer(
       new AccountController({
         variant: variant(),
         tokens: tokens(),
+        session,
         consent: consent(),
         queryClient,
         deviceAuth: new AuthApi(clients().plainHttpClient, variant().sourceId),

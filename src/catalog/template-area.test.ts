@@ -28,7 +28,7 @@ describe('wantsNextPage', () => {
   const near = { offset: 1000, viewportHeight: 800, contentHeight: 1990 };
   it.each<[string, Partial<PagedTemplateState>, number, boolean]>([
     ['within the distance', { hasMore: true }, 200, true],
-    ['farther than the distance', { hasMore: true }, 190, false],
+    ['farther than the distance', { hasMore: true }, 189, false],
     ['without more pages', { hasMore: false }, 200, false],
     ['while the next page loads', { hasMore: true, phase: 'loadingMore' }, 200, false],
     ['while the first page loads', { hasMore: true, phase: 'loadingFirst' }, 200, false],

@@ -1,3 +1,5 @@
+import { isNearEnd, type ScrollExtent } from '../core/near-end';
+
 import type { PagedTemplateState, VideoPagedTemplatesPhase } from './paged-template-list';
 
 /** What the template area of a gallery shows for a list state. */
@@ -14,14 +16,8 @@ export function templateAreaContent(state: PagedTemplateState): TemplateAreaCont
 
 const busyPhases: readonly VideoPagedTemplatesPhase[] = ['loadingFirst', 'loadingMore'];
 
-export interface ScrollMetrics {
-  readonly offset: number;
-  readonly viewportHeight: number;
-  readonly contentHeight: number;
-}
-
 /** Whether a gallery scrolled to within `distance` of its end should ask for the next page. */
-export function wantsNextPage(state: PagedTemplateState, metrics: ScrollMetrics, distance: number): boolean {
+export function wantsNextPage(state: PagedTemplateState, metrics: ScrollExtent, distance: number): boolean {
   if (!state.hasMore || busyPhases.includes(state.phase)) return false;
-  return metrics.contentHeight - (metrics.offset + metrics.viewportHeight) < distance;
+  return isNearEnd(metrics, distance);
 }

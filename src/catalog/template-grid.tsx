@@ -11,13 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { ScrollExtent } from '../core/near-end';
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { themedStyles, useTheme } from '../ui/theme-provider';
 
 import type { PagedTemplateState } from './paged-template-list';
-import { templateAreaContent, wantsNextPage, type ScrollMetrics } from './template-area';
+import { templateAreaContent, wantsNextPage } from './template-area';
 import { TemplateTile } from './template-tile';
 import type { WorkTemplate } from './work-template';
 
@@ -74,7 +75,7 @@ export function TemplateGrid({
   const content = templateAreaContent(state);
 
   const listRef = useRef<FlatList<WorkTemplate>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewportHeight: 0, contentHeight: 0 });
+  const metrics = useRef<ScrollExtent>({ offset: 0, viewportHeight: 0, contentHeight: 0 });
   const restored = useRef(false);
   const latest = useRef({ state, onLoadMore, loadMoreDistance });
   useEffect(() => {

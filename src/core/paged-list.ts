@@ -1,3 +1,7 @@
+// Not `useInfiniteQuery`: its refetch sends every loaded page again where a refresh here sends
+// page 1 alone and keeps the items until it lands, a failed next page would put the whole list in
+// error, and the cache entry must stay one joined list that a background page 1 is laid over and
+// that readers and the persisted cache take as it is.
 import { isCancelledError, type QueryClient, type QueryFunction, type QueryKey } from '@tanstack/react-query';
 
 /** One page as the list's reader gives it. */
@@ -40,6 +44,10 @@ export interface PagedListSource<T> {
   readonly nextPage: (page: number) => Promise<Page<T>>;
   /** Joins a later page to the items so far; plain concatenation unless given. */
   readonly append?: (items: readonly T[], page: readonly T[]) => readonly T[];
+  /** Loaded only by a refresh: until the first one the list shows ready and empty. */
+  readonly onDemand?: boolean;
+  /** Where a first page kept from an earlier run lies; the hook shows it until the list has its own. */
+  readonly keptFirstPageKey?: QueryKey;
 }
 
 /** The state a query cache entry (or a `useQuery` result) gives the list. */
@@ -102,47 +110,80 @@ export function pagedListStateOf<T>(query: PagedQueryState<T>, loadingMore: bool
   return { ...query.data, phase: loadingMore ? 'loadingMore' : 'ready', error };
 }
 
+/** The state of a source's list, from its query state; an on-demand list never loaded is idle. */
+export function sourceListState<T>(
+  source: PagedListSource<T>,
+  query: PagedQueryState<T> | undefined,
+  loadingMore: boolean,
+): PagedListState<T> {
+  if (!source.enabled) return idlePagedList;
+  const neverLoaded =
+    !query || (query.data === undefined && query.status === 'pending' && query.fetchStatus === 'idle');
+  if (source.onDemand && neverLoaded) return idlePagedList;
+  return query ? pagedListStateOf(query, loadingMore) : pendingPagedList;
+}
+
 function isLoadingMore(client: QueryClient, listKey: QueryKey): boolean {
   return client.isFetching({ queryKey: nextPageQueryKey(listKey), exact: true }) > 0;
 }
 
 /** The list's state as the cache holds it now. */
 export function pagedListState<T>(client: QueryClient, source: PagedListSource<T>): PagedListState<T> {
-  if (!source.enabled) return idlePagedList;
   const query = client.getQueryState<LoadedPages<T>>(source.queryKey);
-  return query ? pagedListStateOf(query, isLoadingMore(client, source.queryKey)) : pendingPagedList;
+  return sourceListState(source, query, isLoadingMore(client, source.queryKey));
+}
+
+/** How a load of the list ended: `failed` carries its error, for screens that report it. */
+export type PagedLoadOutcome =
+  | { readonly kind: 'skipped' }
+  | { readonly kind: 'loaded' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface RefreshOptions {
+  /** A page 1 already on its way is joined instead of dropped, and its outcome counts as skipped. */
+  readonly joinRunning?: boolean;
 }
 
 /**
  * Page 1 again, replacing the items when it arrives. Whatever load of the list is still on its
  * way (the first page, an older refresh, a next page) is dropped: the newest refresh owns the list.
  */
-export async function refreshPagedList<T>(client: QueryClient, source: PagedListSource<T>): Promise<void> {
-  if (!source.enabled) return;
+export async function refreshPagedList<T>(
+  client: QueryClient,
+  source: PagedListSource<T>,
+  options: RefreshOptions = {},
+): Promise<PagedLoadOutcome> {
+  if (!source.enabled) return { kind: 'skipped' };
+  if (options.joinRunning && client.getQueryState(source.queryKey)?.fetchStatus === 'fetching') {
+    await client.fetchQuery(pagedListQuery(source)).catch(() => undefined);
+    return { kind: 'skipped' };
+  }
   void client.cancelQueries({ queryKey: nextPageQueryKey(source.queryKey), exact: true });
   void client.cancelQueries({ queryKey: source.queryKey, exact: true });
-  // The outcome is the list's state; a failure is shown from there.
+  // The failure stays in the list's state, which shows it.
   await client.fetchQuery({ ...pagedListQuery(source), staleTime: 0 }).catch(() => undefined);
+  const after = client.getQueryState(source.queryKey);
+  return after?.status === 'error' ? { kind: 'failed', error: after.error } : { kind: 'loaded' };
 }
 
 const busyPhases: readonly PagedPhase[] = ['loadingFirst', 'refreshing', 'loadingMore'];
-
-/** How a next-page load ended: `failed` carries its error, for screens that report it. */
-export type LoadMoreOutcome =
-  | { readonly kind: 'skipped' }
-  | { readonly kind: 'loaded' }
-  | { readonly kind: 'failed'; readonly error: unknown };
 
 const concatenated = <T>(items: readonly T[], page: readonly T[]): readonly T[] => [...items, ...page];
 
 /**
  * The next page, appended when it arrives. Nothing happens without more pages or while the list is
  * loading; a failed next page leaves the list as it was, so that reaching the end again asks again.
+ * `ready` (a sign-in check) runs first, once a next page is worth asking for.
  */
 export async function loadMorePagedList<T>(
   client: QueryClient,
   source: PagedListSource<T>,
-): Promise<LoadMoreOutcome> {
+  ready?: () => Promise<boolean>,
+): Promise<PagedLoadOutcome> {
+  if (ready) {
+    const before = pagedListState(client, source);
+    if (!before.hasMore || before.phase === 'loadingMore' || !(await ready())) return { kind: 'skipped' };
+  }
   const state = pagedListState(client, source);
   if (!source.enabled || !state.hasMore || busyPhases.includes(state.phase)) return { kind: 'skipped' };
   const next = state.page + 1;
@@ -171,6 +212,6 @@ export async function loadMorePagedList<T>(
 /** A list's state and its two operations. */
 export interface PagedList<T> {
   readonly state: PagedListState<T>;
-  refresh(): Promise<void>;
-  loadMore(): Promise<LoadMoreOutcome>;
+  refresh(options?: RefreshOptions): Promise<PagedLoadOutcome>;
+  loadMore(ready?: () => Promise<boolean>): Promise<PagedLoadOutcome>;
 }

@@ -2,16 +2,16 @@ import { skipToken, useIsFetching, useQuery, useQueryClient } from '@tanstack/re
 import { useCallback } from 'react';
 
 import {
-  idlePagedList,
   loadMorePagedList,
   nextPageQueryKey,
   pagedListQuery,
-  pagedListStateOf,
   pendingPagedList,
   refreshPagedList,
+  sourceListState,
   type LoadedPages,
   type PagedList,
   type PagedListSource,
+  type RefreshOptions,
 } from './paged-list';
 
 const awaitingKey = ['pagedList', 'awaitingKey'] as const;
@@ -28,22 +28,29 @@ export function usePagedList<T>(source: PagedListSource<T> | undefined, loadsByI
     queryKey: options?.queryKey ?? awaitingKey,
     queryFn: options?.queryFn ?? skipToken,
     staleTime: options?.staleTime,
-    enabled: (source?.enabled ?? false) && loadsByItself,
+    enabled: (source?.enabled ?? false) && loadsByItself && source?.onDemand !== true,
   });
+  const kept = useQuery<LoadedPages<T>>({
+    queryKey: source?.keptFirstPageKey ?? awaitingKey,
+    queryFn: skipToken,
+    enabled: false,
+  }).data;
   const loadingMore =
     useIsFetching({ queryKey: nextPageQueryKey(options?.queryKey ?? awaitingKey), exact: true }) > 0;
   const refresh = useCallback(
-    () => (source ? refreshPagedList(client, source) : Promise.resolve()),
+    (refreshOptions?: RefreshOptions) =>
+      source
+        ? refreshPagedList(client, source, refreshOptions)
+        : Promise.resolve({ kind: 'skipped' } as const),
     [client, source],
   );
   const loadMore = useCallback(
-    () => (source ? loadMorePagedList(client, source) : Promise.resolve({ kind: 'skipped' } as const)),
+    (ready?: () => Promise<boolean>) =>
+      source ? loadMorePagedList(client, source, ready) : Promise.resolve({ kind: 'skipped' } as const),
     [client, source],
   );
-  const state = !source
-    ? pendingPagedList
-    : source.enabled
-      ? pagedListStateOf(query, loadingMore)
-      : idlePagedList;
+  // Until the list has an answer of its own, a first page kept from an earlier run shows.
+  const shown = source?.keptFirstPageKey ? { ...query, data: query.data ?? kept } : query;
+  const state = source ? sourceListState(source, shown, loadingMore) : pendingPagedList;
   return { state, refresh, loadMore };
 }

@@ -175,7 +175,7 @@ it('keeps a phone login that lands while a repair runs, and replays with it', as
 
 describe('a token that a registration has just issued', () => {
   beforeEach(async () => {
-    await app.tokens.setToken('fresh-device', { fromRegistration: true });
+    await app.tokens.setToken('fresh-device', 'registration');
     server.route(Endpoints.userInfo, (request, response) =>
       request.headers.satoken === 'phone-user'
         ? sendJson(response, 401, { code: 401, msg: 'expired' })

@@ -1,24 +1,17 @@
-import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAccount } from '../account/account-context';
 import { AccountExitLabels } from '../account/account-exit';
-import { useAccountExit } from '../account/use-account-exit';
-import { useCurrentUser } from '../account/use-current-user';
 import { useDesignScale } from '../ui/design-frame';
-import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
 import { themedStyles, useTheme } from '../ui/theme-provider';
-import { useStillShown } from '../ui/use-still-shown';
 
 import { AppearanceChoice } from './appearance-choice';
 import type { LegalDocument } from './legal-documents';
-import { boundPhone, phoneBindingValue } from './phone-binding';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';
+import { useSettings } from './use-settings';
 
 export const SettingsPageTitle = '设置';
-export const versionMessage = '当前版本 1.0.0';
 
 export interface SettingsNavigation {
   readonly onBack: () => void;
@@ -39,25 +32,10 @@ export function SettingsPage({
   const styles = useStyles();
   const s = useDesignScale();
   const { colors } = useTheme();
-  const { account } = useAccount();
-  const user = useCurrentUser();
-  const showMessage = useShowMessage();
-  const stillShown = useStillShown();
-  const exit = useAccountExit(onBack);
-  const busy = exit.loggingOut || exit.deleting;
-  const phone = boundPhone(user);
-  // A running operation changes the token, and with it the user: its entries stay until it ends.
-  const showsAccountEntries = phone !== undefined || busy;
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void account.refreshCurrentUser());
-    return () => cancelAnimationFrame(frame);
-  }, [account]);
-
-  const bindPhone = async () => {
-    await openPhoneLogin();
-    if (stillShown()) await account.refreshCurrentUser();
-  };
+  const { exit, busy, phoneValue, bindPhone, showsAccountEntries, showVersion } = useSettings(
+    onBack,
+    openPhoneLogin,
+  );
 
   return (
     <SafeAreaView style={styles.page} testID="settings-page">
@@ -95,15 +73,15 @@ export function SettingsPage({
           <SettingsEntry
             icon="info-outline"
             title="版本信息"
-            onPress={() => showMessage(versionMessage)}
+            onPress={showVersion}
             testID="settings-version"
           />
           <SettingsDivider />
           <SettingsEntry
             icon="phone-iphone"
             title="绑定手机号"
-            value={phoneBindingValue(user)}
-            onPress={phone === undefined ? () => void bindPhone() : undefined}
+            value={phoneValue}
+            onPress={bindPhone}
             testID="settings-phone"
           />
         </SettingsGroup>

@@ -1,4 +1,6 @@
-import { wantsMoreOnScroll, wantsMoreToFill, type ScrollExtent } from './load-more-rules';
+import type { ScrollExtent } from '../core/near-end';
+
+import { wantsMoreOnScroll, wantsMoreToFill } from './load-more-rules';
 
 const at = (offset: number, viewportHeight: number, contentHeight: number): ScrollExtent => ({
   offset,

@@ -11,9 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import type { ScrollExtent } from '../core/near-end';
 import { useTheme } from '../ui/theme-provider';
 
-import { wantsMoreOnScroll, wantsMoreToFill, type ScrollExtent } from './load-more-rules';
+import { wantsMoreOnScroll, wantsMoreToFill } from './load-more-rules';
 
 export interface LoadMoreScrollViewProps<T> {
   readonly data: readonly T[];

@@ -1,29 +1,17 @@
-import { skipToken, useIsFetching, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useAccount } from '../account/account-context';
-import { AccountMessages } from '../account/account-controller';
-import {
-  idlePagedList,
-  loadMorePagedList,
-  nextPageQueryKey,
-  pagedListQuery,
-  pagedListState,
-  pagedListStateOf,
-  refreshPagedList,
-  type LoadedPages,
-} from '../core/paged-list';
+import { AccountMessages } from '../account/device-sign-in';
+import { usePagedList } from '../core/use-paged-list';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
-import type { UserWork } from './user-work';
 import { useWorks } from './works-context';
 import {
   loadMoreFailureText,
   refreshFailureText,
   worksListSource,
-  worksQueryKeys,
   worksSectionView,
   type WorksSectionView,
 } from './works-list';
@@ -47,27 +35,11 @@ export interface WorksList {
 export function useWorksList(): WorksList {
   const services = useWorks();
   const { account, tokens } = useAccount();
-  const client = useQueryClient();
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const generation = useStore(tokens.state, (state) => state.generation);
   const source = useMemo(() => worksListSource(services, generation), [services, generation]);
-
-  const query = useQuery<LoadedPages<UserWork>>({
-    queryKey: source.queryKey,
-    queryFn: skipToken,
-    enabled: false,
-  });
-  const cached = useQuery<LoadedPages<UserWork>>({
-    queryKey: worksQueryKeys.cached,
-    queryFn: skipToken,
-    enabled: false,
-  }).data;
-  const loadingMore = useIsFetching({ queryKey: nextPageQueryKey(source.queryKey), exact: true }) > 0;
-  // Until the list has an answer of its own, the first page kept from an earlier run shows.
-  const shown = { ...query, data: query.data ?? cached };
-  const neverLoaded = shown.data === undefined && query.status === 'pending' && query.fetchStatus === 'idle';
-  const state = !source.enabled || neverLoaded ? idlePagedList : pagedListStateOf(shown, loadingMore);
+  const { state, refresh, loadMore } = usePagedList(source);
 
   const show = useCallback(
     (text: string | undefined) => {
@@ -77,15 +49,9 @@ export function useWorksList(): WorksList {
   );
 
   const refreshWorks = useCallback(async () => {
-    if (!source.enabled) return;
-    if (client.getQueryState(source.queryKey)?.fetchStatus === 'fetching') {
-      await client.fetchQuery(pagedListQuery(source)).catch(() => undefined);
-      return;
-    }
-    await refreshPagedList(client, source);
-    const after = client.getQueryState(source.queryKey);
-    if (after?.status === 'error') show(refreshFailureText(after.error));
-  }, [client, source, show]);
+    const outcome = await refresh({ joinRunning: true });
+    if (outcome.kind === 'failed') show(refreshFailureText(outcome.error));
+  }, [refresh, show]);
 
   const signedIn = useCallback(
     () => account.ensureSignedIn(stillShown, AccountMessages.demoModePersonalData),
@@ -93,12 +59,9 @@ export function useWorksList(): WorksList {
   );
 
   const loadMoreWorks = useCallback(async () => {
-    const current = pagedListState(client, source);
-    if (!current.hasMore || current.phase === 'loadingMore') return;
-    if (!(await signedIn())) return;
-    const outcome = await loadMorePagedList(client, source);
+    const outcome = await loadMore(signedIn);
     if (outcome.kind === 'failed') show(loadMoreFailureText(outcome.error));
-  }, [client, source, show, signedIn]);
+  }, [loadMore, show, signedIn]);
 
   const refreshWorksSignedIn = useCallback(async () => {
     if (await signedIn()) await refreshWorks();

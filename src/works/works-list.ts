@@ -69,6 +69,8 @@ export function worksListSource(deps: WorksListDeps, generation: number): PagedL
     firstPage: () => page(1),
     nextPage: page,
     append: appendNewWorks,
+    onDemand: true,
+    keptFirstPageKey: worksQueryKeys.cached,
   };
 }
 

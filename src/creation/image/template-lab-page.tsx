@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCatalog } from '../../catalog/catalog-provider';
 import { routeKey, type FeatureRef } from '../../catalog/feature-entry';
-import { labTemplatesQuery } from '../../catalog/templates';
+import { useLabTemplates } from '../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
@@ -125,13 +123,12 @@ function TemplateStrip({
 export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
-  const { context } = useCatalog();
   const lab = useMemo(() => normalizedLabEntry(entry), [entry]);
   const key = routeKey(lab);
   const config = templateLabConfig(key);
   const [tab, setTab] = useState(0);
   const [position, setPosition] = useState(0);
-  const query = useQuery(labTemplatesQuery(context, key ?? '', config.typeIdForTab(tab)));
+  const query = useLabTemplates(key ?? '', config.typeIdForTab(tab));
   const templates = query.data;
 
   // A list that arrives shorter than the selection moves it onto the list.

@@ -1,0 +1,82 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { currentProfile } from '../account/current-user';
+import { useCurrentUser } from '../account/use-current-user';
+import { isPhoneBound } from '../account/user-profile';
+import { useRetryWhileFailed } from '../core/use-retry-while-failed';
+import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
+
+import { useCatalog } from './catalog-provider';
+import {
+  categoriesQuery,
+  portraitCategoryCode,
+  shownPortraitCategories,
+  type TemplateCategory,
+} from './categories';
+import { homeTemplateListKey } from './category-selection';
+import type { FeatureEntry } from './feature-entry';
+import { openFeature } from './open-feature';
+import { useCategorySelection } from './use-category-selection';
+import { useFeatureOpener } from './use-feature-opener';
+import { useHomeFeatures } from './use-home-features';
+import { usePagedTemplateList } from './use-paged-template-list';
+import type { WorkTemplate } from './work-template';
+
+const noCategories: readonly TemplateCategory[] = [];
+
+/** What the home feed shows (the menu, the categories, the chosen category's gallery) and what its taps do. */
+export function useHomeFeed(categoryIndex: number, onCategoryIndex: (index: number) => void) {
+  const catalog = useCatalog();
+  const opener = useFeatureOpener();
+
+  // A menu or categories that failed load again when the tab is shown again, or on a pull.
+  const features = useHomeFeatures();
+  const categoryQuery = useQuery(categoriesQuery(catalog.context, portraitCategoryCode));
+  const categories = categoryQuery.isPending ? noCategories : shownPortraitCategories(categoryQuery.data);
+  const selectedIndex = useCategorySelection(categories, categoryIndex, onCategoryIndex);
+  // The gallery waits for its categories, so it does not first list every portrait template.
+  const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
+  // A key known from categories kept by an earlier run loads once they have their own answer,
+  // as it would without them, so that a restart asks in the same order.
+  const { state, refresh, loadMore } = usePagedTemplateList(key, categoryQuery.isFetchedAfterMount);
+  const phoneBound = isPhoneBound(currentProfile(useCurrentUser()));
+
+  const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
+  // Read when tapped, so the tiles keep one callback while pages arrive.
+  const shownList = useRef({ key, items: state.items });
+  useEffect(() => {
+    shownList.current = { key, items: state.items };
+  });
+  const { openPortraitScreen } = usePortraitOpeners();
+  const onOpenTemplate = useCallback(
+    (_template: WorkTemplate, index: number) => {
+      const { key: list, items } = shownList.current;
+      if (list) void openPortraitScreen(list, items, index);
+    },
+    [openPortraitScreen],
+  );
+  const { isStale: menuStale, refetch: reloadMenu } = features;
+  const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  // While shown, a failed menu or category list is asked again by itself once the service is back.
+  useRetryWhileFailed(features.isError ? features.errorUpdatedAt : undefined, reloadMenu);
+  useRetryWhileFailed(categoryQuery.isError ? categoryQuery.errorUpdatedAt : undefined, reloadCategories);
+  const onRefresh = useCallback(() => {
+    void refresh();
+    if (menuStale) void reloadMenu();
+    if (categoriesStale) void reloadCategories();
+  }, [refresh, menuStale, reloadMenu, categoriesStale, reloadCategories]);
+
+  return {
+    phoneBound,
+    featuresLoading: features.isFetching,
+    features: features.data,
+    categories,
+    selectedIndex,
+    gallery: state,
+    loadMore,
+    onRefresh,
+    onOpenFeature,
+    onOpenTemplate,
+  };
+}

@@ -202,7 +202,8 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByText('确认注销'));
     await waitFor(() => expect(shown).toEqual(['注销失败，请稍后重试']));
     expect(navigation.onBack).not.toHaveBeenCalled();
-    expect(disabled('退出登录')).toBe(false);
+    // The mutation's pending state clears on the notifier's next tick, just after the message.
+    await waitFor(() => expect(disabled('退出登录')).toBe(false));
     expect(disabled('注销账号')).toBe(false);
   });
 });

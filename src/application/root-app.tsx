@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProfileTab } from '../account/profile-tab';
 import { HomePage } from '../catalog/home-page';
 import type { RootNavigatorKey } from '../core/navigator';
 import type { PageEntry } from '../core/page-registry';
@@ -15,6 +14,7 @@ import { TapElsewhereDismisses } from '../ui/tap-elsewhere';
 import { brandColors, type ColorScheme } from '../ui/theme';
 import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
 import { ProductionWatcher } from '../works/production-watcher';
+import { ProfileTab } from '../works/profile-tab';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';

@@ -2,6 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { profileHeaderLines } from '../account/profile-header-lines';
+import { useCurrentUser } from '../account/use-current-user';
+import { useProfileActivation } from '../account/use-profile-activation';
 import { pushAndWaitUntilClosed } from '../core/navigator';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
@@ -9,12 +12,9 @@ import type { ShellPageProps } from '../ui/shell-page';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
-import { useWorksSection } from '../works/use-works-section';
-import { WorksLibrary } from '../works/works-library';
 
-import { profileHeaderLines } from './profile-header-lines';
-import { useCurrentUser } from './use-current-user';
-import { useProfileActivation } from './use-profile-activation';
+import { useWorksSection } from './use-works-section';
+import { WorksLibrary } from './works-library';
 
 /** The "我的" tab: the user's header with the way into the settings, then the works library. */
 export function ProfileTab({

@@ -6,6 +6,7 @@ import { useAccount } from '../account/account-context';
 import { AccountExitLabels } from '../account/account-exit';
 import { useAccountExit } from '../account/use-account-exit';
 import { useCurrentUser } from '../account/use-current-user';
+import type { LegalDocument } from '../legal/legal-documents';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
@@ -13,7 +14,6 @@ import { themedStyles, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { AppearanceChoice } from './appearance-choice';
-import type { LegalDocument } from './legal-documents';
 import { boundPhone, phoneBindingValue } from './phone-binding';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';
 

@@ -1,6 +1,6 @@
+import { ensureMicrophoneAccess } from '../permission-access/permission-access';
 import { FakePermissionService } from '../platform/permissions.fake';
 import { FakeRecordingDevice } from '../platform/recording-device.fake';
-import { ensureMicrophoneAccess } from '../support/permission-access';
 
 import { isUsableRecordingLength, RecordingController } from './recording-controller';
 

@@ -18,12 +18,12 @@ import {
   type TestServer,
 } from '../../../test/test-server';
 import { ServiceError } from '../../net/service-error';
+import { ensureAlbumReadAccess, ensureCameraAccess } from '../../permission-access/permission-access';
 import { FakeImageDownscaler } from '../../platform/image-downscale.fake';
 import { FakePermissionService } from '../../platform/permissions.fake';
 import { FakePhotoPicker } from '../../platform/photo-picker.fake';
 import { PhotoPickFailure } from '../../platform/photo-picker.types';
 import type { PickedFile } from '../../platform/picked-file';
-import { ensureAlbumReadAccess, ensureCameraAccess } from '../../support/permission-access';
 
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';

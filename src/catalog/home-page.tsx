@@ -7,7 +7,6 @@ import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
 import { useRetryWhileFailed } from '../core/use-retry-while-failed';
-import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
 import { ProgressBar } from '../ui/progress-bar';
@@ -33,6 +32,7 @@ import { useCategorySelection } from './use-category-selection';
 import { useFeatureOpener } from './use-feature-opener';
 import { useHomeFeatures } from './use-home-features';
 import { usePagedTemplateList } from './use-paged-template-list';
+import { usePortraitOpeners } from './use-portrait-openers';
 import type { WorkTemplate } from './work-template';
 
 /** The next page is asked for this close to the end of the page. */

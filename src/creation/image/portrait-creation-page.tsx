@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PortraitOpenMessages } from '../../catalog/open-portrait';
 import type { TemplateListKey } from '../../catalog/paged-template-list';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { BusyOverlay } from '../../ui/busy-overlay';
@@ -15,7 +16,6 @@ import { useLatest } from '../../ui/use-latest';
 import { CreationBottomBar } from './creation-bottom-bar';
 import { JobMessages } from './job-screen';
 import { makePortrait, templateName } from './make-portrait';
-import { PortraitOpenMessages } from './open-portrait';
 import { PortraitCarousel } from './portrait-carousel';
 import { carouselSelection } from './portrait-carousel-rules';
 import { portraitUploadVariant } from './upload-variants';

@@ -2,11 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
+import { portraitTemplates } from '../../catalog/portrait-templates';
 import { usePagedTemplateList } from '../../catalog/use-paged-template-list';
 import type { WorkTemplate } from '../../catalog/work-template';
 import type { LoadedPages } from '../../core/paged-list';
-
-import { portraitTemplates } from './portrait-templates';
 
 export type PortraitList =
   | { readonly kind: 'loading' }

@@ -1,4 +1,4 @@
-import type { WorkTemplate } from '../../catalog/work-template';
+import type { WorkTemplate } from './work-template';
 
 /** The carousel shows only templates with a picture. */
 export function portraitTemplates(list: readonly WorkTemplate[]): WorkTemplate[] {

@@ -1,8 +1,8 @@
-import type { TemplateListKey } from '../../catalog/paged-template-list';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { isServiceError } from '../../net/service-error';
+import { isServiceError } from '../net/service-error';
 
+import type { TemplateListKey } from './paged-template-list';
 import { portraitStartIndex, portraitTemplates } from './portrait-templates';
+import type { WorkTemplate } from './work-template';
 
 export const PortraitOpenMessages = {
   noTemplates: '暂无可用模板',

@@ -1,20 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { openPortraitCreation } from '../../catalog/catalog-navigation';
-import { useCatalog } from '../../catalog/catalog-provider';
-import {
-  pagedTemplateListDeps,
-  templateListSource,
-  type TemplateListKey,
-} from '../../catalog/paged-template-list';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { pagedListQuery } from '../../core/paged-list';
-import { useLoadingDialog } from '../../ui/loading-dialog';
-import { useShowMessage } from '../../ui/message-bar-context';
-import { useStillShown } from '../../ui/use-still-shown';
+import { pagedListQuery } from '../core/paged-list';
+import { useLoadingDialog } from '../ui/loading-dialog';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
 
+import { openPortraitCreation } from './catalog-navigation';
+import { useCatalog } from './catalog-provider';
 import { openPortraitByCode, openPortraitScreen } from './open-portrait';
+import { pagedTemplateListDeps, templateListSource, type TemplateListKey } from './paged-template-list';
+import type { WorkTemplate } from './work-template';
 
 export interface PortraitOpeners {
   readonly openPortraitScreen: (

@@ -1,8 +1,8 @@
-import type { TemplateListKey } from '../../catalog/paged-template-list';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { ServiceError } from '../../net/service-error';
+import { ServiceError } from '../net/service-error';
 
 import { openPortraitByCode, openPortraitScreen } from './open-portrait';
+import type { TemplateListKey } from './paged-template-list';
+import type { WorkTemplate } from './work-template';
 
 const picture = (name: string): WorkTemplate => ({ imageUrl: `http://127.0.0.1/${name}.png`, name });
 const blank: WorkTemplate = { imageUrl: '  ', name: 'blank' };

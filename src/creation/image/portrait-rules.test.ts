@@ -1,7 +1,7 @@
-import { carouselPageLook, carouselSelection } from '../creation/image/portrait-carousel-rules';
+import { portraitStartIndex, portraitTemplates } from '../../catalog/portrait-templates';
+import type { WorkTemplate } from '../../catalog/work-template';
 
-import { portraitStartIndex, portraitTemplates } from './portrait-templates';
-import type { WorkTemplate } from './work-template';
+import { carouselPageLook, carouselSelection } from './portrait-carousel-rules';
 
 describe('carouselPageLook', () => {
   it.each<[number, number, number, number, number]>([

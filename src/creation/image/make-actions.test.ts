@@ -8,8 +8,8 @@ import type { WorkTemplate } from '../../catalog/work-template';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
 import { handleJobResult, type JobHandOff } from '../../works/job-result';
+import type { JobDeps, JobScreen } from '../job-screen';
 
-import type { JobDeps, JobScreen } from './job-screen';
 import { makeLabJob } from './make-lab-job';
 import { makePortrait } from './make-portrait';
 import { makeRestoration } from './make-restoration';

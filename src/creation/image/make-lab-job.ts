@@ -1,6 +1,4 @@
 import type { WorkTemplate } from '../../catalog/work-template';
-
-import { submitTemplateJob } from './image-jobs';
 import {
   handOffOrTell,
   JobMessages,
@@ -8,7 +6,9 @@ import {
   trimmed,
   type JobDeps,
   type JobScreen,
-} from './job-screen';
+} from '../job-screen';
+
+import { submitTemplateJob } from './image-jobs';
 import { labJobs, type TemplateLabKind } from './template-lab-config';
 
 /** What the lab holds when its make button is tapped. */

@@ -1,4 +1,3 @@
-import { submitRestorationJob } from './image-jobs';
 import {
   handOffOrTell,
   JobMessages,
@@ -6,7 +5,9 @@ import {
   trimmed,
   type JobDeps,
   type JobScreen,
-} from './job-screen';
+} from '../job-screen';
+
+import { submitRestorationJob } from './image-jobs';
 
 /** The restoration screen's photo as its make button needs it. */
 export interface JobPhoto {

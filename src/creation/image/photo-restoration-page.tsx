@@ -6,13 +6,13 @@ import type { FeatureRef } from '../../catalog/feature-entry';
 import { BusyOverlay } from '../../ui/busy-overlay';
 import { PageHeader } from '../../ui/page-header';
 import { themedStyles } from '../../ui/theme-provider';
+import { CreationBottomBar } from '../creation-bottom-bar';
+import { restorationUploadVariant } from '../upload-variants';
+import { useJobDeps } from '../use-job-deps';
+import { useJobScreen } from '../use-job-screen';
+import { usePhotoSlot } from '../use-photo-slot';
 
-import { CreationBottomBar } from './creation-bottom-bar';
 import { makeRestoration } from './make-restoration';
-import { restorationUploadVariant } from './upload-variants';
-import { useJobDeps } from './use-job-deps';
-import { useJobScreen } from './use-job-screen';
-import { usePhotoSlot } from './use-photo-slot';
 
 const poster = require('../../../assets/images/poster_photo_restoration.webp');
 

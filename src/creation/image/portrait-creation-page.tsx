@@ -12,16 +12,16 @@ import { PageLoading } from '../../ui/page-loading';
 import { Text } from '../../ui/text';
 import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
+import { CreationBottomBar } from '../creation-bottom-bar';
+import { JobMessages } from '../job-screen';
+import { portraitUploadVariant } from '../upload-variants';
+import { useJobDeps } from '../use-job-deps';
+import { useJobScreen } from '../use-job-screen';
+import { usePhotoSlot } from '../use-photo-slot';
 
-import { CreationBottomBar } from './creation-bottom-bar';
-import { JobMessages } from './job-screen';
 import { makePortrait, templateName } from './make-portrait';
 import { PortraitCarousel } from './portrait-carousel';
 import { carouselSelection } from './portrait-carousel-rules';
-import { portraitUploadVariant } from './upload-variants';
-import { useJobDeps } from './use-job-deps';
-import { useJobScreen } from './use-job-screen';
-import { usePhotoSlot } from './use-photo-slot';
 import { usePortraitList } from './use-portrait-list';
 
 function PortraitCreation({

@@ -13,15 +13,15 @@ import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
+import { CreationBottomBar } from '../creation-bottom-bar';
+import { labUploadVariant } from '../upload-variants';
+import { useJobDeps } from '../use-job-deps';
+import { useJobScreen } from '../use-job-screen';
+import { usePhotoSlot } from '../use-photo-slot';
 
-import { CreationBottomBar } from './creation-bottom-bar';
 import { makeLabJob } from './make-lab-job';
 import { clampedLabPosition, normalizedLabEntry, templateLabConfig } from './template-lab-config';
 import { TemplatePicture } from './template-picture';
-import { labUploadVariant } from './upload-variants';
-import { useJobDeps } from './use-job-deps';
-import { useJobScreen } from './use-job-screen';
-import { usePhotoSlot } from './use-photo-slot';
 
 export const LabTexts = {
   loadFailed: '模板加载失败',

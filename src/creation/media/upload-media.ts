@@ -3,8 +3,8 @@ import { envelopeMessage } from '../../net/envelope';
 import { failureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
 import type { PickedFile } from '../../platform/picked-file';
-import { percentSteps } from '../image/upload-progress';
-import { uploadFile } from '../image/upload-requests';
+import { percentSteps } from '../upload-progress';
+import { uploadFile } from '../upload-requests';
 
 export const MediaUploadMessages = {
   failed: '上传失败',

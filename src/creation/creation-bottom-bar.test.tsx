@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text as NativeText } from 'react-native';
 
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
-import { renderWithApp } from '../../../test/render-with-app';
-import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../application/container';
-import type { PickedFile } from '../../platform/picked-file';
-import { ThemeProvider } from '../../ui/theme-provider';
+import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { renderWithApp } from '../../test/render-with-app';
+import { recordMessages, signedInTestContainer } from '../../test/test-container';
+import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../test/test-server';
+import type { AppContainer } from '../application/container';
+import type { PickedFile } from '../platform/picked-file';
+import { ThemeProvider } from '../ui/theme-provider';
 
 import { CreationBottomBar } from './creation-bottom-bar';
 import { aiPortraitGuide } from './upload-guides';
@@ -20,19 +20,16 @@ import { portraitUploadVariant, restorationUploadVariant, type UploadVariant } f
 import { usePhotoSlot } from './use-photo-slot';
 
 // The slot runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/photo-picker',
-  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+  '../platform/photo-picker',
+  () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
 );
+jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 jest.mock(
-  '../../platform/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
-);
-jest.mock(
-  '../../platform/image-downscale',
-  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+  '../platform/image-downscale',
+  () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
 );
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-photo-slot-'));

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../ui/button';
-import { useMessageBarClearance } from '../../ui/message-bar-context';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
-import { useCreation } from '../creation-context';
+import { Button } from '../ui/button';
+import { useMessageBarClearance } from '../ui/message-bar-context';
+import { Text } from '../ui/text';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
+import { useCreation } from './creation-context';
 import type { PhotoSlot } from './photo-slot';
 import { progressLabel, slotPicture } from './photo-slot-picture';
 

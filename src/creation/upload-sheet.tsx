@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BottomSheet } from '../../ui/bottom-sheet';
-import { Button } from '../../ui/button';
-import { usePresentDialog } from '../../ui/dialog-host';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { BottomSheet } from '../ui/bottom-sheet';
+import { Button } from '../ui/button';
+import { usePresentDialog } from '../ui/dialog-host';
+import { Text } from '../ui/text';
+import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { guidePictures } from './guide-pictures';
 import type { GuideExample, UploadGuide, UploadPickAction } from './upload-guides';

@@ -1,5 +1,5 @@
-import { FeatureKeys } from '../../catalog/feature-entry';
-import { Endpoints } from '../../net/endpoints';
+import { FeatureKeys } from '../catalog/feature-entry';
+import { Endpoints } from '../net/endpoints';
 
 import { aiPortraitGuide, fullBodyGuide, lipSyncPortraitGuide, type UploadGuide } from './upload-guides';
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { useAccount } from '../../account/account-context';
-import { useVariant } from '../../core/variant-context';
-import { useJobResultHandler, useViewWorksAction, useWorksChanged } from '../../works/use-work-actions';
-import { useCreation } from '../creation-context';
+import { useAccount } from '../account/account-context';
+import { useVariant } from '../core/variant-context';
+import { useJobResultHandler, useViewWorksAction, useWorksChanged } from '../works/use-work-actions';
 
+import { useCreation } from './creation-context';
 import type { JobDeps } from './job-screen';
 import { usePreflight } from './use-preflight';
 

@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useAccount } from '../../account/account-context';
-import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
-import { usePermissionAccess } from '../../permission-access/use-permission-access';
-import { imageDownscaler } from '../../platform/image-downscale';
-import { photoPicker } from '../../platform/photo-picker';
-import { useShowMessage } from '../../ui/message-bar-context';
-import { useStillShown } from '../../ui/use-still-shown';
-import { useCreation } from '../creation-context';
+import { useAccount } from '../account/account-context';
+import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { usePermissionAccess } from '../permission-access/use-permission-access';
+import { imageDownscaler } from '../platform/image-downscale';
+import { photoPicker } from '../platform/photo-picker';
+import { useShowMessage } from '../ui/message-bar-context';
+import { useStillShown } from '../ui/use-still-shown';
 
+import { useCreation } from './creation-context';
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';
 import {

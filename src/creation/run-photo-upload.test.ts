@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { pngPhoto } from '../../../server/test-support';
+import { pngPhoto } from '../../server/test-support';
 import {
   nodeTestContainer,
   startScriptedService,
   stopScriptedService,
   type NodeTestContainer,
-} from '../../../test/node-test-container';
+} from '../../test/node-test-container';
 import {
   heldAnswer,
   multipartPartsOf,
@@ -16,14 +16,14 @@ import {
   sendText,
   type RouteHandler,
   type TestServer,
-} from '../../../test/test-server';
-import { ServiceError } from '../../net/service-error';
-import { ensureAlbumReadAccess, ensureCameraAccess } from '../../permission-access/permission-access';
-import { FakeImageDownscaler } from '../../platform/image-downscale.fake';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
-import { PhotoPickFailure } from '../../platform/photo-picker.types';
-import type { PickedFile } from '../../platform/picked-file';
+} from '../../test/test-server';
+import { ServiceError } from '../net/service-error';
+import { ensureAlbumReadAccess, ensureCameraAccess } from '../permission-access/permission-access';
+import { FakeImageDownscaler } from '../platform/image-downscale.fake';
+import { FakePermissionService } from '../platform/permissions.fake';
+import { FakePhotoPicker } from '../platform/photo-picker.fake';
+import { PhotoPickFailure } from '../platform/photo-picker.types';
+import type { PickedFile } from '../platform/picked-file';
 
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';

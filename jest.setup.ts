@@ -16,4 +16,6 @@ jest.mock(
 );
 
 // The embedded browser is native; screens get its fake.
-jest.mock('./src/platform/web-page-view', () => jest.requireActual('./src/platform/web-page-view.fake'));
+jest.mock('./src/platform/web-page-view/web-page-view', () =>
+  jest.requireActual('./src/platform/web-page-view/web-page-view.fake'),
+);

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { openLegalDocument } from '../legal/open-legal-document';
-import { exitApp } from '../platform/app-exit';
+import { exitApp } from '../platform/system-controls/app-exit';
 import { Button } from '../ui/button';
 import { Text } from '../ui/text';
 import { themedStyles } from '../ui/theme-provider';

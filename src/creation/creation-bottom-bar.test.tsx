@@ -10,7 +10,7 @@ import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
-import type { PickedFile } from '../platform/picked-file';
+import type { PickedFile } from '../platform/pickers/picked-file';
 import { ThemeProvider } from '../ui/theme-provider';
 
 import { CreationBottomBar } from './creation-bottom-bar';
@@ -23,12 +23,15 @@ import { usePhotoSlot } from './use-photo-slot';
 jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../platform/photo-picker',
+  '../platform/pickers/photo-picker',
   () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
 );
-jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 jest.mock(
-  '../platform/image-downscale',
+  '../platform/permissions/permissions',
+  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
+);
+jest.mock(
+  '../platform/image-downscale/image-downscale',
   () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
 );
 

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../platform/picked-file';
+import type { PickedFile } from '../platform/pickers/picked-file';
 
 import { progressLabel, remotePictureCacheKey, slotPicture } from './photo-slot-picture';
 

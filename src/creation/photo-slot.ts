@@ -1,4 +1,4 @@
-import type { PickedFile } from '../platform/picked-file';
+import type { PickedFile } from '../platform/pickers/picked-file';
 
 /** The photo of a creation screen as the upload leaves it. */
 export interface PhotoSlot {

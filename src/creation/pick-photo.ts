@@ -1,6 +1,6 @@
 import type { PermissionAccess } from '../permission-access/use-permission-access';
-import type { PhotoPicker } from '../platform/photo-picker.types';
-import type { PickedFile } from '../platform/picked-file';
+import type { PhotoPicker } from '../platform/pickers/photo-picker.types';
+import type { PickedFile } from '../platform/pickers/picked-file';
 
 import type { UploadPickAction } from './upload-guides';
 

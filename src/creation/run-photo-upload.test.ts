@@ -19,11 +19,11 @@ import {
 } from '../../test/test-server';
 import { ServiceError } from '../net/service-error';
 import { ensureAlbumReadAccess, ensureCameraAccess } from '../permission-access/permission-access';
-import { FakeImageDownscaler } from '../platform/image-downscale.fake';
-import { FakePermissionService } from '../platform/permissions.fake';
-import { FakePhotoPicker } from '../platform/photo-picker.fake';
-import { PhotoPickFailure } from '../platform/photo-picker.types';
-import type { PickedFile } from '../platform/picked-file';
+import { FakeImageDownscaler } from '../platform/image-downscale/image-downscale.fake';
+import { FakePermissionService } from '../platform/permissions/permissions.fake';
+import { FakePhotoPicker } from '../platform/pickers/photo-picker.fake';
+import { PhotoPickFailure } from '../platform/pickers/photo-picker.types';
+import type { PickedFile } from '../platform/pickers/picked-file';
 
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';

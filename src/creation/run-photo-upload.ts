@@ -1,7 +1,7 @@
 import { errorText } from '../core/error-text';
 import { callFailureMessage } from '../net/failure-message';
 import { isServiceError } from '../net/service-error';
-import type { PickedFile } from '../platform/picked-file';
+import type { PickedFile } from '../platform/pickers/picked-file';
 
 import type { PhotoSlot } from './photo-slot';
 import type { UploadPickAction } from './upload-guides';

@@ -1,7 +1,7 @@
 import type { ServiceClient, UploadProgressListener } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { readEnvelope, type EnvelopeReading } from '../net/envelope-call';
-import { lastPathSegment, type PickedFile } from '../platform/picked-file';
+import { lastPathSegment, type PickedFile } from '../platform/pickers/picked-file';
 
 import { parseUploadedFile, type UploadedFile } from './uploaded-file';
 

@@ -3,8 +3,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAccount } from '../account/account-context';
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
-import { imageDownscaler } from '../platform/image-downscale';
-import { photoPicker } from '../platform/photo-picker';
+import { imageDownscaler } from '../platform/image-downscale/image-downscale';
+import { photoPicker } from '../platform/pickers/photo-picker';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

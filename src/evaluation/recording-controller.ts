@@ -3,7 +3,7 @@ import type {
   RecordingDevice,
   RecordingPlayer,
   RecordingSettings,
-} from '../platform/recording-device.types';
+} from '../platform/recording/recording-device.types';
 
 export const recordingSettings: RecordingSettings = {
   sampleRate: 44100,

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
-import { recordingDevice } from '../platform/recording-device';
+import { recordingDevice } from '../platform/recording/recording-device';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

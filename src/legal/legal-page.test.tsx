@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
-import { fakeWebPageView } from '../platform/web-page-view.fake';
+import { fakeWebPageView } from '../platform/web-page-view/web-page-view.fake';
 
 import { LegalPage, LegalPageTimeLimitMs } from './legal-page';
 

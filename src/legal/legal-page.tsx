@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebPageView } from '../platform/web-page-view';
+import { WebPageView } from '../platform/web-page-view/web-page-view';
 import { Button } from '../ui/button';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';

@@ -1,5 +1,5 @@
-import type { PermissionType, PlatformPermissionStatus } from '../platform/permission-state';
-import { FakePermissionService } from '../platform/permissions.fake';
+import type { PermissionType, PlatformPermissionStatus } from '../platform/permissions/permission-state';
+import { FakePermissionService } from '../platform/permissions/permissions.fake';
 
 import {
   ensureAlbumReadAccess,

@@ -1,4 +1,4 @@
-import { isAccessGiven, type PermissionService } from '../platform/permission-state';
+import { isAccessGiven, type PermissionService } from '../platform/permissions/permission-state';
 
 import type { PermissionDialogs } from './permission-dialogs';
 import { albumPermissionForPicking, cameraNotice, pickingNotice } from './permission-notices';

@@ -1,4 +1,4 @@
-import type { PermissionType } from '../platform/permission-state';
+import type { PermissionType } from '../platform/permissions/permission-state';
 
 export interface PermissionNotice {
   readonly title: string;

@@ -7,7 +7,10 @@ import { renderWithApp } from '../../test/render-with-app';
 
 import { usePermissionAccess, type PermissionAccess } from './use-permission-access';
 
-jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
+jest.mock(
+  '../platform/permissions/permissions',
+  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
+);
 
 let access: PermissionAccess;
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { getAndroidSdkInt } from '../platform/android-sdk';
-import { permissionService } from '../platform/permissions';
+import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
+import { permissionService } from '../platform/permissions/permissions';
 import { useStillShown } from '../ui/use-still-shown';
 
 import {

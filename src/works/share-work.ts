@@ -1,5 +1,5 @@
-import type { MediaStore } from '../platform/media-store.types';
-import { ShareCancelled, type ShareSheet } from '../platform/share-sheet.types';
+import type { MediaStore } from '../platform/media-store/media-store.types';
+import { ShareCancelled, type ShareSheet } from '../platform/share-sheet/share-sheet.types';
 
 import {
   albumExtension,

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { usePermissionDialogs } from '../permission-access/permission-dialogs';
-import { getAndroidSdkInt } from '../platform/android-sdk';
-import { mediaStore } from '../platform/media-store';
-import { permissionService } from '../platform/permissions';
+import { mediaStore } from '../platform/media-store/media-store';
+import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
+import { permissionService } from '../platform/permissions/permissions';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

@@ -19,7 +19,7 @@ import {
 } from '../../../test/test-server';
 import type { AppContainer } from '../../application/container';
 import { Endpoints } from '../../net/endpoints';
-import type { PickedFile } from '../../platform/picked-file';
+import type { PickedFile } from '../../platform/pickers/picked-file';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
 
@@ -31,15 +31,15 @@ let mockLogin: () => Promise<void> = async () => undefined;
 const mockOpened: string[] = [];
 
 jest.mock(
-  '../../platform/photo-picker',
+  '../../platform/pickers/photo-picker',
   () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
 );
 jest.mock(
-  '../../platform/permissions',
+  '../../platform/permissions/permissions',
   () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
 );
 jest.mock(
-  '../../platform/image-downscale',
+  '../../platform/image-downscale/image-downscale',
   () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
 );
 jest.mock('../../core/navigator', () => ({

@@ -16,7 +16,7 @@ import {
   type TestServer,
 } from '../../../test/test-server';
 import type { ServiceClient } from '../../net/api-types';
-import type { PickedFile } from '../../platform/picked-file';
+import type { PickedFile } from '../../platform/pickers/picked-file';
 
 import { uploadMedia, type MediaUploadScreen } from './upload-media';
 

@@ -2,7 +2,7 @@ import type { ServiceClient } from '../../net/api-types';
 import { envelopeMessage } from '../../net/envelope';
 import { failureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
-import type { PickedFile } from '../../platform/picked-file';
+import type { PickedFile } from '../../platform/pickers/picked-file';
 import { percentSteps } from '../upload-progress';
 import { uploadFile } from '../upload-requests';
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useCatalog } from '../../catalog/catalog-provider';
 import { Endpoints } from '../../net/endpoints';
-import { clipboard } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard/clipboard';
 import { useLatest } from '../../ui/use-latest';
 import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';

@@ -1,6 +1,7 @@
 import { shareAsync } from 'expo-sharing';
 
-import { fileUri } from './file-uri';
+import { fileUri } from '../media-store/file-uri';
+
 import { type ShareSheet, shareSheetFailedText } from './share-sheet.types';
 
 /** The system sheet with the file itself; it does not tell a share from a dismissal. */

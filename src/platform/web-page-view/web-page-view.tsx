@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { themedStyles } from '../ui/theme-provider';
+import { themedStyles } from '../../ui/theme-provider';
 
 import type { WebPageViewProps } from './web-page-view.types';
 

@@ -1,6 +1,7 @@
 // The mock below is hoisted above these imports.
+import type { PickedFile } from '../pickers/picked-file';
+
 import { imageDownscaler } from './image-downscale';
-import type { PickedFile } from './picked-file';
 
 const mockRendered: { width: number; height: number; saveAsync: jest.Mock }[] = [];
 const mockResize = jest.fn();

@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { lastPathSegment } from '../pickers/picked-file';
+
 import { downscaledSize, uploadJpegQuality, type ImageDownscaler } from './image-downscale.types';
-import { lastPathSegment } from './picked-file';
 
 export const imageDownscaler: ImageDownscaler = {
   async downscale(file) {

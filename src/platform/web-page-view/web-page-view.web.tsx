@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette } from '../ui/theme-provider';
+import { usePalette } from '../../ui/theme-provider';
 
 import { isShowableDocument, withBaseAddress } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';

@@ -1,4 +1,4 @@
-import type { PickedFile } from './picked-file';
+import type { PickedFile } from '../pickers/picked-file';
 
 /** Pictures are sent no larger than this on their longest side: enough for every job of the service. */
 const uploadLongestSide = 2048;

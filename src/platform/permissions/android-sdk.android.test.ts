@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { reportAndroidApiLevel } from '../../test/android-device';
+import { reportAndroidApiLevel } from '../../../test/android-device';
 
 import { getAndroidSdkInt } from './android-sdk';
 

@@ -1,5 +1,6 @@
+import type { PickedFile } from '../pickers/picked-file';
+
 import type { ImageDownscaler } from './image-downscale.types';
-import type { PickedFile } from './picked-file';
 
 /** Gives each file back as it is, or as `replace` makes it; remembers what it was given. */
 export class FakeImageDownscaler implements ImageDownscaler {

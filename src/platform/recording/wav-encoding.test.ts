@@ -1,4 +1,4 @@
-import { parseWav } from '../../server/media/wav';
+import { parseWav } from '../../../server/media/wav';
 
 import { encodeWav, resampleLinear, wavHeaderBytes } from './wav-encoding';
 

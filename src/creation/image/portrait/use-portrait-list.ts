@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
-import { portraitTemplates } from '../../catalog/portrait-templates';
-import { usePagedTemplateList } from '../../catalog/use-paged-template-list';
-import type { WorkTemplate } from '../../catalog/work-template';
-import type { LoadedPages } from '../../core/paged-list';
+import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/paged-template-list';
+import { portraitTemplates } from '../../../catalog/portrait-templates';
+import { usePagedTemplateList } from '../../../catalog/use-paged-template-list';
+import type { WorkTemplate } from '../../../catalog/work-template';
+import type { LoadedPages } from '../../../core/paged-list';
 
 export type PortraitList =
   | { readonly kind: 'loading' }

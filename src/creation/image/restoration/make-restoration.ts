@@ -5,9 +5,8 @@ import {
   trimmed,
   type JobDeps,
   type JobScreen,
-} from '../job-screen';
-
-import { submitRestorationJob } from './image-jobs';
+} from '../../job-screen';
+import { submitRestorationJob } from '../image-jobs';
 
 /** The restoration screen's photo as its make button needs it. */
 export interface JobPhoto {

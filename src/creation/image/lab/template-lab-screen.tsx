@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../../core/routes';
 
 import { TemplateLabPage } from './template-lab-page';
 

@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { WorkTemplate } from '../../catalog/work-template';
-import { themedStyles } from '../../ui/theme-provider';
+import type { WorkTemplate } from '../../../catalog/work-template';
+import { themedStyles } from '../../../ui/theme-provider';
+import { TemplatePicture } from '../template-picture';
 
 import { carouselPageLook, carouselPageShare, carouselSelection } from './portrait-carousel-rules';
-import { TemplatePicture } from './template-picture';
 
 /** As in a 3D view with a perspective entry of 0.001 per pixel. */
 const perspective = 1000;

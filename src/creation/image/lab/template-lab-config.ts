@@ -1,7 +1,6 @@
-import { normalizedKey, type FeatureRef } from '../../catalog/feature-entry';
-import { Endpoints } from '../../net/endpoints';
-
-import type { TemplateJob } from './image-jobs';
+import { normalizedKey, type FeatureRef } from '../../../catalog/feature-entry';
+import { Endpoints } from '../../../net/endpoints';
+import type { TemplateJob } from '../image-jobs';
 
 export const templateLabKinds = [
   'hairstyle',

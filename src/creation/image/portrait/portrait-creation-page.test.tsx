@@ -5,33 +5,33 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { pngPhoto } from '../../../server/test-support';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
-import { renderWithApp } from '../../../test/render-with-app';
-import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../application/container';
-import { templateListQueryKeys, type TemplateListKey } from '../../catalog/paged-template-list';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { Endpoints } from '../../net/endpoints';
+import { pngPhoto } from '../../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { renderWithApp } from '../../../../test/render-with-app';
+import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
+import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
+import type { AppContainer } from '../../../application/container';
+import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/paged-template-list';
+import type { WorkTemplate } from '../../../catalog/work-template';
+import { Endpoints } from '../../../net/endpoints';
 
 import { carouselPageShare } from './portrait-carousel-rules';
 import { PortraitCreationPage } from './portrait-creation-page';
 
 // The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+  '../../../platform/pickers/photo-picker',
+  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
 );
 jest.mock(
-  '../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+  '../../../platform/image-downscale/image-downscale',
+  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
 );
 jest.mock(
-  '../../platform/permissions/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+  '../../../platform/permissions/permissions',
+  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
 );
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-portrait-'));

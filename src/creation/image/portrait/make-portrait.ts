@@ -1,10 +1,9 @@
-import { FeatureKeys } from '../../catalog/feature-entry';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { envelopeMessage } from '../../net/envelope';
-import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../job-screen';
-import { portraitCheckPath } from '../upload-variants';
-
-import { portraitJob, submitTemplateJob } from './image-jobs';
+import { FeatureKeys } from '../../../catalog/feature-entry';
+import type { WorkTemplate } from '../../../catalog/work-template';
+import { envelopeMessage } from '../../../net/envelope';
+import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../../job-screen';
+import { portraitCheckPath } from '../../upload-variants';
+import { portraitJob, submitTemplateJob } from '../image-jobs';
 
 /** The simulated making of templates without a job of their own lasts this long. */
 const simulatedMakingMs = 400;

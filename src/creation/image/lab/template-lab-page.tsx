@@ -4,24 +4,24 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCatalog } from '../../catalog/catalog-provider';
-import { routeKey, type FeatureRef } from '../../catalog/feature-entry';
-import { labTemplatesQuery } from '../../catalog/templates';
-import type { WorkTemplate } from '../../catalog/work-template';
-import { BusyOverlay } from '../../ui/busy-overlay';
-import { PageHeader } from '../../ui/page-header';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette, useTheme } from '../../ui/theme-provider';
-import { useLatest } from '../../ui/use-latest';
-import { CreationBottomBar } from '../creation-bottom-bar';
-import { labUploadVariant } from '../upload-variants';
-import { useJobDeps } from '../use-job-deps';
-import { useJobScreen } from '../use-job-screen';
-import { usePhotoSlot } from '../use-photo-slot';
+import { useCatalog } from '../../../catalog/catalog-provider';
+import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
+import { labTemplatesQuery } from '../../../catalog/templates';
+import type { WorkTemplate } from '../../../catalog/work-template';
+import { BusyOverlay } from '../../../ui/busy-overlay';
+import { PageHeader } from '../../../ui/page-header';
+import { Text } from '../../../ui/text';
+import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';
+import { useLatest } from '../../../ui/use-latest';
+import { CreationBottomBar } from '../../creation-bottom-bar';
+import { labUploadVariant } from '../../upload-variants';
+import { useJobDeps } from '../../use-job-deps';
+import { useJobScreen } from '../../use-job-screen';
+import { usePhotoSlot } from '../../use-photo-slot';
+import { TemplatePicture } from '../template-picture';
 
 import { makeLabJob } from './make-lab-job';
 import { clampedLabPosition, normalizedLabEntry, templateLabConfig } from './template-lab-config';
-import { TemplatePicture } from './template-picture';
 
 export const LabTexts = {
   loadFailed: '模板加载失败',

@@ -4,31 +4,31 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pngPhoto } from '../../../server/test-support';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
-import { renderWithApp } from '../../../test/render-with-app';
-import { recordMessages, signedInTestContainer } from '../../../test/test-container';
-import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../test/test-server';
-import type { AppContainer } from '../../application/container';
-import type { FeatureRef } from '../../catalog/feature-entry';
-import { Endpoints } from '../../net/endpoints';
+import { pngPhoto } from '../../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { renderWithApp } from '../../../../test/render-with-app';
+import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
+import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
+import type { AppContainer } from '../../../application/container';
+import type { FeatureRef } from '../../../catalog/feature-entry';
+import { Endpoints } from '../../../net/endpoints';
 
 import { TemplateLabPage } from './template-lab-page';
 
 // The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+  '../../../platform/pickers/photo-picker',
+  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
 );
 jest.mock(
-  '../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+  '../../../platform/image-downscale/image-downscale',
+  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
 );
 jest.mock(
-  '../../platform/permissions/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+  '../../../platform/permissions/permissions',
+  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
 );
 
 const folder = mkdtempSync(join(tmpdir(), 'mirava-lab-'));

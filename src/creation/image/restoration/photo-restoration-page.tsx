@@ -2,19 +2,19 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FeatureRef } from '../../catalog/feature-entry';
-import { BusyOverlay } from '../../ui/busy-overlay';
-import { PageHeader } from '../../ui/page-header';
-import { themedStyles } from '../../ui/theme-provider';
-import { CreationBottomBar } from '../creation-bottom-bar';
-import { restorationUploadVariant } from '../upload-variants';
-import { useJobDeps } from '../use-job-deps';
-import { useJobScreen } from '../use-job-screen';
-import { usePhotoSlot } from '../use-photo-slot';
+import type { FeatureRef } from '../../../catalog/feature-entry';
+import { BusyOverlay } from '../../../ui/busy-overlay';
+import { PageHeader } from '../../../ui/page-header';
+import { themedStyles } from '../../../ui/theme-provider';
+import { CreationBottomBar } from '../../creation-bottom-bar';
+import { restorationUploadVariant } from '../../upload-variants';
+import { useJobDeps } from '../../use-job-deps';
+import { useJobScreen } from '../../use-job-screen';
+import { usePhotoSlot } from '../../use-photo-slot';
 
 import { makeRestoration } from './make-restoration';
 
-const poster = require('../../../assets/images/poster_photo_restoration.webp');
+const poster = require('../../../../assets/images/poster_photo_restoration.webp');
 
 /** Old-photo restoration: a poster, a photo and the make button; nothing to choose. */
 export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {

@@ -1,4 +1,4 @@
-import type { WorkTemplate } from '../../catalog/work-template';
+import type { WorkTemplate } from '../../../catalog/work-template';
 import {
   handOffOrTell,
   JobMessages,
@@ -6,9 +6,9 @@ import {
   trimmed,
   type JobDeps,
   type JobScreen,
-} from '../job-screen';
+} from '../../job-screen';
+import { submitTemplateJob } from '../image-jobs';
 
-import { submitTemplateJob } from './image-jobs';
 import { labJobs, type TemplateLabKind } from './template-lab-config';
 
 /** What the lab holds when its make button is tapped. */

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pngPhoto } from '../../../server/test-support';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
-import { renderWithApp } from '../../../test/render-with-app';
-import { recordMessages, signedInTestContainer } from '../../../test/test-container';
+import { pngPhoto } from '../../../../server/test-support';
+import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { renderWithApp } from '../../../../test/render-with-app';
+import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import {
   heldAnswer,
   jsonAnswer,
@@ -16,34 +16,34 @@ import {
   type RecordedRequest,
   type RouteHandler,
   type TestServer,
-} from '../../../test/test-server';
-import type { AppContainer } from '../../application/container';
-import { Endpoints } from '../../net/endpoints';
-import type { PickedFile } from '../../platform/pickers/picked-file';
+} from '../../../../test/test-server';
+import type { AppContainer } from '../../../application/container';
+import { Endpoints } from '../../../net/endpoints';
+import type { PickedFile } from '../../../platform/pickers/picked-file';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
 
 // The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
+jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
 
 /** What the phone login page does while it is open: here, it signs the phone user in. */
 let mockLogin: () => Promise<void> = async () => undefined;
 const mockOpened: string[] = [];
 
 jest.mock(
-  '../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
+  '../../../platform/pickers/photo-picker',
+  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
 );
 jest.mock(
-  '../../platform/permissions/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
+  '../../../platform/permissions/permissions',
+  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
 );
 jest.mock(
-  '../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
+  '../../../platform/image-downscale/image-downscale',
+  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
 );
-jest.mock('../../core/navigator', () => ({
-  ...jest.requireActual('../../core/navigator'),
+jest.mock('../../../core/navigator', () => ({
+  ...jest.requireActual('../../../core/navigator'),
   pushAndWaitUntilClosed: (route: string) => {
     mockOpened.push(route);
     return mockLogin();

@@ -3,12 +3,6 @@ import { LegalPaths } from '../net/endpoints';
 
 export type LegalDocument = 'userAgreement' | 'privacyPolicy';
 
-declare module '../core/routes' {
-  interface RootRoutes {
-    Legal: { document: LegalDocument };
-  }
-}
-
 export const legalDocuments: readonly LegalDocument[] = ['userAgreement', 'privacyPolicy'];
 
 export const legalDocumentTitles: Readonly<Record<LegalDocument, string>> = {

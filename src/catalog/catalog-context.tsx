@@ -1,5 +1,8 @@
+import { createServiceContext } from '../core/service-context';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
+
+import type { Catalog } from './catalog';
 
 /** What the catalog's loaders need from the app container. */
 export interface CatalogContext {
@@ -11,3 +14,8 @@ export interface CatalogContext {
   /** The base that server-returned paths are resolved against. */
   readonly serviceBaseUrl: string;
 }
+
+const catalogContext = createServiceContext<Catalog>('Catalog');
+
+export const CatalogProvider = catalogContext.Provider;
+export const useCatalog = catalogContext.useValue;

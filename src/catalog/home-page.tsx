@@ -13,7 +13,7 @@ import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
 import { themedStyles } from '../ui/theme-provider';
 
-import { useCatalog } from './catalog-provider';
+import { useCatalog } from './catalog-context';
 import {
   categoriesQuery,
   portraitCategoryCode,

@@ -6,8 +6,8 @@ import { useLoadingDialog } from '../ui/loading-dialog';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
+import { useCatalog } from './catalog-context';
 import { openPortraitCreation } from './catalog-navigation';
-import { useCatalog } from './catalog-provider';
 import { openPortraitByCode, openPortraitScreen } from './open-portrait';
 import { pagedTemplateListDeps, templateListSource, type TemplateListKey } from './paged-template-list';
 import type { WorkTemplate } from './work-template';

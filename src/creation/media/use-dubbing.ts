@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useCatalog } from '../../catalog/catalog-provider';
+import { useCatalog } from '../../catalog/catalog-context';
 import { Endpoints } from '../../net/endpoints';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { useLatest } from '../../ui/use-latest';

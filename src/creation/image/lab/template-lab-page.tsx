@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCatalog } from '../../../catalog/catalog-provider';
+import { useCatalog } from '../../../catalog/catalog-context';
 import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { labTemplatesQuery } from '../../../catalog/templates';
 import type { WorkTemplate } from '../../../catalog/work-template';

@@ -1,16 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text as NativeText } from 'react-native';
 
+import { pickedFileOnDisk } from '../../test/picked-file-on-disk';
 import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
-import type { PickedFile } from '../platform/pickers/picked-file';
 import { ThemeProvider } from '../ui/theme-provider';
 
 import { CreationBottomBar } from './creation-bottom-bar';
@@ -35,11 +31,11 @@ jest.mock(
   () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
 );
 
-const folder = mkdtempSync(join(tmpdir(), 'mirava-photo-slot-'));
-const photo: PickedFile = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/png' };
-
-beforeAll(() => writeFileSync(photo.uri, Buffer.alloc(24 * 1024, 3)));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const photo = pickedFileOnDisk({
+  name: 'me.png',
+  mimeType: 'image/png',
+  content: Buffer.alloc(24 * 1024, 3),
+});
 
 let server: TestServer;
 let container: AppContainer;

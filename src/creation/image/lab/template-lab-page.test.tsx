@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
+import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
 import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
 import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
@@ -31,10 +28,7 @@ jest.mock(
   () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
 );
 
-const folder = mkdtempSync(join(tmpdir(), 'mirava-lab-'));
-const photo = { uri: join(folder, 'me.png'), name: 'me.png', mimeType: 'image/png' };
-beforeAll(() => writeFileSync(photo.uri, pngPhoto(64, 80)));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const photo = pickedFileOnDisk({ name: 'me.png', mimeType: 'image/png', content: pngPhoto(64, 80) });
 
 const rows = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
+import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
 import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
 import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
@@ -19,7 +16,6 @@ import {
 } from '../../../../test/test-server';
 import type { AppContainer } from '../../../application/container';
 import { Endpoints } from '../../../net/endpoints';
-import type { PickedFile } from '../../../platform/pickers/picked-file';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
 
@@ -50,10 +46,7 @@ jest.mock('../../../core/navigator', () => ({
   },
 }));
 
-const folder = mkdtempSync(join(tmpdir(), 'mirava-restoration-'));
-const photo: PickedFile = { uri: join(folder, 'old.png'), name: 'old.png', mimeType: 'image/png' };
-beforeAll(() => writeFileSync(photo.uri, pngPhoto(64, 80)));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const photo = pickedFileOnDisk({ name: 'old.png', mimeType: 'image/png', content: pngPhoto(64, 80) });
 
 const guest = 'guest-token';
 const phoneUser = 'phone-token';

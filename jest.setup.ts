@@ -19,3 +19,8 @@ jest.mock(
 jest.mock('./src/platform/web-page-view/web-page-view', () =>
   jest.requireActual('./src/platform/web-page-view/web-page-view.fake'),
 );
+
+// The network state is native; tests that switch it use the fake adapter.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

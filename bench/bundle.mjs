@@ -1,8 +1,10 @@
 // Builds the web export in a temporary folder and prints the size of the
-// JavaScript a first visit downloads, then of every chunk loaded later, and
-// the sizes of the Android and iOS bundles.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// JavaScript a first visit downloads, then of every chunk loaded later. In the same
+// run it builds the blank app on the same stack (../shared/perf-floor, or
+// MIRAVA_PERF_FLOOR) and prints its first visit beside ours, with their ratio,
+// then the sizes of the Android and iOS bundles.
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +14,41 @@ import { exportNativeBundles, megabytes } from '../scripts/native-bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'mirava-bench-bundle-'));
+// shared/ lies beside the clone; a worktree one level deeper finds it a level up.
+const floorSource =
+  process.env.MIRAVA_PERF_FLOOR ??
+  [join(root, '..', 'shared', 'perf-floor'), join(root, '..', '..', 'shared', 'perf-floor')].find((dir) =>
+    existsSync(join(dir, 'package.json')),
+  ) ??
+  join(root, '..', 'shared', 'perf-floor');
+const floorRoot = mkdtempSync(join(tmpdir(), 'mirava-bench-floor-'));
+const floorDir = join(floorRoot, 'perf-floor');
+const floorOut = join(floorDir, 'dist');
+
+function run(command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1' } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code})\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/** The blank app, installed from its lock file and exported as its README says. */
+async function exportFloor() {
+  if (!existsSync(join(floorSource, 'package.json'))) throw new Error(`no blank app at ${floorSource}`);
+  cpSync(floorSource, floorDir, {
+    recursive: true,
+    filter: (path) => !/[\\/](node_modules|dist)$/.test(path),
+  });
+  await run('npm', ['ci', '--no-audit', '--no-fund'], floorDir);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floorOut], floorDir);
+}
 
 function exportWeb() {
   const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -38,18 +75,18 @@ function jsFiles(dir) {
 }
 
 /** The local script files index.html loads, in document order. */
-function initialScripts() {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+function initialScripts(dir = outDir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
     .map((match) => match[1])
     .filter((src) => !/^[a-z]+:\/\//i.test(src))
-    .map((src) => join(outDir, decodeURI(src.split('?')[0]).replace(/^\//, '')));
+    .map((src) => join(dir, decodeURI(src.split('?')[0]).replace(/^\//, '')));
 }
 
-function measure(file) {
+function measure(file, dir = outDir) {
   const bytes = readFileSync(file);
   return {
-    name: relative(outDir, file).split(sep).join('/'),
+    name: relative(dir, file).split(sep).join('/'),
     raw: bytes.length,
     gzip: gzipSync(bytes, { level: 9 }).length,
   };
@@ -83,8 +120,11 @@ function printNativeBundles() {
 }
 
 try {
-  console.log('Building the web export…');
+  console.log('Building the web export and, alongside, the blank app…');
   const started = Date.now();
+  const floor = exportFloor();
+  // A failure of the blank app is reported once ours is measured.
+  floor.catch(() => undefined);
   exportWeb();
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 
@@ -92,10 +132,10 @@ try {
   if (initial.length === 0) throw new Error('index.html loads no local script');
   const chunks = jsFiles(outDir)
     .filter((file) => !initial.includes(file))
-    .map(measure)
+    .map((file) => measure(file))
     .sort((a, b) => b.raw - a.raw);
 
-  const firstRows = initial.map(measure);
+  const firstRows = initial.map((file) => measure(file));
   const titles = ['Initial JavaScript (loaded by index.html)', `Other chunks (${chunks.length})`];
   const width = Math.max(
     ...titles.map((title) => title.length),
@@ -108,10 +148,23 @@ try {
   console.log(
     `${'Total JavaScript'.padEnd(width)}  ${kb(first.raw + later.raw)}  ${kb(first.gzip + later.gzip)}`,
   );
+
+  await floor;
+  const floorRows = initialScripts(floorOut).map((file) => measure(file, floorOut));
+  if (floorRows.length === 0) throw new Error('the blank app loads no local script');
+  const blank = sum(floorRows);
+  const bytes = (value) => `${value.toLocaleString('en-US')} B`.padStart(12);
+  console.log('\nFirst visit, initial JavaScript          raw          gzip -9');
+  console.log(`  Mirava                        ${bytes(first.raw)}  ${bytes(first.gzip)}`);
+  console.log(`  blank app (perf-floor)        ${bytes(blank.raw)}  ${bytes(blank.gzip)}`);
+  console.log(
+    `  ratio                         ${(first.raw / blank.raw).toFixed(3).padStart(10)}×  ${(first.gzip / blank.gzip).toFixed(3).padStart(10)}×`,
+  );
   printNativeBundles();
 } catch (error) {
   console.error(error.message);
   process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(floorRoot, { recursive: true, force: true });
 }

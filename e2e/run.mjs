@@ -41,6 +41,7 @@ const env = {
 };
 if (!reuse) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], env);
+  run('node', ['scripts/service-worker.mjs', distDir], env);
   writeFileSync(portFile, String(port));
 }
 const named = process.argv.slice(2).filter((arg) => arg.endsWith('.e2e.ts'));

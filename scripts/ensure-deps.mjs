@@ -1,7 +1,7 @@
 // Installs what a fresh machine lacks: npm packages from the lock file and,
 // for the browser journeys, Debian's chromium and CJK fonts.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, utimesSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,12 +21,26 @@ function has(command) {
   }
 }
 
+/** Whether every package the lock file names is installed at its version (platform-only ones aside). */
+function installedMatchesLock(installed, lock) {
+  const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+  const present = JSON.parse(readFileSync(installed, 'utf8')).packages ?? {};
+  return Object.entries(wanted).every(
+    ([key, entry]) => key === '' || entry.optional || present[key]?.version === entry.version,
+  );
+}
+
 export function ensureNodeModules() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtimeMs) {
-    run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (existsSync(installed) && statSync(lock).mtimeMs <= statSync(installed).mtimeMs) return;
+  // A checkout or merge touches the lock file without changing what it holds: no need to reinstall.
+  if (existsSync(installed) && installedMatchesLock(installed, lock)) {
+    const now = new Date();
+    utimesSync(installed, now, now);
+    return;
   }
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 export function ensureBrowser() {

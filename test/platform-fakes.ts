@@ -43,7 +43,7 @@ function forwarding<K extends keyof Fakes>(name: K): Readonly<Pick<Fakes, K>> {
 }
 
 // Each module stands in for an adapter:
-// jest.mock('../platform/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
+// jest.mock('../platform/pickers/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
 // Jest runs mock factories before the imports, so a factory reaches this file only through jest.
 
 export const photoPickerModule = forwarding('photoPicker');

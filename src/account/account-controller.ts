@@ -1,11 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ConsentStore } from '../core/consent';
+import { isOnline } from '../core/online';
 import type { AppVariant } from '../core/variant';
 import type { ApiResponse, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { getData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
+import { offlineFailureText } from '../net/offline-gate';
 import { isServiceError } from '../net/service-error';
 import { isTokenInvalid, sessionExpiredMessage, type LoginReason } from '../net/token-repair-hook';
 
@@ -36,6 +38,8 @@ export interface AccountDeps {
   readonly showMessage: (text: string) => void;
   /** Opens the phone login page unless it is open already. */
   readonly openLogin: () => void;
+  /** Another account is about to hold the token: what was kept for the last one goes. */
+  readonly onAccountChanged?: () => void;
 }
 
 export const AccountMessages = {
@@ -106,7 +110,9 @@ export class AccountController {
   }
 
   async registerDevice(): Promise<void> {
-    await this.deps.tokens.setToken(await this.register(), { fromRegistration: true });
+    const token = await this.register();
+    this.deps.onAccountChanged?.();
+    await this.deps.tokens.setToken(token, { fromRegistration: true });
   }
 
   async renewToken(): Promise<void> {
@@ -166,11 +172,19 @@ export class AccountController {
     return this.ensureDeviceToken(stillShown);
   }
 
+  /** Whether the device has a network; tells the user at once when not. */
+  ensureOnline(stillShown: () => boolean): boolean {
+    if (isOnline()) return true;
+    if (stillShown()) this.deps.showMessage(offlineFailureText);
+    return false;
+  }
+
   /** Waits for the sign-in when no token is held yet; tells the user when none can be had. */
   async ensureDeviceToken(stillShown: () => boolean): Promise<boolean> {
     const show = (text: string) => {
       if (stillShown()) this.deps.showMessage(text);
     };
+    if (!this.ensureOnline(stillShown)) return false;
     if (!this.deps.tokens.current) {
       try {
         await this.signInBootstrap();
@@ -260,6 +274,7 @@ export class AccountController {
     const token = await this.deps.phoneAuth.codeLogin(phone, code);
     if (!stillShown()) return false;
     if (token) {
+      this.deps.onAccountChanged?.();
       await this.deps.tokens.setToken(token);
       const { generation } = this.deps.tokens.state.getState();
       this.phoneGeneration = generation;
@@ -275,6 +290,7 @@ export class AccountController {
    */
   async resetToDeviceSignIn(): Promise<void> {
     if (this.deps.variant.isDemoMode) return;
+    this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(undefined);
     try {
       await this.registerDevice();
@@ -334,6 +350,7 @@ export class AccountController {
     const phoneLogin = this.holdsPhoneLogin();
     const token = await this.register();
     if (this.deps.tokens.current !== rejected) return;
+    this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(token, { fromRegistration: true });
     // A phone user turned guest is told so, and logging in again brings the account back.
     if (phoneLogin) this.openLoginFor('sessionExpired');

@@ -13,6 +13,8 @@ export type CurrentUserData = UserProfile | null;
 export const currentUserQueryKeys = {
   all: ['account', 'currentUser'] as const,
   forToken: (generation: number) => ['account', 'currentUser', generation] as const,
+  /** The last profile of this account kept from an earlier run; shown, never relied on. */
+  cached: ['account', 'cachedUser'] as const,
 };
 
 type LoadState = Pick<QueryState<CurrentUserData>, 'status' | 'fetchStatus' | 'data' | 'error'>;
@@ -23,6 +25,18 @@ export function currentUserState(query: LoadState | undefined): CurrentUserState
   if (query.status === 'error') return failed(query.error);
   if (query.status === 'success') return loaded(query.data ?? undefined);
   return loading;
+}
+
+/**
+ * What the screens show: the token's own load once it has an answer, otherwise the profile kept
+ * from an earlier run, if any.
+ */
+export function displayedUserState(
+  live: CurrentUserState,
+  cached: CurrentUserData | undefined,
+): CurrentUserState {
+  if (live.phase === 'loaded' || !cached) return live;
+  return loaded(cached);
 }
 
 export function currentProfile(state: CurrentUserState): UserProfile | undefined {

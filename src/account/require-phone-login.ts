@@ -17,6 +17,8 @@ export async function requirePhoneLogin(
   stillShown: () => boolean,
 ): Promise<boolean> {
   if (deps.variant.isDemoMode) return true;
+  // Without a network neither the profile nor the login can be had.
+  if (!deps.account.ensureOnline(stillShown)) return false;
   const bound = () => isPhoneBound(currentProfile(deps.account.currentUser()));
   await deps.account.signInBootstrap();
   if (!bound()) await deps.account.refreshCurrentUser();

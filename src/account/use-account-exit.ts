@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 
+import { isOnline } from '../core/online';
+import { offlineFailureText } from '../net/offline-gate';
 import { useConfirm, type ConfirmRequest } from '../ui/confirm-dialog';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
@@ -36,6 +38,10 @@ export function useAccountExit(onLeft: () => void): AccountExit {
     failed: string,
   ) => {
     if (engaged.current) return;
+    if (!isOnline()) {
+      showMessage(offlineFailureText);
+      return;
+    }
     engaged.current = true;
     try {
       if (!(await confirm(question)) || !stillShown()) return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useIsOnline } from '../core/online';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useAccount } from './account-context';
@@ -12,9 +13,10 @@ export function profileRecoveryDelay(attempt: number): number {
 
 /**
  * Reloads the profile and then the works after the frame in which the page is first shown
- * active, and each time it becomes active again. While the page stays shown, a load that failed
- * (the service or the network being down) is retried quietly with growing waits until it comes
- * back. Answers a way to schedule the reload once more.
+ * active, each time it becomes active again and when the network comes back while it is; offline
+ * it shows what it has and asks for nothing. While the page stays shown and online, a load that
+ * failed (the service being down) is retried quietly with growing waits until it comes back.
+ * Answers a way to schedule the reload once more.
  */
 export function useProfileActivation(
   active: boolean,
@@ -23,6 +25,7 @@ export function useProfileActivation(
 ): () => void {
   const { account } = useAccount();
   const stillShown = useStillShown();
+  const online = useIsOnline();
   const latest = useRef({ active, refreshWorks, recoveryDelay });
   useEffect(() => {
     latest.current = { active, refreshWorks, recoveryDelay };
@@ -63,10 +66,10 @@ export function useProfileActivation(
   }, [account, isActive, settled, stillShown]);
 
   useEffect(() => {
-    if (!active) return;
+    if (!active || !online) return;
     schedule();
     return stopRecovery;
-  }, [active, schedule, stopRecovery]);
+  }, [active, online, schedule, stopRecovery]);
 
   return schedule;
 }

@@ -5,6 +5,7 @@ import { AuthApi } from '../account/auth-api';
 import { createTokenStore, type TokenStore } from '../account/token-store';
 import { createCatalog, type Catalog } from '../catalog/catalog';
 import { createConsentStore, type ConsentStore } from '../core/consent';
+import { isOnline } from '../core/online';
 import type { StorageService } from '../core/storage';
 import { createTabStore, type TabStore } from '../core/tab-store';
 import type { AppVariant } from '../core/variant';
@@ -20,6 +21,8 @@ import { createMessageBarStore, type MessageBarStore } from '../ui/message-bar';
 import { createProductionWatchStore } from '../works/production-watch';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
+
+import { createQueryPersistence, type QueryPersistence } from './query-persistence';
 
 /** The values start-up must supply; each one's default refuses to be read. */
 export interface InjectionOverrides {
@@ -37,6 +40,10 @@ export interface PlatformServices {
   /** Pushes the phone login page from outside any page (token repair). */
   readonly openLogin: () => void;
   readonly formFiles?: FormFileAdapter;
+  /** The app's version: a cache kept by another version is not restored. */
+  readonly appVersion?: string;
+  /** How often the kept query cache is written at most; tests write at once. */
+  readonly queryCacheThrottleMs?: number;
 }
 
 export interface AppContainer {
@@ -54,6 +61,7 @@ export interface AppContainer {
   readonly tabs: TabStore;
   readonly messages: MessageBarStore;
   readonly queryClient: QueryClient;
+  readonly queryPersistence: QueryPersistence;
   dispose(): void;
 }
 
@@ -64,7 +72,11 @@ function required<T>(value: T | undefined, message: string): T {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false },
+      // A send fails at once without a network; none waits to go out later by itself.
+      mutations: { retry: false, networkMode: 'always' },
+    },
   });
 }
 
@@ -117,6 +129,7 @@ export function createAppContainer(
       logger: platform.logger,
       isNative: platform.isNative,
       formFiles: platform.formFiles,
+      isOnline,
       tokenHooks: (appHttpClient) => ({
         tokenHeader: new TokenHeaderHook(() => tokens().current),
         tokenRepair: new TokenRepairHook({
@@ -152,8 +165,29 @@ export function createAppContainer(
         randomBytes: platform.randomBytes,
         showMessage: (text) => messages.getState().show(text),
         openLogin: platform.openLogin,
+        onAccountChanged: () => void queryPersistence().forgetAccount(),
       }),
   );
+  const queryPersistence = once((): QueryPersistence => {
+    const persistence = createQueryPersistence({
+      queryClient,
+      storage: storage(),
+      brandKey: variant().brandKey,
+      appVersion: platform.appVersion ?? '',
+      serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
+      generation: () => tokens().state.getState().generation,
+      randomBytes: platform.randomBytes,
+      throttleMs: platform.queryCacheThrottleMs,
+    });
+    return {
+      ...persistence,
+      start() {
+        const stop = persistence.start();
+        disposers.push(stop);
+        return stop;
+      },
+    };
+  });
   const catalog = once(() =>
     createCatalog(
       {
@@ -204,6 +238,9 @@ export function createAppContainer(
     },
     get works() {
       return works();
+    },
+    get queryPersistence() {
+      return queryPersistence();
     },
     tabs,
     messages,

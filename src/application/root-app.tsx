@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../catalog/home-page';
@@ -21,6 +22,7 @@ import { ConsentGate } from './consent-gate';
 import type { AppContainer } from './container';
 import { lazyScreen } from './lazy-screen';
 import { PageFrame } from './page-frame';
+import { browserIdle, prefetchPagesWhenSettled } from './page-prefetch';
 import { Shell } from './shell';
 import { webLinks } from './web-links';
 
@@ -68,6 +70,14 @@ export function RootApp({
   const { variant } = container;
   const screens = useMemo(() => pages.map(lazyScreen), [pages]);
   const scheme = useShownScheme(container.appearance);
+  // A phone has every page's code on board; the web fetches it ahead, so no page waits for it.
+  useEffect(
+    () =>
+      Platform.OS === 'web'
+        ? prefetchPagesWhenSettled(container.queryClient, screens, browserIdle)
+        : undefined,
+    [container, screens],
+  );
   return (
     // Known metrics let the first frame lay out at once instead of waiting for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

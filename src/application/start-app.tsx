@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -7,12 +8,15 @@ import { openLoginPage } from '../account/open-login-page';
 import { ImagingAppBrand } from '../core/brand';
 import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
+import { followNetworkStatus } from '../core/online';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
 import { consoleLogger, consoleRequestLog, type LevelledLogger, type RequestLogOutput } from '../net/logger';
 import { adaptAnimationDriver } from '../platform/animation-driver/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-store/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store/key-value-store';
+import { subscribeNetworkStatus } from '../platform/network-status';
+import { keepSiteForOffline } from '../platform/offline-site';
 import { showBottomOverlayOnly } from '../platform/system-controls/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';
@@ -47,6 +51,7 @@ const devicePlatform: StartupPlatform = {
 
 export async function boot(platform: StartupPlatform = devicePlatform): Promise<Started> {
   adaptAnimationDriver();
+  followNetworkStatus(subscribeNetworkStatus);
   // Not awaited: the bars settle on their own and a refusal changes nothing.
   platform.showSystemOverlay().catch(() => undefined);
   const variant = new MiravaVariant(platform.readBuildEnv);
@@ -69,10 +74,14 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
       logger: platform.requestLog,
       randomBytes: (count) => getRandomBytes(count),
       openLogin: openLoginPage,
+      appVersion: Constants.expoConfig?.version,
     },
   );
   // Read before the first frame, so that a kept dark choice never flashes light.
   await container.appearance.load();
+  // The last answers show at once; the start-up requests then replace them as before.
+  await container.queryPersistence.restore();
+  container.queryPersistence.start();
   return { container, navigatorKey };
 }
 
@@ -132,6 +141,7 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
 }
 
 export function startApp(): void {
+  keepSiteForOffline();
   // Start-up begins before the first render; a restart runs it again.
   let first: Promise<Started> | undefined = boot();
   const start = () => {

@@ -18,6 +18,9 @@ export interface Catalog {
 export function createCatalog(context: CatalogContext, queryClient: QueryClient): Catalog {
   return {
     context,
-    onTokenChanged: () => queryClient.invalidateQueries({ queryKey: catalogQueryKey }),
+    // A load on its way goes on (it waits for the sign-in and sends the new token): with an
+    // answer kept from an earlier run as with none, so the start-up requests keep their order.
+    onTokenChanged: () =>
+      queryClient.invalidateQueries({ queryKey: catalogQueryKey }, { cancelRefetch: false }),
   };
 }

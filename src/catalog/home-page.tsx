@@ -74,7 +74,9 @@ function HomeFeed({
   const selectedIndex = useCategorySelection(categories, categoryIndex, onCategoryIndex);
   // The gallery waits for its categories, so it does not first list every portrait template.
   const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
-  const { state, refresh, loadMore } = usePagedTemplateList(key);
+  // A key known from categories kept by an earlier run loads once they have their own answer,
+  // as it would without them, so that a restart asks in the same order.
+  const { state, refresh, loadMore } = usePagedTemplateList(key, categoryQuery.isFetchedAfterMount);
   const phoneBound = isPhoneBound(currentProfile(useCurrentUser()));
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);

@@ -48,8 +48,17 @@ function startApp(storage: MemoryStorage): AppContainer {
   const container = createTestContainer(
     { MIRAVA_API_BASE_URL: service.server.baseUrl },
     { storageServiceProvider: storage },
+    { queryCacheThrottleMs: 0 },
   );
   containers.push(container);
+  return container;
+}
+
+/** A run that shows what the last one kept, as the app's start does. */
+async function startKeepingApp(storage: MemoryStorage): Promise<AppContainer> {
+  const container = startApp(storage);
+  await container.queryPersistence.restore();
+  container.queryPersistence.start();
   return container;
 }
 
@@ -87,6 +96,24 @@ it.each<[string, (storage: MemoryStorage) => Promise<void>, string[]]>([
       service.clearCalls();
 
       const again = startApp(storage);
+      await again.consent.load();
+      await showHome(again);
+    },
+    ['POST auth/refreshToken', ...homeLoads],
+  ],
+  [
+    'a restart that shows the answers the last run kept',
+    async (storage) => {
+      const first = await startKeepingApp(storage);
+      await first.consent.load();
+      await act(() => first.consent.grantConsent());
+      await showHome(first);
+      first.dispose();
+      screen.unmount();
+      service.clearCalls();
+
+      const again = await startKeepingApp(storage);
+      expect(again.queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
       await again.consent.load();
       await showHome(again);
     },

@@ -7,8 +7,14 @@ import { useCatalog } from './catalog-context';
 import { pagedTemplateListDeps, templateListSource, type TemplateListKey } from './paged-template-list';
 import type { WorkTemplate } from './work-template';
 
-/** The app-wide list of a key's templates; loading while the key is not known yet. */
-export function usePagedTemplateList(key: TemplateListKey | undefined): PagedList<WorkTemplate> {
+/**
+ * The app-wide list of a key's templates; loading while the key is not known yet. `loadsByItself`
+ * as for `usePagedList`.
+ */
+export function usePagedTemplateList(
+  key: TemplateListKey | undefined,
+  loadsByItself = true,
+): PagedList<WorkTemplate> {
   const { context } = useCatalog();
   const deps = useMemo(() => pagedTemplateListDeps(context), [context]);
   const code = key?.code;
@@ -17,5 +23,5 @@ export function usePagedTemplateList(key: TemplateListKey | undefined): PagedLis
     () => (code === undefined ? undefined : templateListSource(deps, { code, typeId })),
     [deps, code, typeId],
   );
-  return usePagedList(source);
+  return usePagedList(source, loadsByItself);
 }

@@ -38,7 +38,8 @@ export function usePortraitOpeners(): PortraitOpeners {
       // Page 1 is read afresh into the list's cache entry, where the portrait screen finds it.
       loadTemplates: async (list: TemplateListKey) => {
         const query = pagedListQuery(templateListSource(listDeps, list));
-        const loaded = await client.fetchQuery({ ...query, staleTime: 0 });
+        // A tap waits for nobody: without a network it is told so at once instead of pausing.
+        const loaded = await client.fetchQuery({ ...query, staleTime: 0, networkMode: 'always' });
         return loaded.items;
       },
     };

@@ -18,16 +18,17 @@ const awaitingKey = ['pagedList', 'awaitingKey'] as const;
 
 /**
  * A paged list from the query cache, shared by every screen that shows the same key. Without a
- * source (its key is not known yet) the list shows as loading its first page.
+ * source (its key is not known yet) the list shows as loading its first page. While
+ * `loadsByItself` is false it shows what the cache holds and loads only when asked to.
  */
-export function usePagedList<T>(source: PagedListSource<T> | undefined): PagedList<T> {
+export function usePagedList<T>(source: PagedListSource<T> | undefined, loadsByItself = true): PagedList<T> {
   const client = useQueryClient();
   const options = source ? pagedListQuery(source) : undefined;
   const query = useQuery<LoadedPages<T>>({
     queryKey: options?.queryKey ?? awaitingKey,
     queryFn: options?.queryFn ?? skipToken,
     staleTime: options?.staleTime,
-    enabled: source?.enabled ?? false,
+    enabled: (source?.enabled ?? false) && loadsByItself,
   });
   const loadingMore =
     useIsFetching({ queryKey: nextPageQueryKey(options?.queryKey ?? awaitingKey), exact: true }) > 0;

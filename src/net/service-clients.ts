@@ -6,6 +6,7 @@ import { type FormFileAdapter, formFilesFor } from './form-files';
 import type { Hook } from './hook';
 import { HookChainClient } from './hook-chain-client';
 import type { RequestLogOutput } from './logger';
+import { offlineGate } from './offline-gate';
 import { RequestLogger } from './request-logger';
 import { clientConfigFor } from './request-options';
 
@@ -22,6 +23,8 @@ export interface ServiceClientsOptions {
   readonly isNative: boolean;
   /** Replaces the platform's way of turning local files into form parts (Node under test). */
   readonly formFiles?: FormFileAdapter;
+  /** False while the device has no network: requests then fail at once. */
+  readonly isOnline?: () => boolean;
   /** Given the app client itself, for replays. */
   readonly tokenHooks?: (appHttpClient: HookChainClient) => TokenHooks;
 }
@@ -36,7 +39,10 @@ export interface ServiceClients {
 
 export function createServiceClients(options: ServiceClientsOptions): ServiceClients {
   const config = clientConfigFor(options.variant.apiBaseUrl);
-  const transport = new AxiosTransport(config, options.formFiles ?? formFilesFor(options.isNative));
+  const transport = offlineGate(
+    new AxiosTransport(config, options.formFiles ?? formFilesFor(options.isNative)),
+    options.isOnline ?? (() => true),
+  );
   const leadingHooks = (): Hook[] => [
     new ContentTypeInference(),
     new AppHeadersHook(options.variant, options.isNative),

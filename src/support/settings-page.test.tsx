@@ -175,6 +175,8 @@ describe('log out', () => {
     await waitFor(() => expect(navigation.onBack).toHaveBeenCalledTimes(1));
     expect(shown).toEqual(['已退出登录']);
     expect(container.tokens.current).toBeUndefined();
+    // The page's own reload after the logout fails too; the device registers on the next one.
+    await waitFor(() => expect(container.queryClient.isFetching()).toBe(0));
 
     server.route(Endpoints.registerLogin, ok({ tokenValue: 'guest-token' }));
     await act(() => container.account.refreshCurrentUser());

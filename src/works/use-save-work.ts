@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { isOnline } from '../core/online';
+import { offlineFailureText } from '../net/offline-gate';
 import { usePermissionDialogs } from '../permission-access/permission-dialogs';
 import { mediaStore } from '../platform/media-store/media-store';
 import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
@@ -25,6 +27,10 @@ export function useSaveWork(kind: WorkMediaType, url: string | undefined) {
 
   const save = useCallback(async () => {
     if (saving || url === undefined) return;
+    if (!isOnline()) {
+      showMessage(offlineFailureText);
+      return;
+    }
     setSaving(true);
     try {
       if (kind !== 'audio') {

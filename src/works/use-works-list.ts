@@ -23,6 +23,7 @@ import {
   loadMoreFailureText,
   refreshFailureText,
   worksListSource,
+  worksQueryKeys,
   worksSectionView,
   type WorksSectionView,
 } from './works-list';
@@ -57,9 +58,16 @@ export function useWorksList(): WorksList {
     queryFn: skipToken,
     enabled: false,
   });
+  const cached = useQuery<LoadedPages<UserWork>>({
+    queryKey: worksQueryKeys.cached,
+    queryFn: skipToken,
+    enabled: false,
+  }).data;
   const loadingMore = useIsFetching({ queryKey: nextPageQueryKey(source.queryKey), exact: true }) > 0;
-  const neverLoaded = query.data === undefined && query.status === 'pending' && query.fetchStatus === 'idle';
-  const state = !source.enabled || neverLoaded ? idlePagedList : pagedListStateOf(query, loadingMore);
+  // Until the list has an answer of its own, the first page kept from an earlier run shows.
+  const shown = { ...query, data: query.data ?? cached };
+  const neverLoaded = shown.data === undefined && query.status === 'pending' && query.fetchStatus === 'idle';
+  const state = !source.enabled || neverLoaded ? idlePagedList : pagedListStateOf(shown, loadingMore);
 
   const show = useCallback(
     (text: string | undefined) => {

@@ -21,6 +21,8 @@ export const worksQueryKeys = {
   list: (generation: number) => ['works', 'list', generation] as const,
   /** Page 1 fetched again in the background, apart from the list's own loads. */
   poll: (generation: number) => ['works', 'poll', generation] as const,
+  /** The first page kept from an earlier run of this account; shown until the list loads. */
+  cached: ['works', 'cachedList'] as const,
   /** A work the viewer was opened for. */
   work: (id: string) => ['works', 'work', id] as const,
 };

@@ -27,6 +27,24 @@ const webSnap =
       }
     : undefined;
 
+/** Which page the scroll offset selects; tells each change once, while the finger still moves. */
+class CarouselSelection {
+  private page = { pageWidth: 1, count: 0, onSelect: (_index: number) => {} };
+
+  constructor(public shown: number) {}
+
+  follow(page: { pageWidth: number; count: number; onSelect: (index: number) => void }): void {
+    this.page = page;
+  }
+
+  scrolledTo(x: number): void {
+    const index = carouselSelection(x / this.page.pageWidth, this.page.count);
+    if (index === this.shown) return;
+    this.shown = index;
+    this.page.onSelect(index);
+  }
+}
+
 function CarouselPage({
   template,
   index,
@@ -89,20 +107,20 @@ export const PortraitCarousel = memo(function PortraitCarousel({
   const pageWidth = width * carouselPageShare;
   const scrollRef = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(startIndex * pageWidth));
-  const shown = useRef(startIndex);
-  const onSelectRef = useRef(onSelect);
-  useEffect(() => {
-    onSelectRef.current = onSelect;
-  });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    scrollX.setValue(x);
-    const index = carouselSelection(x / pageWidth, templates.length);
-    if (index === shown.current) return;
-    shown.current = index;
-    onSelectRef.current(index);
-  };
+  const [selection] = useState(() => new CarouselSelection(startIndex));
+  useEffect(() => selection.follow({ pageWidth, count: templates.length, onSelect }));
+  // The pages' look follows the offset on the native driver (the web adapts it to JavaScript);
+  // only the selection is worked out here.
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          selection.scrolledTo(event.nativeEvent.contentOffset.x),
+      }),
+    [scrollX, selection],
+  );
 
   return (
     <Animated.ScrollView
@@ -115,7 +133,7 @@ export const PortraitCarousel = memo(function PortraitCarousel({
       contentOffset={{ x: startIndex * pageWidth, y: 0 }}
       onLayout={() => {
         // The web ignores `contentOffset`: the start page is scrolled to once there is a layout.
-        scrollRef.current?.scrollTo({ x: shown.current * pageWidth, animated: false });
+        scrollRef.current?.scrollTo({ x: selection.shown * pageWidth, animated: false });
       }}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -1,0 +1,2 @@
+/** A phone has its bundle on board: nothing to keep for offline starts. */
+export function keepSiteForOffline(): void {}

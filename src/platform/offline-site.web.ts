@@ -1,0 +1,28 @@
+/**
+ * Registers the export's service worker (scripts/service-worker.mjs) once the page has loaded,
+ * so the site opens offline. A new build waits until it is told to take over, which it is at
+ * once: the next visit then runs the new files. The dev server has no worker, and one left from
+ * an export on the same address would serve stale files, so it goes.
+ */
+export function keepSiteForOffline(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (__DEV__) {
+    void navigator.serviceWorker
+      .getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((registration) => registration.unregister())))
+      .catch(() => undefined);
+    return;
+  }
+  const register = () => {
+    void import('workbox-window')
+      .then(({ Workbox }) => {
+        const workbox = new Workbox('/sw.js');
+        workbox.addEventListener('waiting', () => workbox.messageSkipWaiting());
+        return workbox.register();
+      })
+      // Without a worker the site still works online.
+      .catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

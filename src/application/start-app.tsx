@@ -15,8 +15,8 @@ import { consoleLogger, consoleRequestLog, type LevelledLogger, type RequestLogO
 import { adaptAnimationDriver } from '../platform/animation-driver/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-store/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store/key-value-store';
-import { subscribeNetworkStatus } from '../platform/network-status';
-import { keepSiteForOffline } from '../platform/offline-site';
+import { subscribeNetworkStatus } from '../platform/network-status/network-status';
+import { keepSiteForOffline } from '../platform/offline-site/offline-site';
 import { showBottomOverlayOnly } from '../platform/system-controls/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';

@@ -4,7 +4,29 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const unicorn = require('eslint-plugin-unicorn').default;
 const globals = require('globals');
 
-const areas = ['account', 'catalog', 'creation', 'works', 'evaluation', 'support'];
+// Feature areas from the bottom up: an area imports only the areas on the levels beneath its own.
+const areaLevels = [
+  ['legal', 'permission-access'],
+  ['account'],
+  ['catalog'],
+  ['works'],
+  ['support'],
+  ['creation', 'evaluation'],
+];
+const areas = areaLevels.flat();
+const areaZones = areaLevels.flatMap((level, index) => {
+  const beneath = areaLevels.slice(0, index).flat();
+  return level.map((area) => ({
+    target: `./src/${area}`,
+    from: areas
+      .filter((other) => !beneath.includes(other) && other !== area)
+      .map((other) => `./src/${other}`),
+    message:
+      beneath.length === 0
+        ? `The ${area} area imports no other area.`
+        : `The ${area} area imports only from ${beneath.join(', ')}.`,
+  }));
+});
 const bottom = ['core', 'net', 'ui', 'platform'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
@@ -58,6 +80,7 @@ module.exports = defineConfig([
               from: areas.map((area) => `./src/${area}`),
               message: 'The bottom layer imports no feature area.',
             })),
+            ...areaZones,
             { target: './src', from: './test', message: 'Production code imports no test helper.' },
           ],
         },

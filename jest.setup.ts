@@ -16,7 +16,9 @@ jest.mock(
 );
 
 // The embedded browser is native; screens get its fake.
-jest.mock('./src/platform/web-page-view', () => jest.requireActual('./src/platform/web-page-view.fake'));
+jest.mock('./src/platform/web-page-view/web-page-view', () =>
+  jest.requireActual('./src/platform/web-page-view/web-page-view.fake'),
+);
 
 // The network state is native; tests that switch it use the fake adapter.
 jest.mock('@react-native-community/netinfo', () =>

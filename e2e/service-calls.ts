@@ -55,3 +55,12 @@ export async function danceWithVideo(service: JourneyService, token: string): Pr
   assert.ok(dance, 'a dance template with a video');
   return dance;
 }
+
+/** Polls the calls the service received until `expected` is among them; a failure tells what it saw. */
+export async function waitForCall(calls: () => Promise<readonly string[]>, expected: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if ((await calls()).includes(expected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the service never received ${expected}; it saw ${JSON.stringify(await calls())}`);
+}

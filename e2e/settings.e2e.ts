@@ -6,19 +6,14 @@ import type { Page } from 'playwright-core';
 import { acceptConsent, screenshot } from './browser';
 import { setUpJourney } from './journey';
 import { logInWithPhone } from './phone-login';
+import { waitForCall as waitForServiceCall } from './service-calls';
 
 const journey = setUpJourney();
 const phone = '13812345678';
 
 const calls = async () => (await journey.service.calls()).map((call) => `${call.method} ${call.path}`);
 
-async function waitForCall(expected: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if ((await calls()).includes(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the service never received ${expected}; it saw ${JSON.stringify(await calls())}`);
-}
+const waitForCall = (expected: string) => waitForServiceCall(calls, expected);
 
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

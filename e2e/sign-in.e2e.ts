@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { setUpJourney } from './journey';
+import { waitForCall as waitForServiceCall } from './service-calls';
 
 const journey = setUpJourney();
 
@@ -13,13 +14,7 @@ const allPaths = async () => (await journey.service.calls()).map((call) => `${ca
 const signInCall = /^(POST|GET) (auth\/|user\/info$)/;
 const paths = async () => (await allPaths()).filter((path) => signInCall.test(path));
 
-async function waitForCall(expected: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if ((await paths()).includes(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the service never received ${expected}; it saw ${JSON.stringify(await paths())}`);
-}
+const waitForCall = (expected: string) => waitForServiceCall(paths, expected);
 
 async function showsShell(page: Page) {
   await page.getByRole('tab', { name: '首页' }).waitFor();

@@ -1,14 +1,14 @@
-import { FakeAudioFilePicker } from '../src/platform/audio-file-picker.fake';
-import { FakeClipboard } from '../src/platform/clipboard.fake';
-import { FakeImageDownscaler } from '../src/platform/image-downscale.fake';
-import { FakeMediaStore } from '../src/platform/media-store.fake';
-import type { PermissionType } from '../src/platform/permission-state';
-import { FakePermissionService } from '../src/platform/permissions.fake';
-import { FakePhotoPicker } from '../src/platform/photo-picker.fake';
-import { FakeRecordingDevice } from '../src/platform/recording-device.fake';
-import { FakeSamplePlayer } from '../src/platform/sample-player.fake';
-import { FakeShareSheet } from '../src/platform/share-sheet.fake';
-import { FakeVideoPicker } from '../src/platform/video-picker.fake';
+import { FakeClipboard } from '../src/platform/clipboard/clipboard.fake';
+import { FakeImageDownscaler } from '../src/platform/image-downscale/image-downscale.fake';
+import { FakeMediaStore } from '../src/platform/media-store/media-store.fake';
+import type { PermissionType } from '../src/platform/permissions/permission-state';
+import { FakePermissionService } from '../src/platform/permissions/permissions.fake';
+import { FakeAudioFilePicker } from '../src/platform/pickers/audio-file-picker.fake';
+import { FakePhotoPicker } from '../src/platform/pickers/photo-picker.fake';
+import { FakeVideoPicker } from '../src/platform/pickers/video-picker.fake';
+import { FakeRecordingDevice } from '../src/platform/recording/recording-device.fake';
+import { FakeSamplePlayer } from '../src/platform/sample-player/sample-player.fake';
+import { FakeShareSheet } from '../src/platform/share-sheet/share-sheet.fake';
 
 function freshFakes() {
   return {
@@ -43,7 +43,7 @@ function forwarding<K extends keyof Fakes>(name: K): Readonly<Pick<Fakes, K>> {
 }
 
 // Each module stands in for an adapter:
-// jest.mock('../platform/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
+// jest.mock('../platform/pickers/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
 // Jest runs mock factories before the imports, so a factory reaches this file only through jest.
 
 export const photoPickerModule = forwarding('photoPicker');

@@ -1,11 +1,5 @@
 import { ImagingAppNavigator, push } from '../core/navigator';
 
-declare module '../core/routes' {
-  interface RootRoutes {
-    PhoneLogin: undefined;
-  }
-}
-
 /**
  * Opens the phone login page from anywhere, unless one is already open: a second one, beneath a
  * legal page for example, would be left behind after the person logs in on the first.

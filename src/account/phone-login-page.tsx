@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AgreementText } from '../support/agreement-text';
-import type { LegalDocument } from '../support/legal-documents';
+import { AgreementText } from '../legal/agreement-text';
+import type { LegalDocument } from '../legal/legal-documents';
 import { Button } from '../ui/button';
 import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';

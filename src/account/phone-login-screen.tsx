@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../core/routes';
-import { openLegalDocument } from '../support/open-legal-document';
+import { openLegalDocument } from '../legal/open-legal-document';
 
 import { PhoneLoginPage } from './phone-login-page';
 

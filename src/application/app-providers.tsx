@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 
 import { AccountProvider } from '../account/account-context';
-import { CatalogProvider } from '../catalog/catalog-provider';
+import { CatalogProvider } from '../catalog/catalog-context';
 import { VariantProvider } from '../core/variant-context';
 import { CreationProvider, type CreationServices } from '../creation/creation-context';
 import { EvaluationProvider, type EvaluationServices } from '../evaluation/evaluation-context';

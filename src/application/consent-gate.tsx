@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { exitApp } from '../platform/app-exit';
-import { openLegalDocument } from '../support/open-legal-document';
+import { openLegalDocument } from '../legal/open-legal-document';
+import { exitApp } from '../platform/system-controls/app-exit';
 import { Button } from '../ui/button';
 import { Text } from '../ui/text';
 import { themedStyles } from '../ui/theme-provider';

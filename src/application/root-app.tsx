@@ -4,7 +4,6 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProfileTab } from '../account/profile-tab';
 import { HomePage } from '../catalog/home-page';
 import type { RootNavigatorKey } from '../core/navigator';
 import type { PageEntry } from '../core/page-registry';
@@ -16,6 +15,7 @@ import { TapElsewhereDismisses } from '../ui/tap-elsewhere';
 import { brandColors, type ColorScheme } from '../ui/theme';
 import { ThemeProvider, useShownScheme } from '../ui/theme-provider';
 import { ProductionWatcher } from '../works/production-watcher';
+import { ProfileTab } from '../works/profile-tab';
 
 import { AppProviders } from './app-providers';
 import { ConsentGate } from './consent-gate';

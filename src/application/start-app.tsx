@@ -12,12 +12,12 @@ import { followNetworkStatus } from '../core/online';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
 import { consoleLogger, consoleRequestLog, type LevelledLogger, type RequestLogOutput } from '../net/logger';
-import { adaptAnimationDriver } from '../platform/animation-driver';
-import type { KeyValueBackends } from '../platform/key-value-backend';
-import { openKeyValueBackends } from '../platform/key-value-store';
-import { subscribeNetworkStatus } from '../platform/network-status';
-import { keepSiteForOffline } from '../platform/offline-site';
-import { showBottomOverlayOnly } from '../platform/system-overlay';
+import { adaptAnimationDriver } from '../platform/animation-driver/animation-driver';
+import type { KeyValueBackends } from '../platform/key-value-store/key-value-backend';
+import { openKeyValueBackends } from '../platform/key-value-store/key-value-store';
+import { subscribeNetworkStatus } from '../platform/network-status/network-status';
+import { keepSiteForOffline } from '../platform/offline-site/offline-site';
+import { showBottomOverlayOnly } from '../platform/system-controls/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';
 

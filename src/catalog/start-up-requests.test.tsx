@@ -6,10 +6,10 @@ import {
   type LoopbackCatalogService,
 } from '../../test/scripted-catalog-service';
 import { createTestContainer } from '../../test/test-container';
-import { ProfileTab } from '../account/profile-tab';
 import type { AppContainer } from '../application/container';
 import { Shell } from '../application/shell';
 import { MemoryStorage } from '../core/storage';
+import { ProfileTab } from '../works/profile-tab';
 
 import { HomePage } from './home-page';
 

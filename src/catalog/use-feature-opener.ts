@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
-import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { navigateAndWait } from './catalog-navigation';
 import type { FeatureOpener } from './open-feature';
+import { usePortraitOpeners } from './use-portrait-openers';
 
 /** What `openFeature` needs from the calling page: the navigator helpers and its message bar. */
 export function useFeatureOpener(): FeatureOpener {

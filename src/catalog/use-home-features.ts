@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useCatalog } from './catalog-provider';
+import { useCatalog } from './catalog-context';
 import { featureMenuQuery, homeFeatureEntries, type FeatureMenu } from './home-menu';
 
 const selectHomeFeatures = (menu: FeatureMenu) => homeFeatureEntries(menu.rows);

@@ -5,9 +5,8 @@ import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
 import { useRetryWhileFailed } from '../core/use-retry-while-failed';
-import { usePortraitOpeners } from '../creation/image/use-portrait-openers';
 
-import { useCatalog } from './catalog-provider';
+import { useCatalog } from './catalog-context';
 import {
   categoriesQuery,
   portraitCategoryCode,
@@ -21,6 +20,7 @@ import { useCategorySelection } from './use-category-selection';
 import { useFeatureOpener } from './use-feature-opener';
 import { useHomeFeatures } from './use-home-features';
 import { usePagedTemplateList } from './use-paged-template-list';
+import { usePortraitOpeners } from './use-portrait-openers';
 import type { WorkTemplate } from './work-template';
 
 const noCategories: readonly TemplateCategory[] = [];

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useCatalog } from './catalog-provider';
+import { useCatalog } from './catalog-context';
 import { labTemplatesQuery } from './templates';
 
 /** The templates of a lab feature's key, and of its tab where the lab has tabs. */

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { PagedList } from '../core/paged-list';
 import { usePagedList } from '../core/use-paged-list';
 
-import { useCatalog } from './catalog-provider';
+import { useCatalog } from './catalog-context';
 import { pagedTemplateListDeps, templateListSource, type TemplateListKey } from './paged-template-list';
 import type { WorkTemplate } from './work-template';
 

@@ -11,8 +11,8 @@ import { PageHeader } from '../ui/page-header';
 import { themedStyles } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
 
+import { useCatalog } from './catalog-context';
 import { navigateAndWait } from './catalog-navigation';
-import { useCatalog } from './catalog-provider';
 import {
   categoriesQuery,
   shownVideoCategories,

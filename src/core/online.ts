@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
-import type { SubscribeNetworkStatus } from '../platform/network-status.types';
+import type { SubscribeNetworkStatus } from '../platform/network-status/network-status.types';
 
 /** The short notice the shell shows while the device has no network. */
 export const offlineNoticeText = '网络不可用';

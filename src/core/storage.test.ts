@@ -1,4 +1,4 @@
-import { FakeKeyValueBackend } from '../platform/key-value-backend';
+import { FakeKeyValueBackend } from '../platform/key-value-store/key-value-backend';
 
 import { DiskStorage, MemoryStorage, StorageKeys, type StorageService } from './storage';
 

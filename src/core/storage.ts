@@ -1,4 +1,4 @@
-import type { KeyValueBackend, KeyValueBackends } from '../platform/key-value-backend';
+import type { KeyValueBackend, KeyValueBackends } from '../platform/key-value-store/key-value-backend';
 
 export type StoredValue = string | boolean;
 export type StoredType = 'text' | 'flag';

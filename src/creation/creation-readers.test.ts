@@ -1,7 +1,7 @@
 import { assertReaders } from '../../test/hostile-answers';
 
-import { parseUploadedFile } from './image/uploaded-file';
 import { parseMusic, parseVoices } from './media/dubbing-lists';
+import { parseUploadedFile } from './uploaded-file';
 
 const base = 'http://127.0.0.1:8031/ai-platform/';
 

@@ -9,15 +9,18 @@ import { loaded } from '../core/async-state';
 import type { ApiResponse, QueryParams, RequestOverrides, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import type { MultipartForm } from '../net/multipart-form';
-import { FakePermissionService } from '../platform/permissions.fake';
+import { FakePermissionService } from '../platform/permissions/permissions.fake';
 
 import { OralEvaluationView } from './oral-evaluation-screen';
 
 jest.mock(
-  '../platform/recording-device',
+  '../platform/recording/recording-device',
   () => jest.requireActual('../../test/platform-fakes').recordingDeviceModule,
 );
-jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
+jest.mock(
+  '../platform/permissions/permissions',
+  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
+);
 
 interface Sent {
   readonly query: QueryParams | undefined;

@@ -1,6 +1,6 @@
-import { FakePermissionService } from '../platform/permissions.fake';
-import { FakeRecordingDevice } from '../platform/recording-device.fake';
-import { ensureMicrophoneAccess } from '../support/permission-access';
+import { ensureMicrophoneAccess } from '../permission-access/permission-access';
+import { FakePermissionService } from '../platform/permissions/permissions.fake';
+import { FakeRecordingDevice } from '../platform/recording/recording-device.fake';
 
 import { isUsableRecordingLength, RecordingController } from './recording-controller';
 

@@ -1,9 +1,10 @@
+import { errorText } from '../core/error-text';
 import type {
   AudioRecorder,
   RecordingDevice,
   RecordingPlayer,
   RecordingSettings,
-} from '../platform/recording-device.types';
+} from '../platform/recording/recording-device.types';
 
 export const recordingSettings: RecordingSettings = {
   sampleRate: 44100,
@@ -20,11 +21,6 @@ export const playbackFailurePrefix = '播放失败：';
 /** A WAV header alone is 44 bytes: only a longer file holds any sound. */
 export function isUsableRecordingLength(length: number | undefined): boolean {
   return length !== undefined && length > 44;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export interface RecordingState {

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
-import { recordingDevice } from '../platform/recording-device';
+import { recordingDevice } from '../platform/recording/recording-device';
 import { useShowMessage } from '../ui/message-bar-context';
+import { useLatest } from '../ui/use-latest';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { anotherArticleIndex, currentArticleIndex } from './article-rotation';
@@ -39,10 +40,9 @@ export function useOralEvaluation(onLeave: () => void) {
   const [random] = useState(() => Math.random);
 
   // Taps read the values of this moment, not those of the render that made the handler.
-  const latest = useRef({ articles, articleIndex, dimensionIndex, uploading, recording });
-  useLayoutEffect(() => {
-    latest.current = { articles, articleIndex, dimensionIndex, uploading, recording };
-  });
+  const latest = useLatest({ articles, articleIndex, dimensionIndex, recording });
+  // Set at once, not at the next render, so that a tap in between already sees the upload.
+  const uploadingNow = useRef(false);
 
   const shownIndex = currentArticleIndex(articleIndex, articles?.length ?? 0);
   // "重试" drops the failure and shows the spinner until the new answer.
@@ -58,16 +58,16 @@ export function useOralEvaluation(onLeave: () => void) {
     const shown = currentArticleIndex(latest.current.articleIndex, count);
     if (shown === undefined) return;
     setArticleIndex(anotherArticleIndex(shown, count, random));
-  }, [random]);
+  }, [latest, random]);
 
   const toggleRecording = useCallback(() => {
-    if (latest.current.uploading) return;
+    if (uploadingNow.current) return;
     void controller.toggle();
   }, [controller]);
 
   const upload = useCallback(async () => {
     const now = latest.current;
-    if (now.uploading || now.recording.recording || !now.recording.hasRecording) return;
+    if (uploadingNow.current || now.recording.recording || !now.recording.hasRecording) return;
     let started = false;
     try {
       if (!(await passPhoneLogin()) || !stillShown()) return;
@@ -86,7 +86,7 @@ export function useOralEvaluation(onLeave: () => void) {
       }
       if (!stillShown()) return;
       started = true;
-      latest.current = { ...latest.current, uploading: true };
+      uploadingNow.current = true;
       setUploading(true);
       const outcome = await postEvaluation(services, {
         content: article.content,
@@ -100,11 +100,11 @@ export function useOralEvaluation(onLeave: () => void) {
       if (stillShown()) showMessage(evaluationFailureMessage(error));
     } finally {
       if (started && stillShown()) {
-        latest.current = { ...latest.current, uploading: false };
+        uploadingNow.current = false;
         setUploading(false);
       }
     }
-  }, [controller, passPhoneLogin, services, showMessage, stillShown]);
+  }, [controller, latest, passPhoneLogin, services, showMessage, stillShown]);
 
   const evaluateAgain = useCallback(() => {
     setAssessment(undefined);

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { recordingDevice } from '../platform/recording-device';
-import { usePermissionAccess } from '../support/use-permission-access';
+import { usePermissionAccess } from '../permission-access/use-permission-access';
+import { recordingDevice } from '../platform/recording/recording-device';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

@@ -18,7 +18,7 @@ import {
   type TestServer,
 } from '../../test/test-server';
 import { Endpoints } from '../net/endpoints';
-import type { PickedPhoto } from '../platform/photo-picker.types';
+import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 
 import { submitComplaint, uploadComplaintPicture, type ComplaintDraft } from './complaint-requests';
 

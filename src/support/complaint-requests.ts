@@ -6,7 +6,7 @@ import { getData, postData, readEnvelope, type EnvelopeReading } from '../net/en
 import { callFailureMessage } from '../net/failure-message';
 import { accountFilesExtra } from '../net/request-extra';
 import { isServiceError } from '../net/service-error';
-import type { PickedPhoto } from '../platform/photo-picker.types';
+import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 
 import { ComplaintMessages, complaintTypeId, uploadedFileId, type ComplaintImage } from './complaint-rules';
 

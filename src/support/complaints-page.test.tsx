@@ -17,9 +17,9 @@ import {
 } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
-import { FakeImageDownscaler } from '../platform/image-downscale.fake';
-import { FakePermissionService } from '../platform/permissions.fake';
-import type { PickedPhoto } from '../platform/photo-picker.types';
+import { FakeImageDownscaler } from '../platform/image-downscale/image-downscale.fake';
+import { FakePermissionService } from '../platform/permissions/permissions.fake';
+import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 
 import { ComplaintsPage } from './complaints-page';
 
@@ -27,12 +27,15 @@ import { ComplaintsPage } from './complaints-page';
 jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../platform/photo-picker',
+  '../platform/pickers/photo-picker',
   () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
 );
-jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
 jest.mock(
-  '../platform/image-downscale',
+  '../platform/permissions/permissions',
+  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
+);
+jest.mock(
+  '../platform/image-downscale/image-downscale',
   () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
 );
 

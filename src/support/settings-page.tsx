@@ -2,12 +2,12 @@ import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountExitLabels } from '../account/account-exit';
+import type { LegalDocument } from '../legal/legal-documents';
 import { useDesignScale } from '../ui/design-frame';
 import { PageHeader } from '../ui/page-header';
 import { themedStyles, useTheme } from '../ui/theme-provider';
 
 import { AppearanceChoice } from './appearance-choice';
-import type { LegalDocument } from './legal-documents';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';
 import { useSettings } from './use-settings';
 

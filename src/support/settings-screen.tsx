@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { pushAndWaitUntilClosed } from '../core/navigator';
 import type { RootStackParamList } from '../core/routes';
+import { openLegalDocument } from '../legal/open-legal-document';
 
-import { openLegalDocument } from './open-legal-document';
 import { SettingsPage } from './settings-page';
 
 export function SettingsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Settings'>) {

@@ -9,7 +9,6 @@ declare module '../core/routes' {
 }
 
 export const supportScreens: readonly PageEntry[] = [
-  page('Legal', () => import('./legal-screen').then((module) => module.LegalScreen)),
   page('Permissions', () => import('./permissions-screen').then((module) => module.PermissionsScreen)),
   page('Settings', () => import('./settings-screen').then((module) => module.SettingsScreen)),
   page('Complaints', () => import('./complaints-screen').then((module) => module.ComplaintsScreen)),

@@ -4,9 +4,10 @@ import { useRef, useState } from 'react';
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
 import { uploadPercent } from '../net/upload-percent';
-import { imageDownscaler } from '../platform/image-downscale';
-import { photoPicker } from '../platform/photo-picker';
-import type { PickedPhoto } from '../platform/photo-picker.types';
+import { usePermissionAccess } from '../permission-access/use-permission-access';
+import { imageDownscaler } from '../platform/image-downscale/image-downscale';
+import { photoPicker } from '../platform/pickers/photo-picker';
+import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
@@ -18,7 +19,6 @@ import {
   type ComplaintImage,
 } from './complaint-rules';
 import { useSupport } from './support-context';
-import { usePermissionAccess } from './use-permission-access';
 
 export interface ComplaintForm {
   readonly content: string;

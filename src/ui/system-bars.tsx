@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { showSystemColors } from '../platform/system-overlay';
+import { showSystemColors } from '../platform/system-controls/system-overlay';
 
 import { paletteOf, type ColorScheme } from './theme';
 

@@ -1,6 +1,6 @@
 import { reportAndroidApiLevel } from '../../test/android-device';
-import { getAndroidSdkInt } from '../platform/android-sdk';
-import { FakeMediaStore } from '../platform/media-store.fake';
+import { FakeMediaStore } from '../platform/media-store/media-store.fake';
+import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
 
 import { ensureAlbumAccess } from './album-access';
 

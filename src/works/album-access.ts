@@ -1,7 +1,7 @@
-import type { MediaStore } from '../platform/media-store.types';
-import type { PermissionService } from '../platform/permission-state';
-import type { PermissionDialogs } from '../support/permission-dialogs';
-import { savingNotice } from '../support/permission-notices';
+import type { PermissionDialogs } from '../permission-access/permission-dialogs';
+import { savingNotice } from '../permission-access/permission-notices';
+import type { MediaStore } from '../platform/media-store/media-store.types';
+import type { PermissionService } from '../platform/permissions/permission-state';
 
 export interface AlbumAccessDeps {
   readonly store: Pick<MediaStore, 'hasAlbumAccess' | 'requestAlbumAccess'>;

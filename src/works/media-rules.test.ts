@@ -101,6 +101,16 @@ describe('shared file types', () => {
   ])('%s %s is shared as %s with %s', (kind, url, extension, mimeType) => {
     expect(sharedFileType(kind, url)).toEqual({ extension, mimeType });
   });
+
+  it.each(['m4a', 'aac', 'mp3', 'wav', 'ogg', 'flac'])(
+    'shares .%s with the type saving names, where it names one',
+    (extension) => {
+      const saved = audioMimeType(extension);
+      const shared = sharedFileType('audio', `https://cdn/a.${extension}`).mimeType;
+      expect(shared.startsWith('audio/')).toBe(true);
+      if (saved !== 'application/octet-stream') expect(shared).toBe(saved);
+    },
+  );
 });
 
 describe('tile times', () => {

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../../test/test-server';
-import { FakeMediaStore } from '../platform/media-store.fake';
+import { FakeMediaStore } from '../platform/media-store/media-store.fake';
 
 import { ensureAlbumAccess } from './album-access';
 import { createMediaDownloadClient } from './media-download-client';

@@ -1,6 +1,6 @@
 import { errorText } from '../core/error-text';
 import { isServiceError, ServiceError } from '../net/service-error';
-import type { MediaStore } from '../platform/media-store.types';
+import type { MediaStore } from '../platform/media-store/media-store.types';
 
 import { isMediaFile } from './media-signature';
 import type { WorkMediaType } from './user-work';

@@ -1,9 +1,10 @@
-import type { MediaStore } from '../platform/media-store.types';
-import { ShareCancelled, type ShareSheet } from '../platform/share-sheet.types';
+import type { MediaStore } from '../platform/media-store/media-store.types';
+import { ShareCancelled, type ShareSheet } from '../platform/share-sheet/share-sheet.types';
 
 import {
   albumExtension,
   audioExtension,
+  audioMimeType,
   type BytesDownloader,
   downloadBytes,
   mediaFailureDescription,
@@ -25,12 +26,13 @@ const mimeTypes: Readonly<Record<string, string>> = {
   '.mp4': 'video/mp4',
   '.mov': 'video/quicktime',
   '.m4v': 'video/x-m4v',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.wav': 'audio/wav',
-  '.aac': 'audio/aac',
-  '.ogg': 'audio/ogg',
-  '.flac': 'audio/flac',
+};
+
+// Saving names these octet-stream; the apps on the other side of a share pick by exact type.
+const sharedOnlyAudioTypes: Readonly<Record<string, string>> = {
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  flac: 'audio/flac',
 };
 
 /**
@@ -38,7 +40,11 @@ const mimeTypes: Readonly<Record<string, string>> = {
  * other side pick by type, where the save dialog only needs a name.
  */
 export function sharedFileType(kind: WorkMediaType, url: string): { extension: string; mimeType: string } {
-  const extension = kind === 'audio' ? `.${audioExtension(url)}` : albumExtension(kind, url);
+  if (kind === 'audio') {
+    const audio = audioExtension(url);
+    return { extension: `.${audio}`, mimeType: sharedOnlyAudioTypes[audio] ?? audioMimeType(audio) };
+  }
+  const extension = albumExtension(kind, url);
   return { extension, mimeType: mimeTypes[extension] ?? 'application/octet-stream' };
 }
 

@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { isOnline } from '../core/online';
 import { offlineFailureText } from '../net/offline-gate';
-import { getAndroidSdkInt } from '../platform/android-sdk';
-import { mediaStore } from '../platform/media-store';
-import { permissionService } from '../platform/permissions';
-import { usePermissionDialogs } from '../support/permission-dialogs';
+import { usePermissionDialogs } from '../permission-access/permission-dialogs';
+import { mediaStore } from '../platform/media-store/media-store';
+import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
+import { permissionService } from '../platform/permissions/permissions';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

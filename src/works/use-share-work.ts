@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { mediaStore } from '../platform/media-store';
-import { shareSheet } from '../platform/share-sheet';
+import { mediaStore } from '../platform/media-store/media-store';
+import { shareSheet } from '../platform/share-sheet/share-sheet';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 

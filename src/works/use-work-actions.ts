@@ -11,7 +11,6 @@ import { handleJobResult, type CallingScreen } from './job-result';
 import { openWork, rememberWork } from './open-work';
 import type { UserWork } from './user-work';
 import { useWorks } from './works-context';
-import './works-routes';
 
 /** `openWork` for the calling page: messages only while it is shown. */
 export function useOpenWork(): (work: UserWork) => void {

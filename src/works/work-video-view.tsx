@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useVideoAspectRatio } from '../platform/video-aspect';
+import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 

@@ -5,14 +5,23 @@ import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages } from '../../test/test-container';
 import { startTestServer, type TestServer } from '../../test/test-server';
-import { ShareCancelled } from '../platform/share-sheet.types';
+import { ShareCancelled } from '../platform/share-sheet/share-sheet.types';
 
 import type { UserWork } from './user-work';
 import { WorkViewerPage } from './work-viewer-page';
 
-jest.mock('../platform/media-store', () => jest.requireActual('../../test/platform-fakes').mediaStoreModule);
-jest.mock('../platform/share-sheet', () => jest.requireActual('../../test/platform-fakes').shareSheetModule);
-jest.mock('../platform/permissions', () => jest.requireActual('../../test/platform-fakes').permissionsModule);
+jest.mock(
+  '../platform/media-store/media-store',
+  () => jest.requireActual('../../test/platform-fakes').mediaStoreModule,
+);
+jest.mock(
+  '../platform/share-sheet/share-sheet',
+  () => jest.requireActual('../../test/platform-fakes').shareSheetModule,
+);
+jest.mock(
+  '../platform/permissions/permissions',
+  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
+);
 
 // React Native's networking has no byte downloads under Jest: screens fetch through Node's own
 // client, with the statuses the real download client reports (it is tested against loopback itself).

@@ -17,8 +17,8 @@ import { displayUrl, type UserWork, workMediaType } from './user-work';
 import { WorkAudioView } from './work-audio-view';
 import { WorkPictureView } from './work-picture-view';
 import { WorkVideoView } from './work-video-view';
-import { WorkViewerTitle } from './works-routes';
 
+const WorkViewerTitle = '预览';
 export const saveButtonLabel = '保存到本机';
 
 function MediaArea({ work, onZoomedChange }: { work: UserWork; onZoomedChange: (zoomed: boolean) => void }) {

@@ -1,4 +1,15 @@
+import type { FeatureRef } from '../../catalog/feature-entry';
+import type { TemplateListKey } from '../../catalog/paged-template-list';
 import { page, type PageEntry } from '../../core/page-registry';
+
+declare module '../../core/routes' {
+  interface RootRoutes {
+    TemplateLab: FeatureRef;
+    PhotoRestoration: FeatureRef;
+    /** A carousel of the templates of `list`, starting at `startIndex`; the page reads or loads that list. */
+    PortraitCreation: { list: TemplateListKey; startIndex: number };
+  }
+}
 
 /** The pages of the image features. */
 export const imageCreationScreens: readonly PageEntry[] = [

@@ -8,12 +8,12 @@ import type { WorkTemplate } from '../../catalog/work-template';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
 import { handleJobResult, type JobHandOff } from '../../works/job-result';
+import type { JobDeps, JobScreen } from '../job-screen';
 
-import type { JobDeps, JobScreen } from './job-screen';
-import { makeLabJob } from './make-lab-job';
-import { makePortrait } from './make-portrait';
-import { makeRestoration } from './make-restoration';
-import type { TemplateLabKind } from './template-lab-config';
+import { makeLabJob } from './lab/make-lab-job';
+import type { TemplateLabKind } from './lab/template-lab-config';
+import { makePortrait } from './portrait/make-portrait';
+import { makeRestoration } from './restoration/make-restoration';
 
 let server: TestServer;
 let app: NodeTestContainer;

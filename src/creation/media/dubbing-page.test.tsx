@@ -17,11 +17,11 @@ import { DubbingPage } from './dubbing-page';
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/clipboard',
+  '../../platform/clipboard/clipboard',
   () => jest.requireActual('../../../test/platform-fakes').clipboardModule,
 );
 jest.mock(
-  '../../platform/sample-player',
+  '../../platform/sample-player/sample-player',
   () => jest.requireActual('../../../test/platform-fakes').samplePlayerModule,
 );
 

@@ -23,8 +23,8 @@ import { createRootNavigatorKey, ImagingAppNavigator } from '../../core/navigato
 import { TabIndex } from '../../core/tab-store';
 import { Endpoints } from '../../net/endpoints';
 import { nodeFormFiles } from '../../net/node-form-files';
-import type { PickedAudio } from '../../platform/audio-file-picker.types';
-import type { PickedFile } from '../../platform/picked-file';
+import type { PickedAudio } from '../../platform/pickers/audio-file-picker.types';
+import type { PickedFile } from '../../platform/pickers/picked-file';
 import { rememberedWork } from '../../works/open-work';
 
 import { TalkingVideoPage } from './talking-video-page';
@@ -32,15 +32,15 @@ import { TalkingVideoPage } from './talking-video-page';
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/video-picker',
+  '../../platform/pickers/video-picker',
   () => jest.requireActual('../../../test/platform-fakes').videoPickerModule,
 );
 jest.mock(
-  '../../platform/audio-file-picker',
+  '../../platform/pickers/audio-file-picker',
   () => jest.requireActual('../../../test/platform-fakes').audioFilePickerModule,
 );
 jest.mock(
-  '../../platform/permissions',
+  '../../platform/permissions/permissions',
   () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
 );
 

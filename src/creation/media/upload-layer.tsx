@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
-import { progressLabel } from '../image/photo-slot-picture';
+import { progressLabel } from '../photo-slot-picture';
 
 /** Covers the whole page while a file is uploaded, with how far it has got. */
 export function UploadLayer({ visible, progress }: { visible: boolean; progress: number | undefined }) {

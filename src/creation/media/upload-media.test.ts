@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import {
   startScriptedService,
   stopScriptedService,
   type NodeTestContainer,
 } from '../../../test/node-test-container';
+import { pickedFileOnDisk } from '../../../test/picked-file-on-disk';
 import {
   heldAnswer,
   multipartPartsOf,
@@ -16,15 +13,15 @@ import {
   type TestServer,
 } from '../../../test/test-server';
 import type { ServiceClient } from '../../net/api-types';
-import type { PickedFile } from '../../platform/picked-file';
 
 import { uploadMedia, type MediaUploadScreen } from './upload-media';
 
-const folder = mkdtempSync(join(tmpdir(), 'mirava-media-'));
-const video: PickedFile = { uri: join(folder, 'clip-on-disk.mp4'), name: 'clip.mp4', mimeType: 'video/mp4' };
-
-beforeAll(() => writeFileSync(video.uri, Buffer.alloc(48 * 1024, 7)));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const video = pickedFileOnDisk({
+  name: 'clip.mp4',
+  mimeType: 'video/mp4',
+  content: Buffer.alloc(48 * 1024, 7),
+  fileName: 'clip-on-disk.mp4',
+});
 
 const json =
   (body: unknown, status = 200): RouteHandler =>

@@ -2,9 +2,9 @@ import type { ServiceClient } from '../../net/api-types';
 import { envelopeMessage } from '../../net/envelope';
 import { failureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
-import type { PickedFile } from '../../platform/picked-file';
-import { percentSteps } from '../image/upload-progress';
-import { uploadFile } from '../image/upload-requests';
+import type { PickedFile } from '../../platform/pickers/picked-file';
+import { percentSteps } from '../upload-progress';
+import { uploadFile } from '../upload-requests';
 
 export const MediaUploadMessages = {
   failed: '上传失败',

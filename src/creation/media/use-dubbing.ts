@@ -1,16 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useCatalog } from '../../catalog/catalog-provider';
+import { useCatalog } from '../../catalog/catalog-context';
 import { Endpoints } from '../../net/endpoints';
-import { clipboard } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard/clipboard';
 import { useLatest } from '../../ui/use-latest';
-import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
 import { musicQuery, voicesQuery, type BackgroundMusic, type VoiceModel } from './dubbing-lists';
 import { DubbingMessages, dubbingBody, dubbingDictName, checkDubbing, pastedText } from './dubbing-rules';
-import { postMediaJob, runMediaJob } from './media-job';
+import { postMediaJob } from './media-job';
 import { useMediaScreen } from './use-media-screen';
 
 export type DubbingLists =
@@ -34,8 +33,7 @@ const jobTexts = { accepted: DubbingMessages.accepted, failed: DubbingMessages.f
 export function useDubbing(featureCode: string) {
   const { context } = useCatalog();
   const { client } = useCreation();
-  const handOff = useJobResultHandler();
-  const { stillShown, show, exclusively, passGate } = useMediaScreen(jobTexts);
+  const { stillShown, show, exclusively, generating, startJob } = useMediaScreen(jobTexts);
 
   const voices = useQuery(useMemo(() => voicesQuery(context), [context]));
   const music = useQuery(useMemo(() => musicQuery(context, featureCode), [context, featureCode]));
@@ -43,7 +41,6 @@ export function useDubbing(featureCode: string) {
   const [selection, setSelection] = useState<FieldSelection>();
   const [voiceId, setVoiceId] = useState<string>();
   const [musicId, setMusicId] = useState<string>();
-  const [generating, setGenerating] = useState(false);
   const latest = useLatest({ text, voiceId, musicId });
 
   // Each arrival fills an empty choice with the list's first item; a choice made stays.
@@ -90,19 +87,10 @@ export function useDubbing(featureCode: string) {
     exclusively(async () => {
       const check = checkDubbing(latest.current);
       if (check.kind === 'refused') return show(check.message);
-      if (!(await passGate())) return;
-      setGenerating(true);
-      const screen = { stillShown, clearBusy: () => setGenerating(false) };
-      try {
-        await runMediaJob(
-          () => postMediaJob(client, Endpoints.dubbing, dubbingBody(check.choice)),
-          (body) => handOff(screen, body, dubbingDictName),
-          show,
-          jobTexts,
-        );
-      } finally {
-        if (stillShown()) setGenerating(false);
-      }
+      await startJob(
+        () => postMediaJob(client, Endpoints.dubbing, dubbingBody(check.choice)),
+        dubbingDictName,
+      );
     });
 
   return {

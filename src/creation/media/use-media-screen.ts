@@ -1,14 +1,21 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
+import type { ApiEnvelope } from '../../net/envelope';
 import { useShowMessage } from '../../ui/message-bar-context';
 import { useStillShown } from '../../ui/use-still-shown';
+import { useJobResultHandler } from '../../works/use-work-actions';
 
-import { failedJobText, type MediaJobTexts } from './media-job';
+import { failedJobText, runMediaJob, type MediaJobTexts } from './media-job';
 
-/** What the media screens share: messages only while shown, one tap's work at a time, the phone login. */
+/**
+ * What the media screens share: messages only while shown, one tap's work at a time, the phone
+ * login and the start of the job.
+ */
 export function useMediaScreen(texts: MediaJobTexts) {
   const passPhoneLogin = useRequirePhoneLogin();
+  const handOff = useJobResultHandler();
+  const [generating, setGenerating] = useState(false);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   // Taps land before a re-render shows the page busy: one operation at a time.
@@ -42,5 +49,17 @@ export function useMediaScreen(texts: MediaJobTexts) {
     }
   };
 
-  return { stillShown, show, exclusively, passGate };
+  /** After the screen's own check: the phone login, then the job, busy until its answer is handed off. */
+  const startJob = async (send: () => Promise<ApiEnvelope>, dictName: string): Promise<void> => {
+    if (!(await passGate())) return;
+    setGenerating(true);
+    const screen = { stillShown, clearBusy: () => setGenerating(false) };
+    try {
+      await runMediaJob(send, (body) => handOff(screen, body, dictName), show, texts);
+    } finally {
+      if (stillShown()) setGenerating(false);
+    }
+  };
+
+  return { stillShown, show, exclusively, passGate, generating, startJob };
 }

@@ -4,15 +4,14 @@ import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
 import { Endpoints } from '../../net/endpoints';
 import { accountFilesExtra } from '../../net/request-extra';
-import { audioFilePicker } from '../../platform/audio-file-picker';
-import type { PickedFile } from '../../platform/picked-file';
-import { videoPicker } from '../../platform/video-picker';
-import { usePermissionAccess } from '../../support/use-permission-access';
+import { usePermissionAccess } from '../../permission-access/use-permission-access';
+import { audioFilePicker } from '../../platform/pickers/audio-file-picker';
+import type { PickedFile } from '../../platform/pickers/picked-file';
+import { videoPicker } from '../../platform/pickers/video-picker';
 import { useLatest } from '../../ui/use-latest';
-import { useJobResultHandler } from '../../works/use-work-actions';
 import { useCreation } from '../creation-context';
 
-import { postMediaJob, runMediaJob } from './media-job';
+import { postMediaJob } from './media-job';
 import {
   TalkingVideoMessages,
   acceptedName,
@@ -30,15 +29,13 @@ export function useTalkingVideo() {
   const { client } = useCreation();
   const { account } = useAccount();
   const access = usePermissionAccess();
-  const handOff = useJobResultHandler();
-  const { stillShown, show, exclusively, passGate } = useMediaScreen(jobTexts);
+  const { stillShown, show, exclusively, passGate, generating, startJob } = useMediaScreen(jobTexts);
 
   const [name, setName] = useState('');
   const [videoId, setVideoId] = useState<number>();
   const [audioId, setAudioId] = useState<number>();
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number>();
-  const [generating, setGenerating] = useState(false);
   // What the person picked, shown once its upload holds an id.
   const [pickedVideo, setPickedVideo] = useState<PickedFile>();
   const [pickedAudio, setPickedAudio] = useState<PickedFile>();
@@ -112,19 +109,10 @@ export function useTalkingVideo() {
     exclusively(async () => {
       const check = checkTalkingVideo(latest.current);
       if (check.kind === 'refused') return show(check.message);
-      if (!(await passGate())) return;
-      setGenerating(true);
-      const screen = { stillShown, clearBusy: () => setGenerating(false) };
-      try {
-        await runMediaJob(
-          () => postMediaJob(client, Endpoints.videoRetalk, check.body, accountFilesExtra),
-          (body) => handOff(screen, body, talkingVideoDictName),
-          show,
-          jobTexts,
-        );
-      } finally {
-        if (stillShown()) setGenerating(false);
-      }
+      await startJob(
+        () => postMediaJob(client, Endpoints.videoRetalk, check.body, accountFilesExtra),
+        talkingVideoDictName,
+      );
     });
 
   return {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createSamplePlayer } from '../../platform/sample-player';
+import { createSamplePlayer } from '../../platform/sample-player/sample-player';
 import { useShowMessage } from '../../ui/message-bar-context';
 
 import type { VoiceModel } from './dubbing-lists';

@@ -2,7 +2,7 @@ import { startConsentedService, type NodeTestContainer } from '../../../test/nod
 import { sendJson, sendText, type RouteHandler, type TestServer } from '../../../test/test-server';
 import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
-import type { JobScreen } from '../image/job-screen';
+import type { JobScreen } from '../job-screen';
 
 import {
   makeVideoTemplateJob,

@@ -4,7 +4,7 @@ import { Endpoints } from '../../net/endpoints';
 import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
 import { accountFilesExtra } from '../../net/request-extra';
-import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../image/job-screen';
+import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../job-screen';
 
 export type VideoTemplateKind = 'singing' | 'dance' | 'unsupported';
 

@@ -19,15 +19,15 @@ import { VideoTemplatePage } from './video-template-page';
 jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
 
 jest.mock(
-  '../../platform/photo-picker',
+  '../../platform/pickers/photo-picker',
   () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
 );
 jest.mock(
-  '../../platform/image-downscale',
+  '../../platform/image-downscale/image-downscale',
   () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
 );
 jest.mock(
-  '../../platform/permissions',
+  '../../platform/permissions/permissions',
   () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
 );
 

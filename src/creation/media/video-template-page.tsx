@@ -10,12 +10,12 @@ import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
-import { CreationBottomBar } from '../image/creation-bottom-bar';
-import { JobMessages, trimmed } from '../image/job-screen';
-import { videoTemplateUploadVariant } from '../image/upload-variants';
-import { useJobDeps } from '../image/use-job-deps';
-import { useJobScreen } from '../image/use-job-screen';
-import { usePhotoSlot } from '../image/use-photo-slot';
+import { CreationBottomBar } from '../creation-bottom-bar';
+import { JobMessages, trimmed } from '../job-screen';
+import { videoTemplateUploadVariant } from '../upload-variants';
+import { useJobDeps } from '../use-job-deps';
+import { useJobScreen } from '../use-job-screen';
+import { usePhotoSlot } from '../use-photo-slot';
 
 import { TemplateDemoVideo } from './template-demo-video';
 import { makeVideoTemplateJob } from './video-template-job';

@@ -1,0 +1,144 @@
+import { errorText } from '../core/error-text';
+import { callFailureMessage } from '../net/failure-message';
+import { isServiceError } from '../net/service-error';
+import type { PickedFile } from '../platform/pickers/picked-file';
+
+import type { PhotoSlot } from './photo-slot';
+import type { UploadPickAction } from './upload-guides';
+import { percentSteps } from './upload-progress';
+import type { UploadRequest, UploadVariant } from './upload-variants';
+import type { UploadedFile } from './uploaded-file';
+
+export const PhotoUploadMessages = {
+  unsupported: '当前模板不支持上传检测',
+  demo: '当前为演示环境，未实际上传',
+  networkFallback: '网络错误',
+  failedPrefix: '上传失败：',
+} as const;
+
+/** A photo the service stored, kept so that it can be sent again for another account. */
+export interface SentPhoto {
+  readonly picked: PickedFile;
+  /** The account it was sent under, as `PhotoUploadDeps.account` named it then. */
+  readonly account: number;
+}
+
+/** The hosting screen as the upload sees it. */
+export interface PhotoUploadScreen {
+  /** False once the page is gone, or once the screen cleared its slot since this run began. */
+  readonly stillShown: () => boolean;
+  readonly update: (change: Partial<PhotoSlot>) => void;
+  /** Holds the stored photo out of sight; nothing while none is stored. */
+  readonly keepSent: (sent: SentPhoto | undefined) => void;
+  readonly showMessage: (text: string) => void;
+}
+
+type SentRequest = Exclude<UploadRequest, { kind: 'unsupported' }>;
+
+export interface PhotoUploadDeps {
+  /** The phone-login gate; rejects when the device sign-in fails. */
+  readonly requirePhoneLogin: () => Promise<boolean>;
+  readonly pickPhoto: (action: UploadPickAction) => Promise<PickedFile | undefined>;
+  /** Shows its own message when it gives false. */
+  readonly ensureSignedIn: (stillShown: () => boolean, demoMessage: string) => Promise<boolean>;
+  /** Names the account now signed in; another value means another token, and so another owner. */
+  readonly account: () => number;
+  /** The picture as it is sent: smaller when it is larger than the service needs. */
+  readonly prepare: (file: PickedFile) => Promise<PickedFile>;
+  readonly send: (
+    request: SentRequest,
+    file: PickedFile,
+    onProgress: (loaded: number, total: number | undefined) => void,
+  ) => Promise<UploadedFile>;
+}
+
+function reportFailure(screen: PhotoUploadScreen, variant: UploadVariant, error: unknown): void {
+  if (!screen.stillShown()) return;
+  screen.update({ uploading: false, progress: undefined });
+  screen.showMessage(
+    isServiceError(error)
+      ? callFailureMessage(error, variant.refusalLabel, PhotoUploadMessages.networkFallback)
+      : PhotoUploadMessages.failedPrefix + errorText(error),
+  );
+}
+
+/** Shows the photo under the veil and sends it; true once the service stored it. Rejects on failure. */
+async function sendPicked(
+  deps: PhotoUploadDeps,
+  request: SentRequest,
+  screen: PhotoUploadScreen,
+  picked: PickedFile,
+): Promise<boolean> {
+  screen.keepSent(undefined);
+  screen.update({
+    localImage: picked,
+    remoteImageUrl: undefined,
+    imageId: undefined,
+    uploading: true,
+    progress: undefined,
+  });
+  if (!(await deps.ensureSignedIn(screen.stillShown, PhotoUploadMessages.demo))) {
+    if (screen.stillShown()) screen.update({ uploading: false });
+    return false;
+  }
+  const file = await deps.prepare(picked);
+  if (!screen.stillShown()) return false;
+  const account = deps.account();
+  const uploaded = await deps.send(
+    request,
+    file,
+    percentSteps((progress) => {
+      if (screen.stillShown()) screen.update({ progress });
+    }),
+  );
+  if (!screen.stillShown()) return false;
+  const change: Partial<PhotoSlot> = { uploading: false, progress: undefined };
+  if (uploaded.fileUrl) Object.assign(change, { remoteImageUrl: uploaded.fileUrl, localImage: undefined });
+  if (uploaded.id !== undefined) Object.assign(change, { imageId: uploaded.id });
+  screen.update(change);
+  if (uploaded.id !== undefined) screen.keepSent({ picked, account });
+  return true;
+}
+
+/** Reports each failure as one message; never rejects. */
+export async function runPhotoUpload(
+  deps: PhotoUploadDeps,
+  variant: UploadVariant,
+  screen: PhotoUploadScreen,
+  action: UploadPickAction,
+): Promise<void> {
+  const { request } = variant;
+  if (request.kind === 'unsupported') {
+    if (screen.stillShown()) screen.showMessage(PhotoUploadMessages.unsupported);
+    return;
+  }
+  try {
+    if (variant.signInGate && !(await deps.requirePhoneLogin())) return;
+    const picked = await deps.pickPhoto(action);
+    if (!picked || !screen.stillShown()) return;
+    if (await sendPicked(deps, request, screen, picked)) screen.showMessage(variant.successText);
+  } catch (error) {
+    reportFailure(screen, variant, error);
+  }
+}
+
+/**
+ * Sends a stored photo again when the account changed since, so that it belongs to the account now
+ * signed in. True when nothing had to be sent, or once it is stored again (quietly: the caller goes
+ * on); false after a failure, told as an upload failure, or once the page is gone. Never rejects.
+ */
+export async function resendForAccount(
+  deps: PhotoUploadDeps,
+  variant: UploadVariant,
+  screen: PhotoUploadScreen,
+  sent: SentPhoto,
+): Promise<boolean> {
+  const { request } = variant;
+  if (request.kind === 'unsupported' || sent.account === deps.account()) return true;
+  try {
+    return await sendPicked(deps, request, screen, sent.picked);
+  } catch (error) {
+    reportFailure(screen, variant, error);
+    return false;
+  }
+}

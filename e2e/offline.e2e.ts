@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -8,22 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
-import { danceTemplates, serviceCall, signedInToken } from './service-calls';
+import { makeDanceWork, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
-
-/** A photo-dance work made through the service's API for the app's own user. */
-async function makeDance(token: string, name: string): Promise<void> {
-  const photo = readFileSync(join(__dirname, '..', 'assets', 'images', 'default_work_thumbnail.png'));
-  const form = new FormData();
-  form.append('file', new Blob([photo], { type: 'image/png' }), 'me.png');
-  const uploaded = await serviceCall(journey.service, 'work/upload', token, { method: 'POST', body: form });
-  const [dance] = await danceTemplates(journey.service, token);
-  await serviceCall(journey.service, 'video/imageDance', token, {
-    method: 'POST',
-    body: JSON.stringify({ imageId: uploaded.id, templateId: dance.id, name }),
-  });
-}
 
 /** Every picture inside has arrived and has a size: none is broken or still loading. */
 async function picturesShown(area: Locator): Promise<boolean> {
@@ -40,7 +25,7 @@ test('offline, the site opens on the last home and works with their pictures, ta
   await journey.service.changeSettings({ productionTimeMs: 0 });
   const page = await journey.openPage();
   const token = await signedInToken(page);
-  await makeDance(token, '离线热舞');
+  await makeDanceWork(journey.service, token, '离线热舞');
 
   const home = page.getByTestId('shell-page-0');
   await home.getByTestId('template-tile').first().waitFor();

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -54,6 +56,19 @@ export async function danceWithVideo(service: JourneyService, token: string): Pr
   const dance = (await danceTemplates(service, token)).find((template) => template.url);
   assert.ok(dance, 'a dance template with a video');
   return dance;
+}
+
+/** A photo-dance work for the token's user: the photo uploaded as the app would, then the job with a dance template. */
+export async function makeDanceWork(service: JourneyService, token: string, name: string): Promise<void> {
+  const photo = readFileSync(join(__dirname, '..', 'assets', 'images', 'default_work_thumbnail.png'));
+  const form = new FormData();
+  form.append('file', new Blob([photo], { type: 'image/png' }), 'me.png');
+  const uploaded = await serviceCall(service, 'work/upload', token, { method: 'POST', body: form });
+  const [dance] = await danceTemplates(service, token);
+  await serviceCall(service, 'video/imageDance', token, {
+    method: 'POST',
+    body: JSON.stringify({ imageId: uploaded.id, templateId: dance.id, name }),
+  });
 }
 
 /** Polls the calls the service received until `expected` is among them; a failure tells what it saw. */

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -11,7 +9,7 @@ import { screenshot } from './browser';
 import { until } from './fault-hooks';
 import { setUpJourney } from './journey';
 import { listWorks } from './listed-works';
-import { danceTemplates, danceWithVideo, serviceCall, signedInToken } from './service-calls';
+import { danceWithVideo, makeDanceWork, serviceCall, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
 
@@ -33,19 +31,6 @@ async function makeDubbing(token: string, name: string): Promise<void> {
     }),
   });
   assert.equal(work.status, 1);
-}
-
-/** A photo-dance work: the photo uploaded as the app would, then the job with a dance template. */
-async function makeDance(token: string, name: string): Promise<void> {
-  const photo = readFileSync(join(__dirname, '..', 'assets', 'images', 'default_work_thumbnail.png'));
-  const form = new FormData();
-  form.append('file', new Blob([photo], { type: 'image/png' }), 'me.png');
-  const uploaded = await serviceCall(journey.service, 'work/upload', token, { method: 'POST', body: form });
-  const [dance] = await danceTemplates(journey.service, token);
-  await serviceCall(journey.service, 'video/imageDance', token, {
-    method: 'POST',
-    body: JSON.stringify({ imageId: uploaded.id, templateId: dance.id, name }),
-  });
 }
 
 /** Saves from the viewer and answers the name the browser suggests for the download. */
@@ -72,7 +57,7 @@ test('works made through the service show in production on "我的", finish ther
   const page = await journey.openPage();
   const token = await signedInToken(page);
   await makeDubbing(token, '晨读配音');
-  await makeDance(token, '周末热舞');
+  await makeDanceWork(journey.service, token, '周末热舞');
 
   await journey.service.clearCalls();
   await page.getByRole('tab', { name: '我的' }).click();

@@ -9,11 +9,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
-import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
 import { wavHeader } from '../server/media/wav';
+import { deepBlankPng } from '../server/test-support';
 
 const root = path.join(__dirname, '..');
 const requestTimeoutMs = 60_000;
@@ -71,29 +71,6 @@ function rssMb(pid: number): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A blank 16-bit RGBA PNG: a few hundred kilobytes that decode to 8 bytes a pixel. */
-function deepPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([16, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(Buffer.alloc(height * (1 + width * 8)), { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** A 16-bit mono WAV of `bytes` size: a voiced tone with pauses. */
@@ -310,7 +287,7 @@ async function deepPictureJobs(baseUrl: string) {
     headers: { satoken: tokens[0] },
   });
   const templateId = templates.data.list[0].id as number;
-  const picture = deepPng(8000, 5000);
+  const picture = deepBlankPng(8000, 5000);
   const ids = await Promise.all(
     tokens.map(async (token) => (await client.upload(token, picture, 'deep.png')).data.id as number),
   );

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -17,6 +16,7 @@ import type { KeyValueBackends } from '../platform/key-value-store/key-value-bac
 import { openKeyValueBackends } from '../platform/key-value-store/key-value-store';
 import { subscribeNetworkStatus } from '../platform/network-status/network-status';
 import { keepSiteForOffline } from '../platform/offline-site/offline-site';
+import { randomBytes } from '../platform/random-bytes/random-bytes';
 import { showBottomOverlayOnly } from '../platform/system-controls/system-overlay';
 import { AppFailure } from '../ui/app-failure';
 import { ErrorBoundary } from '../ui/error-boundary';
@@ -72,7 +72,7 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
     {
       isNative: Platform.OS !== 'web',
       logger: platform.requestLog,
-      randomBytes: (count) => getRandomBytes(count),
+      randomBytes,
       openLogin: openLoginPage,
       appVersion: Constants.expoConfig?.version,
     },

@@ -18,13 +18,20 @@ const testPlatform: PlatformServices = {
   openLogin: () => undefined,
 };
 
+// A container keeps timers (the query cache collects unused answers minutes later), so the
+// containers a test file made are let go when it ends, and its worker can exit.
+const created: AppContainer[] = [];
+afterAll(() => {
+  for (const container of created.splice(0)) container.dispose();
+});
+
 /** A container for screen tests: memory storage and a variant whose environment the test controls. */
 export function createTestContainer(
   env: TestEnv = {},
   overrides: InjectionOverrides = {},
   platform: Partial<PlatformServices> = {},
 ): AppContainer {
-  return createAppContainer(
+  const container = createAppContainer(
     {
       appVariantProvider: new MiravaVariant((name) => env[name]),
       storageServiceProvider: new MemoryStorage(),
@@ -33,6 +40,8 @@ export function createTestContainer(
     },
     { ...testPlatform, ...platform },
   );
+  created.push(container);
+  return container;
 }
 
 /**

@@ -1,5 +1,5 @@
+import { albumAccessSetup } from '../../test/album-access-setup';
 import { reportAndroidApiLevel } from '../../test/android-device';
-import { FakeMediaStore } from '../platform/media-store/media-store.fake';
 import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
 
 import { ensureAlbumAccess } from './album-access';
@@ -13,31 +13,8 @@ it.each([
   [34, ['相册权限说明', 'album']],
 ])('at API %i saving to the album asks %j', async (level, expected) => {
   reportAndroidApiLevel(level);
-  const store = new FakeMediaStore();
-  const calls: string[] = [];
-  const allowed = await ensureAlbumAccess({
-    store: {
-      hasAlbumAccess: () => store.hasAlbumAccess(),
-      requestAlbumAccess: async () => {
-        calls.push('album');
-        await store.requestAlbumAccess();
-      },
-    },
-    permissions: {
-      requestPermission: async (type) => {
-        calls.push(type);
-        return 'granted';
-      },
-    },
-    dialogs: {
-      showPermissionNotice: async (title) => {
-        calls.push(title);
-        return true;
-      },
-    },
-    androidSdkInt: getAndroidSdkInt,
-    stillShown: () => true,
-  });
+  const { calls, deps } = albumAccessSetup(getAndroidSdkInt);
+  const allowed = await ensureAlbumAccess(deps);
   expect(allowed).toBe(true);
   expect(calls).toEqual(expected);
 });

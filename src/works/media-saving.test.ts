@@ -1,3 +1,4 @@
+import { albumAccessSetup } from '../../test/album-access-setup';
 import { startTestServer, type TestServer } from '../../test/test-server';
 import { FakeMediaStore } from '../platform/media-store/media-store.fake';
 
@@ -152,58 +153,26 @@ describe('saving audio', () => {
 });
 
 describe('album access', () => {
-  function accessDeps(sdkInt: number | undefined, choice: boolean) {
-    const store = new FakeMediaStore();
-    const calls: string[] = [];
-    return {
-      store,
-      calls,
-      deps: {
-        store: {
-          hasAlbumAccess: () => store.hasAlbumAccess(),
-          requestAlbumAccess: async () => {
-            calls.push('album');
-            await store.requestAlbumAccess();
-          },
-        },
-        permissions: {
-          requestPermission: async (type: string) => {
-            calls.push(type);
-            return 'granted' as const;
-          },
-        },
-        dialogs: {
-          showPermissionNotice: async (title: string) => {
-            calls.push(title);
-            return choice;
-          },
-        },
-        androidSdkInt: () => sdkInt,
-        stillShown: () => true,
-      },
-    };
-  }
-
   it.each<[string, number | undefined, boolean, string[], boolean]>([
     ['API 28 asks for storage first', 28, true, ['存储权限说明', 'storage', 'album'], true],
     ['API 29 asks only for the album', 29, true, ['相册权限说明', 'album'], true],
     ['no level reads as a newer system', undefined, true, ['相册权限说明', 'album'], true],
     ['"取消" asks nothing', 28, false, ['存储权限说明'], false],
   ])('%s', async (_name, sdkInt, choice, calls, answer) => {
-    const setup = accessDeps(sdkInt, choice);
+    const setup = albumAccessSetup(() => sdkInt, choice);
     expect(await ensureAlbumAccess(setup.deps)).toBe(answer);
     expect(setup.calls).toEqual(calls);
   });
 
   it('asks nothing when access is already given', async () => {
-    const setup = accessDeps(28, true);
+    const setup = albumAccessSetup(() => 28);
     setup.store.albumAccess = true;
     expect(await ensureAlbumAccess(setup.deps)).toBe(true);
     expect(setup.calls).toEqual([]);
   });
 
   it('answers false when the system still refuses', async () => {
-    const setup = accessDeps(30, true);
+    const setup = albumAccessSetup(() => 30);
     setup.store.grantsOnRequest = false;
     expect(await ensureAlbumAccess(setup.deps)).toBe(false);
   });

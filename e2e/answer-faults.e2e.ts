@@ -7,29 +7,17 @@ import { pngPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { armFault, statusesOf } from './fault-hooks';
-import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
+import { uploadLabPhotoAfterLogin } from './lab-steps';
 import { listWorks } from './listed-works';
 import { logInWithPhone } from './phone-login';
 import { danceWithVideo, signedInToken } from './service-calls';
+import { bindPhone, openSettings, settingsEntry } from './settings-steps';
 
 const journey = setUpJourney();
 
 const photo = { name: 'selfie.png', mimeType: 'image/png', buffer: pngPhoto(300, 400) };
-const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const allowQuickResend = () => journey.service.changeSettings({ smsResendIntervalMs: 0 });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto(`${journey.siteUrl}settings`);
-  await page.getByTestId('settings-page').waitFor();
-}
-
-async function bindPhone(page: Page, phone: string): Promise<void> {
-  await entry(page, '绑定手机号，未绑定').click();
-  await logInWithPhone(page, journey.service, phone);
-  await page.getByTestId('settings-page').waitFor();
-  await page.getByLabel(`绑定手机号，${phone}`).waitFor();
-}
 
 async function confirm(page: Page, yes: string): Promise<void> {
   await page.getByTestId('confirm-dialog').getByRole('button', { name: yes, exact: true }).click();
@@ -40,19 +28,7 @@ test("a phone user's photo job answered with a body 401: the login page says why
   const phone = '13800138024';
   const page = await journey.openPage();
   await acceptConsent(page);
-  await page.getByRole('button', { name: '换发型', exact: true }).click();
-  await page.getByTestId('template-lab').waitFor();
-  await page.getByTestId('lab-cell-0').waitFor();
-  await chooseFile(
-    page,
-    async () => {
-      await page.getByTestId('photo-slot').click();
-      await logInWithPhone(page, journey.service, phone);
-    },
-    photo,
-  );
-  await page.getByText('上传成功', { exact: true }).first().waitFor();
-  await page.getByTestId('photo-slot-picture').waitFor();
+  await uploadLabPhotoAfterLogin(page, journey.service, phone, photo);
 
   await armFault(journey.service, { path: 'image/hairstyleChange', kind: 'code401' });
   await page.getByTestId('creation-make').click();
@@ -103,12 +79,12 @@ test('a log out whose new registration fails tells the truth, and the app regist
   const page = await journey.openPage();
   await acceptConsent(page);
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  await openSettings(page);
-  await bindPhone(page, '13800138025');
+  await openSettings(page, journey);
+  await bindPhone(page, journey, '13800138025');
 
   await armFault(journey.service, { path: 'auth/registerLogin', kind: 'status', status: 503, times: 2 });
   await journey.service.clearCalls();
-  await entry(page, '退出登录').click();
+  await settingsEntry(page, '退出登录').click();
   await confirm(page, '退出');
   await page.getByText('已退出登录').waitFor();
   assert.equal(await page.getByText('退出失败，请稍后重试').count(), 0);
@@ -119,7 +95,7 @@ test('a log out whose new registration fails tells the truth, and the app regist
   assert.deepEqual(registrations.slice(0, 2), [503, 503]);
   assert.equal(registrations.at(-1), 200);
   assert.ok(registrations.length <= 4, JSON.stringify(registrations));
-  await openSettings(page);
+  await openSettings(page, journey);
   await page.getByLabel('绑定手机号，未绑定').waitFor();
 });
 
@@ -128,13 +104,13 @@ test('a deletion answered after its time limit is reported as done once the serv
   const page = await journey.openPage();
   await acceptConsent(page);
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  await openSettings(page);
-  await bindPhone(page, '13800138026');
+  await openSettings(page, journey);
+  await bindPhone(page, journey, '13800138026');
 
   // The service answers after the app's 30-second limit, having deleted the account by then.
   await armFault(journey.service, { path: 'user', method: 'DELETE', kind: 'slow', delayMs: 31_000 });
   await journey.service.clearCalls();
-  await entry(page, '注销账号').click();
+  await settingsEntry(page, '注销账号').click();
   await confirm(page, '确认注销');
   await page.getByText('账号已注销').waitFor({ timeout: 60_000 });
   await screenshot(page, 'deletion-after-time-limit');

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
 import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
 import { waitForCall as waitForServiceCall } from './service-calls';
+import { bindPhone, openSettings, settingsEntry } from './settings-steps';
 
 const journey = setUpJourney();
 const phone = '13812345678';
@@ -14,22 +14,6 @@ const phone = '13812345678';
 const calls = async () => (await journey.service.calls()).map((call) => `${call.method} ${call.path}`);
 
 const waitForCall = (expected: string) => waitForServiceCall(calls, expected);
-
-const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto(`${journey.siteUrl}settings`);
-  await page.getByTestId('settings-page').waitFor();
-}
-
-/** The bound entry reads the whole number once the login closes and the user reloads. */
-async function bindPhone(page: Page): Promise<void> {
-  await entry(page, '绑定手机号，未绑定').click();
-  await logInWithPhone(page, journey.service, phone);
-  await page.getByTestId('settings-page').waitFor();
-  await page.getByLabel(`绑定手机号，${phone}`).waitFor();
-  await entry(page, '退出登录').waitFor();
-}
 
 async function confirm(page: Page, title: string, yes: string, shot: string): Promise<void> {
   const dialog = page.getByTestId('confirm-dialog');
@@ -47,22 +31,22 @@ test('a guest binds a phone from the settings, logs out to a new guest, logs in 
   await acceptConsent(page);
   await waitForCall('GET user/info');
 
-  await openSettings(page);
+  await openSettings(page, journey);
   await page.getByLabel('绑定手机号，未绑定').waitFor();
-  assert.equal(await entry(page, '退出登录').count(), 0, 'a guest has no log out');
+  assert.equal(await settingsEntry(page, '退出登录').count(), 0, 'a guest has no log out');
   await screenshot(page, 'settings-guest');
-  await entry(page, '举报投诉').click();
+  await settingsEntry(page, '举报投诉').click();
   const complaints = page.getByTestId('complaints-page');
   await complaints.getByRole('heading', { name: '举报投诉' }).waitFor();
   await complaints.getByTestId('page-back').click();
-  await entry(page, '版本信息').click();
+  await settingsEntry(page, '版本信息').click();
   await page.getByText('当前版本 1.0.0').waitFor();
 
-  await bindPhone(page);
+  await bindPhone(page, journey, phone);
   await screenshot(page, 'settings-bound');
 
   await journey.service.clearCalls();
-  await entry(page, '退出登录').click();
+  await settingsEntry(page, '退出登录').click();
   await confirm(page, '退出后将切换为游客身份，是否继续？', '退出', 'settings-log-out-dialog');
   await page.getByText('已退出登录').waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
@@ -75,10 +59,10 @@ test('a guest binds a phone from the settings, logs out to a new guest, logs in 
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await page.getByTestId('settings-page').waitFor();
   await page.getByLabel('绑定手机号，未绑定').waitFor();
-  await bindPhone(page);
+  await bindPhone(page, journey, phone);
 
   await journey.service.clearCalls();
-  await entry(page, '注销账号').click();
+  await settingsEntry(page, '注销账号').click();
   await confirm(page, '请确认是否注销当前账号？', '确认注销', 'settings-delete-dialog');
   await page.getByText('账号已注销').waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
@@ -87,6 +71,6 @@ test('a guest binds a phone from the settings, logs out to a new guest, logs in 
   assert.deepEqual(sequence, ['DELETE user', 'POST auth/registerLogin'], JSON.stringify(await calls()));
 
   await page.getByTestId('profile-name').getByText(/^游客/).waitFor();
-  await openSettings(page);
+  await openSettings(page, journey);
   await page.getByLabel('绑定手机号，未绑定').waitFor();
 });

@@ -5,9 +5,8 @@ import { pngPhoto } from '../server/test-support';
 
 import { acceptConsent, screenshot } from './browser';
 import { until } from './fault-hooks';
-import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
+import { uploadLabPhotoAfterLogin } from './lab-steps';
 
 const journey = setUpJourney();
 
@@ -21,18 +20,7 @@ test('a lab job made while the person is back home is told as 作品已完成; �
   try {
     const page = await journey.openPage();
     await acceptConsent(page);
-    await page.getByRole('button', { name: '换发型', exact: true }).click();
-    await page.getByTestId('template-lab').waitFor();
-    await page.getByTestId('lab-cell-0').waitFor();
-    await chooseFile(
-      page,
-      async () => {
-        await page.getByTestId('photo-slot').click();
-        await logInWithPhone(page, journey.service, '13800138021');
-      },
-      photo,
-    );
-    await page.getByText('上传成功', { exact: true }).first().waitFor();
+    await uploadLabPhotoAfterLogin(page, journey.service, '13800138021', photo);
     await page.getByTestId('creation-make').click();
     await page.getByText('正在制作中').first().waitFor();
 
@@ -61,17 +49,7 @@ test('a notice of a finished work goes away when the person taps elsewhere', asy
   try {
     const page = await journey.openPage();
     await acceptConsent(page);
-    await page.getByRole('button', { name: '换发型', exact: true }).click();
-    await page.getByTestId('lab-cell-0').waitFor();
-    await chooseFile(
-      page,
-      async () => {
-        await page.getByTestId('photo-slot').click();
-        await logInWithPhone(page, journey.service, '13800138022');
-      },
-      photo,
-    );
-    await page.getByText('上传成功', { exact: true }).first().waitFor();
+    await uploadLabPhotoAfterLogin(page, journey.service, '13800138022', photo);
     await page.getByTestId('creation-make').click();
     await page.getByText('正在制作中').first().waitFor();
     const notice = page.getByText('作品已完成', { exact: true });

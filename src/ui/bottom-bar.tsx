@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
+import { toggledBySpace } from './key-press';
 import { useMessageBarClearance } from './message-bar-context';
 import { themedStyles, usePalette, useTheme } from './theme-provider';
 
@@ -62,6 +63,7 @@ export function BottomBar({
               key={tab.label}
               style={styles.item}
               onPress={() => onSelect(index)}
+              {...toggledBySpace(() => onSelect(index))}
               role="tab"
               aria-selected={active}
               aria-label={tab.label}

@@ -4,6 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCardStyles } from '../ui/card-styles';
+import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
@@ -59,7 +60,7 @@ function WorkPicture({ work }: { work: UserWork }) {
         recyclingKey={picture.cacheKey}
         onError={() => setFailed(true)}
         style={styles.picture}
-        accessible={false}
+        {...decorativeImage}
       />
     );
   }
@@ -69,7 +70,7 @@ function WorkPicture({ work }: { work: UserWork }) {
       contentFit="cover"
       transition={0}
       style={styles.picture}
-      accessible={false}
+      {...decorativeImage}
     />
   );
 }

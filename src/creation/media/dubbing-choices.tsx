@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { toggledBySpace } from '../../ui/key-press';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 
@@ -63,6 +64,7 @@ function VoiceCard({
     <View style={[styles.voice, { width: s.r(72) }]}>
       <Pressable
         onPress={onSelect}
+        {...toggledBySpace(onSelect)}
         accessibilityRole="radio"
         accessibilityLabel={`音色：${voice.name}`}
         accessibilityState={{ selected, checked: selected }}
@@ -185,6 +187,7 @@ export function MusicRow({
           <Pressable
             key={track.id}
             onPress={() => onSelect(track.id)}
+            {...toggledBySpace(() => onSelect(track.id))}
             accessibilityRole="radio"
             accessibilityLabel={`背景音乐：${track.name}`}
             accessibilityState={{ selected, checked: selected }}

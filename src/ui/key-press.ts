@@ -26,3 +26,17 @@ export const toggledBySpace = (onPress: () => void) => pressedBy([' '], onPress)
 
 /** Enter opens a link. */
 export const openedByEnter = (onPress: () => void) => pressedBy(['Enter'], onPress);
+
+const arrowSteps: Record<string, 1 | -1> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+
+/** The arrows move a slider a step up or down, as on a native one, and do not scroll the page. */
+export function steppedByArrows(step: (direction: 1 | -1) => void) {
+  return {
+    onKeyDown(event: KeyEvent) {
+      const direction = event.key === undefined ? undefined : arrowSteps[event.key];
+      if (direction === undefined) return;
+      event.preventDefault?.();
+      step(direction);
+    },
+  };
+}

@@ -109,6 +109,7 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
               max={durationMs < 1 ? 1 : durationMs}
               onSeek={(ms) => void player.seekTo(Math.round(ms) / 1000).catch(() => undefined)}
               accessibilityLabel="播放进度"
+              valueText={(ms) => `${playbackTimeText(ms)} / ${playbackTimeText(durationMs)}`}
               testID="audio-seek"
             />
             <View style={styles.times}>

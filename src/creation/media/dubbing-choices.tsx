@@ -114,7 +114,8 @@ function VoiceCard({
           hitSlop={8}
           style={[
             styles.sample,
-            { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: size - s.r(20) },
+            // Across from the check badge, clear of the "试听中" band along the avatar's foot.
+            { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: 0 },
           ]}
           accessibilityRole="button"
           accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { StorageKeys } from '../core/storage';
+import { DiskStorage } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
+import { FakeKeyValueBackend } from '../platform/key-value-store/key-value-backend';
+import { createAppearanceStore, type AppearanceChoice } from '../ui/appearance';
 import { paletteOf } from '../ui/theme';
 
 // The web build's page, which the browser draws before any of the app's script has run.
@@ -11,11 +13,11 @@ const template = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'
 const ground = /<style id="scheme-ground">([\s\S]*?)<\/style>/.exec(template)?.[1] ?? '';
 const choiceScript = /<script id="scheme-choice">([\s\S]*?)<\/script>/.exec(template)?.[1] ?? '';
 
-/** The scheme the script marks on the page for what the store holds under `key`. */
-function markedScheme(stored: Record<string, string>): string | undefined {
+/** The scheme the script marks on the page for what the browser's store holds. */
+function markedScheme(stored: ReadonlyMap<string, string>): string | undefined {
   const attributes: Record<string, string> = {};
   runInNewContext(choiceScript, {
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    localStorage: { getItem: (key: string) => stored.get(key) ?? null },
     document: {
       documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
     },
@@ -40,19 +42,30 @@ it("grounds the page in each scheme's background, the system's unless a choice i
   expect(template).toContain('<meta name="color-scheme" content="light dark" />');
 });
 
-const key = StorageKeys.appearance(new MiravaVariant(() => undefined).brandKey);
+/** What the app's own store leaves in the browser's store once the person chose `choice`. */
+async function storedChoice(choice: AppearanceChoice): Promise<Map<string, string>> {
+  const plain = new FakeKeyValueBackend();
+  const storage = new DiskStorage(async () => ({ plain, secret: plain }), new Set());
+  await storage.init();
+  await createAppearanceStore(storage, new MiravaVariant(() => undefined).brandKey).choose(choice);
+  return plain.items;
+}
 
 it.each([
-  ['the stored dark choice', { [key]: '"dark"' }, 'dark'],
-  ['the stored light choice', { [key]: '"light"' }, 'light'],
-  ['following the system', { [key]: '"system"' }, undefined],
-  ['nothing stored', {}, undefined],
-  ['a stored value it cannot read', { [key]: '{dark' }, undefined],
-  ['a choice under another key', { other_appearance: '"dark"' }, undefined],
-])('%s: the page is marked %p before the app runs', (_case, stored, scheme) => {
-  expect(markedScheme(stored)).toBe(scheme);
-});
+  ['dark', 'dark'],
+  ['light', 'light'],
+  ['system', undefined],
+] as const)(
+  'the choice %p, as the app stores it, marks the page %p before the app runs',
+  async (choice, scheme) => {
+    expect(markedScheme(await storedChoice(choice))).toBe(scheme);
+  },
+);
 
-it('reads the store where the app keeps the choice', () => {
-  expect(choiceScript).toContain(`localStorage.getItem('${key}')`);
+it.each([
+  ['nothing stored', new Map()],
+  ['a stored value it cannot read', new Map([['app_storage.mirava_appearance', '{dark']])],
+  ['a choice under another key', new Map([['app_storage.other_appearance', '"dark"']])],
+])('%s leaves the system scheme to hold', (_case, stored) => {
+  expect(markedScheme(stored)).toBeUndefined();
 });

@@ -112,7 +112,8 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
       await stop.waitFor();
       const listening = page.getByText('试听中', { exact: true }).first();
       assert.equal(await overlap(stop, listening), false, 'the stop control covers "试听中"');
-      await check('dubbing-listening');
+      await screenshot(page, `a11y-${scheme}-dubbing-listening`);
+      findings.push(...(await audit(page, 'dubbing-listening')));
     }
     await back(page);
     await page.getByTestId('feature-grid').waitFor();
@@ -336,13 +337,13 @@ test('a dark reload paints no white frame, by the system scheme and by the store
     await page.getByTestId('template-tile').first().waitFor();
     const frames = await framesOfReload(page);
     assert.ok(frames.length >= 2, `the reload painted ${frames.length} frames`);
+    frames.forEach((frame, index) =>
+      writeFileSync(join(outputDir, `dark-reload-${system}-${String(index).padStart(3, '0')}.jpg`), frame),
+    );
     const shares = frames.map(whiteShare);
     assert.ok(
       shares.every((share) => share < 0.1),
       `system ${system}: white share of each frame ${shares.map((share) => share.toFixed(2)).join(' ')}`,
-    );
-    frames.forEach((frame, index) =>
-      writeFileSync(join(outputDir, `dark-reload-${system}-${String(index).padStart(3, '0')}.jpg`), frame),
     );
     await page.context().close();
   }

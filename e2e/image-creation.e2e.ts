@@ -122,7 +122,7 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
     'the list of the second tab',
   );
   await page.getByTestId('lab-cell-0').waitFor();
-  assert.equal(await page.getByTestId('lab-cell-0').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('lab-cell-0').getAttribute('aria-checked'), 'true');
 
   await chooseFile(
     page,

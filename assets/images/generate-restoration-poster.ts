@@ -1,11 +1,15 @@
 // Paints the photo restoration poster (one portrait, faded and scratched on the left, restored in
-// colour on the right) and encodes it as poster_photo_restoration.webp.
-// Run by hand when the picture should change (needs cwebp, Debian package "webp"):
+// colour on the right, its caption under it) for the light and the dark scheme, and encodes them as
+// poster_photo_restoration.webp and poster_photo_restoration_dark.webp.
+// Run by hand when the picture should change (needs cwebp, Debian package "webp", and Chromium with
+// fonts-noto-cjk, which lays out the caption):
 // npx tsx assets/images/generate-restoration-poster.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 const width = 720;
 const height = 900;
@@ -32,6 +36,8 @@ function random(seed: number): () => number {
 }
 
 const rand = random(7);
+// The film grain, drawn afresh for each scheme so that both posters share it.
+let grain = random(11);
 const scratches = Array.from({ length: 7 }, () => ({
   x: rand() * 0.55,
   tilt: (rand() - 0.5) * 0.08,
@@ -42,6 +48,73 @@ const sparkles = Array.from({ length: 9 }, (_, i) => ({
   t: (i + 0.5) / 9 + (rand() - 0.5) * 0.05,
   size: 6 + rand() * 10,
 }));
+
+interface Look {
+  readonly file: string;
+  readonly groundTop: Rgb;
+  readonly groundBottom: Rgb;
+  readonly shadow: Rgb;
+  readonly shadowStrength: number;
+  readonly title: Rgb;
+  readonly subtitle: Rgb;
+}
+
+// The themes' page colours, primary for the title and the quiet text for the line under it.
+const looks: readonly Look[] = [
+  {
+    file: 'poster_photo_restoration.webp',
+    groundTop: [250, 244, 232],
+    groundBottom: [214, 236, 228],
+    shadow: [20, 48, 40],
+    shadowStrength: 0.18,
+    title: [0, 107, 92],
+    subtitle: [60, 74, 70],
+  },
+  {
+    file: 'poster_photo_restoration_dark.webp',
+    groundTop: [14, 21, 19],
+    groundBottom: [22, 42, 37],
+    shadow: [0, 0, 0],
+    shadowStrength: 0.5,
+    title: [130, 213, 196],
+    subtitle: [191, 201, 196],
+  },
+];
+
+const caption = [
+  { text: '旧影新生', font: 'bold 46px "Noto Sans CJK SC", sans-serif', centreY: height - 100 },
+  { text: '老照片修复 · 重现清晰色彩', font: '26px "Noto Sans CJK SC", sans-serif', centreY: height - 48 },
+] as const;
+
+/** How much of each pixel each caption line covers, 0 to 1, as Chromium lays the text out. */
+async function captionCover(): Promise<Float32Array[]> {
+  const browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  });
+  try {
+    const page = await browser.newPage();
+    const covers = await page.evaluate(
+      ({ lines, w, h }) =>
+        lines.map((line) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+          context.font = line.font;
+          context.textAlign = 'center';
+          context.textBaseline = 'middle';
+          context.fillStyle = '#000';
+          context.fillText(line.text, w / 2, line.centreY);
+          const { data } = context.getImageData(0, 0, w, h);
+          return Array.from({ length: w * h }, (_, i) => data[i * 4 + 3]);
+        }),
+      { lines: caption, w: width, h: height },
+    );
+    return covers.map((alphas) => Float32Array.from(alphas, (alpha) => alpha / 255));
+  } finally {
+    await browser.close();
+  }
+}
 
 // The photo card inside the poster.
 const card = { x0: 70, y0: 90, x1: width - 70, y1: height - 150, radius: 26 };
@@ -79,7 +152,7 @@ function aged(color: Rgb, u: number, v: number): Rgb {
   out = mix(out, [238, 222, 190], 0.28);
   const vignette = Math.hypot(u - 0.5, v - 0.5);
   out = mix(out, [92, 70, 48], smooth(0.35, 0.8, vignette) * 0.6);
-  out = mix(out, [255, 250, 236], (rand() - 0.5) * 0.12 + 0.04);
+  out = mix(out, [255, 250, 236], (grain() - 0.5) * 0.12 + 0.04);
   for (const s of scratches) {
     const sx = s.x + s.tilt * v;
     if (Math.abs(u - sx) * (card.x1 - card.x0) < 0.8) out = mix(out, [250, 244, 228], s.strength);
@@ -105,41 +178,51 @@ function sparkleAt(x: number, y: number, seamX: (y: number) => number): number {
   return light;
 }
 
-const pixels = Buffer.alloc(width * height * 3);
 const seamX = (y: number) => width * 0.52 + (y - height / 2) * 0.28;
-for (let y = 0; y < height; y += 1) {
-  for (let x = 0; x < width; x += 1) {
-    let color = mix([250, 244, 232], [214, 236, 228], y / height);
-    const shadow = insideRoundedRect(x - 6, y - 12, card) * 0.18;
-    color = mix(color, [20, 48, 40], shadow);
-    const inside = insideRoundedRect(x, y, card);
-    if (inside > 0) {
-      const u = (x - card.x0) / (card.x1 - card.x0);
-      const v = (y - card.y0) / (card.y1 - card.y0);
-      const colour = scene(u, v);
-      const side = x - seamX(y);
-      const photo = mix(aged(colour, u, v), colour, smooth(-3, 3, side));
-      const seam = 1 - smooth(0, 5, Math.abs(side));
-      color = mix(color, mix(photo, [255, 255, 255], seam * 0.85), inside);
-      color = mix(color, [255, 255, 240], sparkleAt(x, y, seamX) * inside);
+
+function paint(look: Look, covers: readonly Float32Array[]): Buffer {
+  grain = random(11);
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let color = mix(look.groundTop, look.groundBottom, y / height);
+      const shadow = insideRoundedRect(x - 6, y - 12, card) * look.shadowStrength;
+      color = mix(color, look.shadow, shadow);
+      const inside = insideRoundedRect(x, y, card);
+      if (inside > 0) {
+        const u = (x - card.x0) / (card.x1 - card.x0);
+        const v = (y - card.y0) / (card.y1 - card.y0);
+        const colour = scene(u, v);
+        const side = x - seamX(y);
+        const photo = mix(aged(colour, u, v), colour, smooth(-3, 3, side));
+        const seam = 1 - smooth(0, 5, Math.abs(side));
+        color = mix(color, mix(photo, [255, 255, 255], seam * 0.85), inside);
+        color = mix(color, [255, 255, 240], sparkleAt(x, y, seamX) * inside);
+      }
+      const i = y * width + x;
+      color = mix(color, look.title, covers[0][i]);
+      color = mix(color, look.subtitle, covers[1][i]);
+      pixels[i * 3] = Math.round(color[0]);
+      pixels[i * 3 + 1] = Math.round(color[1]);
+      pixels[i * 3 + 2] = Math.round(color[2]);
     }
-    // Two rounded bars under the card stand in for a caption.
-    const bar = (x0: number, x1: number, y0: number, h: number) =>
-      insideRoundedRect(x, y, { x0, x1, y0, y1: y0 + h, radius: h / 2 });
-    color = mix(color, [0, 107, 92], bar(180, width - 180, height - 110, 22));
-    color = mix(color, [120, 150, 142], bar(240, width - 240, height - 74, 14) * 0.7);
-    const i = (y * width + x) * 3;
-    pixels[i] = Math.round(color[0]);
-    pixels[i + 1] = Math.round(color[1]);
-    pixels[i + 2] = Math.round(color[2]);
+  }
+  return pixels;
+}
+
+async function main(): Promise<void> {
+  const covers = await captionCover();
+  const work = mkdtempSync(join(tmpdir(), 'poster-'));
+  try {
+    for (const look of looks) {
+      const ppm = join(work, 'poster.ppm');
+      const pixels = paint(look, covers);
+      writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${width} ${height}\n255\n`), pixels]));
+      execFileSync('cwebp', ['-quiet', '-q', '78', ppm, '-o', join(__dirname, look.file)]);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
-const work = mkdtempSync(join(tmpdir(), 'poster-'));
-try {
-  const ppm = join(work, 'poster.ppm');
-  writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${width} ${height}\n255\n`), pixels]));
-  execFileSync('cwebp', ['-quiet', '-q', '78', ppm, '-o', join(__dirname, 'poster_photo_restoration.webp')]);
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+void main();

@@ -51,6 +51,12 @@ afterEach(() => jest.useRealTimers());
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const sendButton = () => screen.getByTestId('login-send-code');
 
+it('names itself by one heading with its title, and has no empty one in its header', () => {
+  setup();
+  const headings = screen.getAllByRole('header');
+  expect(headings.map((heading) => heading.props.children)).toEqual(['手机号登录']);
+});
+
 describe('send button', () => {
   it.each([
     ['ten digits', '1381234567', true],

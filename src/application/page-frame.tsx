@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LevelledLogger } from '../net/logger';
 import { ErrorBoundary } from '../ui/error-boundary';
@@ -31,7 +32,11 @@ export function PageFrame({
         screen.retryAfterFailure();
       }}
     >
-      <Suspense fallback={<PageLoading />}>{children}</Suspense>
+      <View style={styles.main} role="main">
+        <Suspense fallback={<PageLoading />}>{children}</Suspense>
+      </View>
     </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -151,6 +151,8 @@ it('keeps the works across a token renewal of the same account', async () => {
   const first = await startRun(storage);
   await first.account.signInBootstrap();
   await loadShownData(first);
+  // The snapshot is written behind a timer: the next start finds only what was written.
+  expect(await storedKeys(storage)).toContain(JSON.stringify(worksQueryKeys.cached));
   first.dispose();
 
   const second = await startRun(storage);

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
 import { visibleTab } from '../core/tab-store';
@@ -10,6 +10,10 @@ import { themedStyles } from '../ui/theme-provider';
 
 import { useContainer } from './container-context';
 import { useSignInSession } from './use-sign-in-session';
+
+// The hidden tab's controls must not take the keyboard's focus on the web; `visibility` keeps its
+// layout and scroll position, where `display: none` would lose them.
+const webHidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : undefined;
 
 /** Both tab pages stay mounted so each keeps its scroll position and state. */
 export function Shell({
@@ -30,8 +34,9 @@ export function Shell({
         return (
           <View
             key={pageIndex}
-            style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
+            style={[StyleSheet.absoluteFill, active ? styles.shown : [styles.hidden, webHidden]]}
             pointerEvents={active ? 'auto' : 'none'}
+            role="main"
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
             testID={`shell-page-${pageIndex}`}

@@ -53,6 +53,19 @@ it('opens a document from its link without ticking the box', () => {
   expect(isDisabled()).toBe(true);
 });
 
+it('by keyboard: Enter on a link opens its document, Space ticks the box and Space again clears it', () => {
+  const { openDocument } = setup();
+  fireEvent(screen.getByRole('link', { name: '《用户协议》' }), 'keyDown', { key: 'Enter' });
+  expect(openDocument).toHaveBeenLastCalledWith('userAgreement');
+  fireEvent(screen.getByRole('link', { name: '《隐私政策》' }), 'keyDown', { key: 'Enter' });
+  expect(openDocument).toHaveBeenLastCalledWith('privacyPolicy');
+  fireEvent(screen.getByRole('checkbox'), 'keyDown', { key: ' ' });
+  expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: true })).toBeTruthy();
+  expect(isDisabled()).toBe(false);
+  fireEvent(screen.getByRole('checkbox'), 'keyDown', { key: ' ' });
+  expect(isDisabled()).toBe(true);
+});
+
 it('grants consent once, and is usable again after a failed grant', async () => {
   let fail: (error: Error) => void = () => undefined;
   const grantConsent = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));

@@ -47,7 +47,7 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="welcome-page">
+    <SafeAreaView style={styles.page} role="main" testID="welcome-page">
       <Text style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(48) }]} accessibilityRole="header">
         {WelcomeTexts.title}
       </Text>

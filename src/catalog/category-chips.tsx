@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
+import { toggledBySpace } from '../ui/key-press';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import type { TemplateCategory } from './categories';
@@ -31,12 +32,14 @@ export function CategoryChips({
       {categories.map((category, index) => {
         const selected = index === selectedIndex;
         const title = category.title ?? '';
+        const choose = () => {
+          if (!selected) onSelect(index);
+        };
         return (
           <Pressable
             key={`${category.id ?? 'none'}-${index}`}
-            onPress={() => {
-              if (!selected) onSelect(index);
-            }}
+            onPress={choose}
+            {...toggledBySpace(choose)}
             style={[
               styles.chip,
               { height: s.r(32), paddingHorizontal: s.w(16), borderRadius: s.r(16) },

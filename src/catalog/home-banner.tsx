@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -31,7 +32,7 @@ export function HomeBanner({
   const height = Math.max(width * (210 / 375), topInset + s.h(150));
   return (
     <View style={{ width, height }} testID="home-banner">
-      <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} {...decorativeImage} />
       <LinearGradient colors={palette.bannerVeil} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, { left: s.w(20), right: s.w(20), bottom: overlap + s.h(18) }]}>
         <Text style={[styles.title, { fontSize: s.sp(26) }]} accessibilityRole="header">

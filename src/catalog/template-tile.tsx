@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useCardStyles } from '../ui/card-styles';
+import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -53,7 +54,7 @@ export const TemplateTile = memo(function TemplateTile({
         transition={160}
         recyclingKey={imageCacheKey(template)}
         style={styles.picture}
-        accessible={false}
+        {...decorativeImage}
       />
       {template.demoVideoUrl?.trim() ? (
         <View

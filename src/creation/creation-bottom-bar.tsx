@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/button';
+import { decorativeImage } from '../ui/decorative-image';
 import { useMessageBarClearance } from '../ui/message-bar-context';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
@@ -54,6 +55,7 @@ export function CreationBottomBar({
               source={{ uri: picture.uri, cacheKey: picture.cacheKey }}
               style={styles.picture}
               contentFit="cover"
+              {...decorativeImage}
               testID="photo-slot-picture"
             />
           ) : (

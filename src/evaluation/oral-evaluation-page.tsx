@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
+import { toggledBySpace } from '../ui/key-press';
 import { useMessageBarClearance } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
@@ -174,6 +175,7 @@ function DimensionChips({
           <Pressable
             key={dimension.id}
             onPress={() => onSelect(index)}
+            {...toggledBySpace(() => onSelect(index))}
             style={[
               styles.chip,
               { height: s.r(34), paddingHorizontal: s.w(14), borderRadius: s.r(17) },

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { openedByEnter } from '../ui/key-press';
 import { Text } from '../ui/text';
 
 import type { LegalDocument } from './legal-documents';
@@ -20,11 +21,21 @@ export function AgreementText({
   return (
     <Text style={style}>
       我已阅读并同意
-      <Text style={link} onPress={() => openDocument('userAgreement')} accessibilityRole="link">
+      <Text
+        style={link}
+        onPress={() => openDocument('userAgreement')}
+        {...openedByEnter(() => openDocument('userAgreement'))}
+        accessibilityRole="link"
+      >
         《用户协议》
       </Text>
       {joiner}
-      <Text style={link} onPress={() => openDocument('privacyPolicy')} accessibilityRole="link">
+      <Text
+        style={link}
+        onPress={() => openDocument('privacyPolicy')}
+        {...openedByEnter(() => openDocument('privacyPolicy'))}
+        accessibilityRole="link"
+      >
         《隐私政策》
       </Text>
     </Text>

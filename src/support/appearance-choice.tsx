@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppearanceChoices, AppearanceTitle } from '../ui/appearance';
 import { useDesignScale } from '../ui/design-frame';
+import { toggledBySpace } from '../ui/key-press';
 import { Text } from '../ui/text';
 import { themedStyles, useAppearance, usePalette } from '../ui/theme-provider';
 
@@ -33,6 +34,7 @@ export function AppearanceChoice() {
             <Pressable
               key={choice}
               onPress={() => appearance.choose(choice)}
+              {...toggledBySpace(() => appearance.choose(choice))}
               style={[
                 styles.segment,
                 { paddingHorizontal: s.w(10), paddingVertical: s.h(6), borderRadius: s.r(16) },

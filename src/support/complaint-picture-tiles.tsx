@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { percentText } from '../net/upload-percent';
+import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
@@ -37,7 +38,7 @@ function Thumbnail({ path }: { path: string }) {
       transition={0}
       onError={() => setFailed(true)}
       style={styles.picture}
-      accessible={false}
+      {...decorativeImage}
     />
   );
 }

@@ -85,7 +85,11 @@ export function PermissionsPage({ onBack }: { onBack: () => void }) {
   return (
     <SafeAreaView style={styles.page} testID="permissions-page">
       <PageHeader title={PermissionsPageTitle} onBack={onBack} />
-      <ScrollView contentContainerStyle={{ padding: s.w(16), gap: s.h(12) }}>
+      <ScrollView
+        contentContainerStyle={{ padding: s.w(16), gap: s.h(12) }}
+        // Arrow keys scroll it once it has the focus.
+        focusable
+      >
         <Card heading="Android 权限" s={s}>
           {androidPermissionRows.map((row) => (
             <PermissionRow key={row.permission} row={row} s={s} />

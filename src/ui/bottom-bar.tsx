@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
+import { toggledBySpace } from './key-press';
 import { useMessageBarClearance } from './message-bar-context';
 import { themedStyles, usePalette, useTheme } from './theme-provider';
 
@@ -37,7 +38,8 @@ export function BottomBar({
 }) {
   const styles = useStyles();
   const palette = usePalette();
-  const primaryColor = useTheme().colors.primary;
+  const theme = useTheme();
+  const primaryColor = theme.colors.primary;
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const clearance = useMessageBarClearance();
@@ -49,10 +51,11 @@ export function BottomBar({
         { paddingBottom: insets.bottom, borderTopLeftRadius: s.r(18), borderTopRightRadius: s.r(18) },
       ]}
       testID="bottom-bar"
-      role="tablist"
+      role="navigation"
     >
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
-      <View style={[styles.row, { height: s.h(BottomBarHeight) }]}>
+      {/* A light tint would pale the dark glass until its labels no longer read. */}
+      <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+      <View style={[styles.row, { height: s.h(BottomBarHeight) }]} role="tablist">
         {ShellTabs.map((tab, index) => {
           const active = index === activeIndex;
           const color = active ? primaryColor : palette.inactive;
@@ -62,6 +65,7 @@ export function BottomBar({
               key={tab.label}
               style={styles.item}
               onPress={() => onSelect(index)}
+              {...toggledBySpace(() => onSelect(index))}
               role="tab"
               aria-selected={active}
               aria-label={tab.label}

@@ -3,6 +3,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-nat
 import { useTheme } from 'react-native-paper';
 
 import { useDesignScale } from './design-frame';
+import { toggledBySpace } from './key-press';
 import { themedStyles } from './theme-provider';
 
 export interface CheckBoxProps {
@@ -33,6 +34,7 @@ export function CheckBox({
     <View style={styles.row}>
       <Pressable
         onPress={onToggle}
+        {...toggledBySpace(onToggle)}
         role="checkbox"
         aria-checked={checked}
         aria-label={accessibilityLabel}

@@ -29,15 +29,19 @@ export function PageHeader({
       ) : (
         <View style={styles.side} />
       )}
-      {center ?? (
-        <Text
-          style={[styles.title, { fontSize: s.sp(17) }]}
-          numberOfLines={titleLines}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-      )}
+      {center ??
+        (title.trim() === '' ? (
+          // A page without a title names itself further down; an empty heading would say nothing.
+          <View style={styles.title} />
+        ) : (
+          <Text
+            style={[styles.title, { fontSize: s.sp(17) }]}
+            numberOfLines={titleLines}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        ))}
       <View style={styles.side} />
     </View>
   );

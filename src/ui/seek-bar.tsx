@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, View } from 'react-native';
 
+import { steppedByArrows } from './key-press';
 import { themedStyles } from './theme-provider';
 
 const stepShare = 0.05;
@@ -11,12 +12,15 @@ export function SeekBar({
   max,
   onSeek,
   accessibilityLabel,
+  valueText,
   testID,
 }: {
   value: number;
   max: number;
   onSeek: (value: number) => void;
   accessibilityLabel: string;
+  /** The spoken value, such as the time played of the whole. */
+  valueText: (value: number) => string;
   testID?: string;
 }) {
   const styles = useStyles();
@@ -28,6 +32,7 @@ export function SeekBar({
   };
   const step = (direction: 1 | -1) =>
     onSeek(Math.round(Math.min(max, Math.max(0, value + direction * max * stepShare))));
+  const now = Math.round(share * max);
   return (
     <View
       style={styles.area}
@@ -37,9 +42,16 @@ export function SeekBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max, now: Math.round(share * max) }}
+      accessibilityValue={{ min: 0, max, now, text: valueText(now) }}
+      // The web reads the value from ARIA only.
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={now}
+      aria-valuetext={valueText(now)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      focusable
+      {...steppedByArrows(step)}
       testID={testID}
     >
       <View style={styles.track}>

@@ -109,8 +109,6 @@ function pairs(scheme: ColorScheme): { body: Pair[]; large: Pair[] } {
     ],
     large: [
       ...p.featureTints.map((tint, i): Pair => [`feature tile ${i + 1} glyph`, tint.ink, tint.fill]),
-      ['active tab on the glass bar', p.primary, p.glass],
-      ['inactive tab on the glass bar', p.inactive, p.glass],
       ['good example badge', p.onPicture, p.guideCorrect],
       ['bad example badge', p.onPicture, p.guideWrong],
       ['play sign on its badge', p.onPicture, p.scrimStrong, whitePicture],
@@ -130,6 +128,26 @@ describe.each(['light', 'dark'] as const)('contrast in the %s scheme', (scheme) 
   });
   it.each(onPage(large))('%s reads at 3:1 or more', (_what, ink, fill, under) => {
     expect(contrast(ink, fill, under)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+// The bottom bar's glass lies on whatever scrolls under it, and the blur lays its own tint on top
+// (expo-blur's web veil at the bar's intensity of 40: 78 % of 0.4).
+const blurVeil: Record<ColorScheme, string> = {
+  light: 'rgba(249, 249, 249, 0.312)',
+  dark: 'rgba(25, 25, 25, 0.312)',
+};
+
+describe.each(['light', 'dark'] as const)('the tab labels in the %s scheme', (scheme) => {
+  const p = paletteOf(scheme);
+  it.each([
+    ['active', p.primary, '#000000'],
+    ['active', p.primary, '#FFFFFF'],
+    ['inactive', p.inactive, '#000000'],
+    ['inactive', p.inactive, '#FFFFFF'],
+  ])('the %s label (%s) reads at 4.5:1 or more on the glass over %s', (_state, ink, picture) => {
+    const glass = `rgb(${over(p.glass, picture).join(',')})`;
+    expect(contrast(ink, blurVeil[scheme], glass)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -76,7 +76,7 @@ const lightPalette: Palette = {
   badgeOther: '#ECEFEE',
   faintText: '#5E6B67',
   photoSlotEmpty: '#E8F1EE',
-  glass: 'rgba(244, 251, 247, 0.8)',
+  glass: 'rgba(244, 251, 247, 0.88)',
   bannerVeil: ['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.62)'],
   featureTints: [
     { fill: '#DDF3EC', ink: '#00806B' },

@@ -10,10 +10,9 @@ import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { playbackTimeText } from './creation-time';
+import { useStandInPicture } from './stand-in-pictures';
 
 export const audioFailurePrefix = '音频加载失败：';
-
-const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png');
 
 const failedStates = new Set(['failed', 'error']);
 
@@ -27,9 +26,10 @@ function AudioCover({ uri, coverUrl }: { uri: string; coverUrl?: string }) {
   const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const network = coverUrl !== undefined && coverUrl !== '' && !failed;
+  const standIn = useStandInPicture('work');
   return (
     <Image
-      source={network ? { uri: coverUrl, cacheKey: `audio_cover:${uri}` } : defaultThumbnail}
+      source={network ? { uri: coverUrl, cacheKey: `audio_cover:${uri}` } : standIn}
       cachePolicy="disk"
       contentFit="cover"
       transition={0}
@@ -109,6 +109,7 @@ export function WorkAudioView({ uri, coverUrl }: { uri: string; coverUrl?: strin
               max={durationMs < 1 ? 1 : durationMs}
               onSeek={(ms) => void player.seekTo(Math.round(ms) / 1000).catch(() => undefined)}
               accessibilityLabel="播放进度"
+              valueText={(ms) => `${playbackTimeText(ms)} / ${playbackTimeText(durationMs)}`}
               testID="audio-seek"
             />
             <View style={styles.times}>

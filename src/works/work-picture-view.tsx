@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { decorativeImage } from '../ui/decorative-image';
 import { RoundIconButton } from '../ui/round-icon-button';
 import { usePalette } from '../ui/theme-provider';
 
@@ -86,6 +87,7 @@ export function WorkPictureView({
             style={StyleSheet.absoluteFill}
             onLoad={(event) => setAspectRatio(event.source.width / Math.max(1, event.source.height))}
             onError={() => setFailed(true)}
+            {...decorativeImage}
             testID="work-picture"
           />
         </View>

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
+import { createTestContainer } from '../../test/test-container';
 
 import type { UserWork } from './user-work';
 import { WorkTile } from './work-tiles';
@@ -9,8 +10,8 @@ const started = new Date(2024, 4, 1, 8, 5, 0);
 
 afterEach(() => jest.useRealTimers());
 
-function showTile(work: UserWork) {
-  renderWithApp(<WorkTile work={work} index={0} size={160} onOpen={() => undefined} />);
+function showTile(work: UserWork, container = createTestContainer()) {
+  renderWithApp(<WorkTile work={work} index={0} size={160} onOpen={() => undefined} />, container);
 }
 
 describe('a finished work tile', () => {
@@ -31,6 +32,21 @@ describe('a finished work tile', () => {
     showTile({ id: '1', status: 2, createTime: '昨天' });
     expect(screen.getByTestId('work-kind-image')).toBeTruthy();
     expect(screen.queryByText('昨天')).toBeNull();
+  });
+});
+
+describe('the stand-in picture of a work without its own', () => {
+  it.each([
+    ['light', 'videoRetalk2', 'work_thumb_video_retalk2.png'],
+    ['dark', 'videoRetalk2', 'work_thumb_video_retalk2_dark.png'],
+    ['light', 'hairstyleChange', 'default_work_thumbnail.png'],
+    ['dark', 'hairstyleChange', 'default_work_thumbnail_dark.png'],
+  ] as const)('in the %s scheme, %s shows %s', async (scheme, dictName, file) => {
+    const container = createTestContainer();
+    await container.appearance.choose(scheme);
+    showTile({ id: '1', status: 2, dictName, name: '作品' }, container);
+    const picture = screen.UNSAFE_getByProps({ contentFit: 'cover', accessibilityLabel: '' });
+    expect(JSON.stringify(picture.props.source)).toContain(`/${file}`);
   });
 });
 

@@ -4,15 +4,14 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCardStyles } from '../ui/card-styles';
+import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 import { creationDateText, creationMoment, waitedText } from './creation-time';
+import { useStandInPicture } from './stand-in-pictures';
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
-
-const defaultThumbnail = require('../../assets/images/default_work_thumbnail.png');
-const talkingVideoThumbnail = require('../../assets/images/work_thumb_video_retalk2.png');
 
 const kindNames = { image: '图片作品', video: '视频作品', audio: '音频作品' } as const;
 const kindIcons = { image: 'image', video: 'videocam', audio: 'audiotrack' } as const;
@@ -49,6 +48,7 @@ function WorkPicture({ work }: { work: UserWork }) {
   const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const picture = tilePicture(work);
+  const standIn = useStandInPicture(picture.kind === 'talkingVideo' ? 'talkingVideo' : 'work');
   if (picture.kind === 'network' && !failed) {
     return (
       <Image
@@ -59,18 +59,12 @@ function WorkPicture({ work }: { work: UserWork }) {
         recyclingKey={picture.cacheKey}
         onError={() => setFailed(true)}
         style={styles.picture}
-        accessible={false}
+        {...decorativeImage}
       />
     );
   }
   return (
-    <Image
-      source={picture.kind === 'talkingVideo' ? talkingVideoThumbnail : defaultThumbnail}
-      contentFit="cover"
-      transition={0}
-      style={styles.picture}
-      accessible={false}
-    />
+    <Image source={standIn} contentFit="cover" transition={0} style={styles.picture} {...decorativeImage} />
   );
 }
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { imageCacheKey, type WorkTemplate } from '../../catalog/work-template';
+import { decorativeImage } from '../../ui/decorative-image';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 /** A template's picture, cached under its key; a picture that cannot load shows an icon. */
@@ -28,7 +29,7 @@ export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTem
       recyclingKey={cacheKey}
       onError={() => setFailedKey(cacheKey)}
       style={styles.fill}
-      accessible={false}
+      {...decorativeImage}
     />
   );
 }

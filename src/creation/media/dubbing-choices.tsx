@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { toggledBySpace } from '../../ui/key-press';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 
@@ -63,6 +64,7 @@ function VoiceCard({
     <View style={[styles.voice, { width: s.r(72) }]}>
       <Pressable
         onPress={onSelect}
+        {...toggledBySpace(onSelect)}
         accessibilityRole="radio"
         accessibilityLabel={`音色：${voice.name}`}
         accessibilityState={{ selected, checked: selected }}
@@ -112,7 +114,8 @@ function VoiceCard({
           hitSlop={8}
           style={[
             styles.sample,
-            { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: size - s.r(20) },
+            // Across from the check badge, clear of the "试听中" band along the avatar's foot.
+            { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: 0 },
           ]}
           accessibilityRole="button"
           accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}
@@ -185,6 +188,7 @@ export function MusicRow({
           <Pressable
             key={track.id}
             onPress={() => onSelect(track.id)}
+            {...toggledBySpace(() => onSelect(track.id))}
             accessibilityRole="radio"
             accessibilityLabel={`背景音乐：${track.name}`}
             accessibilityState={{ selected, checked: selected }}

@@ -1,4 +1,4 @@
-import { isShowableDocument, withBaseAddress } from './web-page-view-document';
+import { isShowableDocument, pageLookStyle, withBaseAddress, withPageLook } from './web-page-view-document';
 
 describe('isShowableDocument', () => {
   const page =
@@ -37,5 +37,36 @@ describe('withBaseAddress', () => {
     expect(withBaseAddress('<p>x</p>', 'https://a.example/')).toBe(
       '<base href="https://a.example/"><p>x</p>',
     );
+  });
+});
+
+describe('withPageLook', () => {
+  const dark = { dark: true, background: '#1A2120', text: '#DDE4E1', link: '#82D5C4' };
+  const page =
+    '<html><head><style>body { background: #fff; } .meta { color: #6b7c78; }</style></head><body><p class="meta">2024</p></body></html>';
+
+  it("puts the app's colours after the document's own styles and keeps its content", () => {
+    const shown = withPageLook(page, dark);
+    expect(shown.indexOf('#1A2120')).toBeGreaterThan(shown.indexOf('#6b7c78'));
+    expect(shown.indexOf('#1A2120')).toBeLessThan(shown.indexOf('</head>'));
+    expect(shown).toContain('<body><p class="meta">2024</p></body>');
+  });
+
+  it.each([
+    ['the scheme', 'color-scheme: dark;'],
+    ['the ground', 'background: #1A2120 !important'],
+    ['the text', 'color: #DDE4E1 !important'],
+    ["the document's own colours, taken over", 'body * { color: inherit !important'],
+    ['the links', 'a, a * { color: #82D5C4 !important; }'],
+  ])('sets %s', (_what, rule) => {
+    expect(pageLookStyle(dark)).toContain(rule);
+  });
+
+  it('says light for the light scheme', () => {
+    expect(pageLookStyle({ ...dark, dark: false })).toContain('color-scheme: light;');
+  });
+
+  it('goes in front of a document without a head', () => {
+    expect(withPageLook('<p>x</p>', dark)).toMatch(/^<style>[^<]*<\/style><p>x<\/p>$/);
   });
 });

@@ -24,3 +24,33 @@ export function withBaseAddress(html: string, address: string): string {
   const end = head.index + head[0].length;
   return html.slice(0, end) + base + html.slice(end);
 }
+
+/** The app's colours a shown document takes, so that it reads in the app's scheme. */
+export interface PageLook {
+  readonly dark: boolean;
+  readonly background: string;
+  readonly text: string;
+  readonly link: string;
+}
+
+/**
+ * The app's style sheet for a shown document: its ground and text in the app's colours whatever
+ * the document sets, so that a dark page shows no white document and no grey of the document's
+ * own falls below the contrast of the app's text.
+ */
+export function pageLookStyle(look: PageLook): string {
+  return [
+    `:root { color-scheme: ${look.dark ? 'dark' : 'light'}; }`,
+    `html, body { background: ${look.background} !important; color: ${look.text} !important; }`,
+    'body * { color: inherit !important; background-color: transparent !important; }',
+    `a, a * { color: ${look.link} !important; }`,
+  ].join('\n');
+}
+
+/** The document with the app's style sheet last in its head, after the document's own styles. */
+export function withPageLook(html: string, look: PageLook): string {
+  const style = `<style>${pageLookStyle(look)}</style>`;
+  const end = /<\/head\s*>/i.exec(html);
+  if (!end) return style + html;
+  return html.slice(0, end.index) + style + html.slice(end.index);
+}

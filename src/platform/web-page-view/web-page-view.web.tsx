@@ -1,8 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette } from '../../ui/theme-provider';
+import { usePalette, useTheme } from '../../ui/theme-provider';
 
-import { isShowableDocument, withBaseAddress } from './web-page-view-document';
+import { isShowableDocument, withBaseAddress, withPageLook } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';
 
 async function loadDocument(uri: string, signal: AbortSignal): Promise<string | undefined> {
@@ -18,7 +18,10 @@ async function loadDocument(uri: string, signal: AbortSignal): Promise<string | 
  * app's origin and storage.
  */
 export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
-  const frame = { ...frameStyle, backgroundColor: usePalette().card };
+  const palette = usePalette();
+  const dark = useTheme().dark;
+  const frame = { ...frameStyle, backgroundColor: palette.card };
+  const look = { dark, background: palette.card, text: palette.text, link: palette.primary };
   const load = `${loadSerial} ${uri}`;
   // Keyed by the load, so a reload never shows the previous document.
   const [shown, setShown] = useState<{ readonly load: string; readonly html: string }>();
@@ -45,7 +48,7 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
   if (shown?.load !== load) return createElement('div', { style: frame });
   return createElement('iframe', {
     key: loadSerial,
-    srcDoc: shown.html,
+    srcDoc: withPageLook(shown.html, look),
     sandbox: 'allow-scripts allow-popups allow-popups-to-escape-sandbox',
     title: uri,
     onLoad: onLoadEnd,

@@ -76,8 +76,9 @@ const listRequests = () =>
   server.requests
     .filter((r) => r.path.endsWith(Endpoints.workTemplates))
     .map((r) => `${r.query.get('code')}/${r.query.get('typeId') ?? '-'}`);
+/** The checked one of the strip's radios, as a screen reader tells it. */
 const selectedCell = () =>
-  screen.queryAllByTestId(/^lab-cell-\d+$/).findIndex((cell) => cell.props.accessibilityState?.selected);
+  screen.queryAllByRole('radio').findIndex((cell) => cell.props.accessibilityState?.checked);
 
 async function uploadPhoto() {
   platformFakes.photoPicker.answerWith(photo);
@@ -117,6 +118,21 @@ it('hairstyle: a tap on the current tab selects the first template again; a shor
   // The tab's own position (0) wins over the clamp.
   await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
   expect(selectedCell()).toBe(0);
+});
+
+it('Space picks a template and switches the tab, as a tap does', async () => {
+  lists = { '0': rows('f', 3), '1': rows('m', 3) };
+  await showLab({ title: '一键换衣', code: 'outfitFitting' });
+  await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(3));
+  expect(screen.getByTestId('lab-strip').props).toMatchObject({
+    accessibilityRole: 'radiogroup',
+    accessibilityLabel: '模板',
+  });
+  fireEvent(screen.getByRole('radio', { name: 'f2' }), 'keyDown', { key: ' ' });
+  expect(selectedCell()).toBe(2);
+  fireEvent(screen.getByRole('tab', { name: '男生换装' }), 'keyDown', { key: ' ' });
+  await waitFor(() => expect(screen.getByRole('radio', { name: 'm0' })).toBeTruthy());
+  expect(screen.getByRole('tab', { name: '男生换装' }).props.accessibilityState.selected).toBe(true);
 });
 
 it('shows six placeholders while the list loads', async () => {

@@ -7,6 +7,7 @@ import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
+import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';
@@ -49,6 +50,7 @@ function LabTabs({
           <Pressable
             key={label}
             onPress={() => onSelect(tabIndex)}
+            {...toggledBySpace(() => onSelect(tabIndex))}
             style={[styles.tab, selected && { borderBottomColor: primary }]}
             accessibilityRole="tab"
             accessibilityLabel={label}
@@ -92,6 +94,8 @@ function TemplateStrip({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       style={styles.stripScroller}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="模板"
       testID="lab-strip"
     >
       {templates === undefined
@@ -104,11 +108,12 @@ function TemplateStrip({
               <Pressable
                 key={`${template.id ?? 'none'}-${index}`}
                 onPress={() => onSelect(index)}
+                {...toggledBySpace(() => onSelect(index))}
                 style={[styles.cell, isSelected && { borderColor: primary }]}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={template.name?.trim() || `模板 ${index + 1}`}
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 testID={`lab-cell-${index}`}
               >
                 <TemplatePicture template={template} iconSize={28} />

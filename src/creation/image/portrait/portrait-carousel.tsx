@@ -139,7 +139,10 @@ export const PortraitCarousel = memo(function PortraitCarousel({
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
       style={[styles.scroller, webSnap?.scroller]}
+      role="group"
       accessibilityLabel="模板"
+      // Arrow keys scroll it once it has the focus.
+      focusable
       testID="portrait-carousel"
     >
       {templates.map((template, index) => (

@@ -182,3 +182,14 @@ it('a phone user who uploaded the photo makes it at once, sending it only once',
   expect(requestsTo(Endpoints.upload)).toHaveLength(1);
   expect(jobs()).toEqual([{ token: phoneUser, body: { imageId: 41, name: '旧影新生' } }]);
 });
+
+it.each([
+  ['light', 'poster_photo_restoration.webp'],
+  ['dark', 'poster_photo_restoration_dark.webp'],
+] as const)('in the %s scheme the poster is the one drawn for it', async (scheme, file) => {
+  container = await signedInTestContainer(server.baseUrl, { token: guest });
+  await container.appearance.choose(scheme);
+  renderWithApp(<PhotoRestorationPage entry={{ title: ' 旧影新生 ' }} onBack={jest.fn()} />, container);
+  const poster = screen.getByLabelText(/^旧照修复示意/);
+  expect(JSON.stringify(poster.props.source)).toContain(file);
+});

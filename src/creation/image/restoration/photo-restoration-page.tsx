@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FeatureRef } from '../../../catalog/feature-entry';
 import { BusyOverlay } from '../../../ui/busy-overlay';
 import { PageHeader } from '../../../ui/page-header';
-import { themedStyles } from '../../../ui/theme-provider';
+import { themedStyles, useTheme } from '../../../ui/theme-provider';
 import { CreationBottomBar } from '../../creation-bottom-bar';
 import { restorationUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';
@@ -14,11 +14,15 @@ import { usePhotoSlot } from '../../use-photo-slot';
 
 import { makeRestoration } from './make-restoration';
 
-const poster = require('../../../../assets/images/poster_photo_restoration.webp');
+const posters = {
+  light: require('../../../../assets/images/poster_photo_restoration.webp'),
+  dark: require('../../../../assets/images/poster_photo_restoration_dark.webp'),
+};
 
 /** Old-photo restoration: a poster, a photo and the make button; nothing to choose. */
 export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onBack: () => void }) {
   const styles = useStyles();
+  const poster = useTheme().dark ? posters.dark : posters.light;
   const photo = usePhotoSlot(restorationUploadVariant);
   const { slot, tap } = photo;
   const { submitting, screen } = useJobScreen(slot.uploading);
@@ -32,7 +36,7 @@ export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onB
           source={poster}
           contentFit="cover"
           style={styles.poster}
-          accessibilityLabel="旧照修复示意"
+          accessibilityLabel="旧照修复示意：旧影新生，老照片修复，重现清晰色彩"
           testID="restoration-poster"
         />
       </View>

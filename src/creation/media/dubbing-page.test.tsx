@@ -166,8 +166,8 @@ describe('generating', () => {
     expect(jobBodies()).toHaveLength(0);
   });
 
-  it('says "暂无可用音色" for a refused voice list and "暂无背景音乐" for an empty music page', async () => {
-    server.route(Endpoints.voiceModels, jsonAnswer({ code: 500, data: voiceList.data }));
+  it('says "暂无可用音色" and "暂无背景音乐" for lists that are really empty', async () => {
+    server.route(Endpoints.voiceModels, jsonAnswer({ code: 200, data: { records: [] } }));
     server.route(Endpoints.workTemplates, jsonAnswer({ code: 200, data: { list: [] } }));
     showPage();
     await formShown();
@@ -251,6 +251,23 @@ describe('the lists', () => {
     await formShown();
     expect(calls().filter((call) => call.startsWith('GET voice/'))).toHaveLength(2);
     expect(calls().filter((call) => call.startsWith('GET work/'))).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
+  });
+
+  it.each([
+    ['voice list', Endpoints.voiceModels, { code: 500, msg: '服务器内部错误', data: voiceList.data }],
+    ['music list', Endpoints.workTemplates, { code: 500, msg: '服务器内部错误', data: musicList.data }],
+  ])('shows a refused %s as a failure with "重试", not as an empty list', async (_, path, refusal) => {
+    server.route(path, jsonAnswer(refusal));
+    showPage();
+    await screen.findByText('数据加载失败', {}, { timeout: 10_000 });
+    expect(screen.queryByText('暂无可用音色')).toBeNull();
+    expect(screen.queryByText('暂无背景音乐')).toBeNull();
+    server.route(Endpoints.voiceModels, jsonAnswer(voiceList));
+    server.route(Endpoints.workTemplates, jsonAnswer(musicList));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await formShown();
+    expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
   });
 

@@ -292,16 +292,36 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   fireEvent.press(screen.getByRole('button', { name: '停止试听：沉稳男声' }));
   expect(platformFakes.samplePlayer.playing).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
-  // Playing shows on the voice until the clip ends by itself.
-  expect(screen.getAllByText('试听中')).toHaveLength(1);
+  // Loading shows until the sound begins, then playing until the clip ends by itself.
+  expect(screen.getByText('加载中')).toBeTruthy();
+  expect(screen.getByTestId('voice-sample-loading-7')).toBeTruthy();
   expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toHaveProp('accessibilityState', {
     busy: true,
+  });
+  act(() => platformFakes.samplePlayer.start());
+  expect(screen.getAllByText('试听中')).toHaveLength(1);
+  expect(screen.queryByText('加载中')).toBeNull();
+  expect(screen.queryByTestId('voice-sample-loading-7')).toBeNull();
+  expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toHaveProp('accessibilityState', {
+    busy: false,
   });
   act(() => platformFakes.samplePlayer.finish());
   expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
   expect(screen.queryByText('试听中')).toBeNull();
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+});
+
+it('stops a sample that is still loading at a second tap, and says nothing when it fails later', async () => {
+  showPage();
+  await formShown();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(screen.getByText('加载中')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '停止试听：温柔女声' }));
+  expect(platformFakes.samplePlayer.playing).toBeUndefined();
+  expect(screen.queryByText('加载中')).toBeNull();
+  act(() => platformFakes.samplePlayer.fail());
+  expect(shown).toEqual([]);
 });
 
 it('says "试听失败" for a sample that cannot be played and shows its play mark again', async () => {

@@ -12,3 +12,8 @@ export function readPhase(query: Pick<QueryObserverResult, 'status' | 'fetchStat
   if (query.fetchStatus === 'fetching') return 'loading';
   return query.status === 'error' || query.fetchStatus === 'paused' ? 'failed' : 'loading';
 }
+
+/** Whether a read has no answer yet and one is on its way: not while it waits for a network. */
+export function awaitsFirstAnswer(query: Pick<QueryObserverResult, 'status' | 'fetchStatus'>): boolean {
+  return query.status === 'pending' && query.fetchStatus !== 'paused';
+}

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { acceptConsent, screenshot } from './browser';
+import { armFault, statusesOf, until } from './fault-hooks';
+import { setUpJourney } from './journey';
+import { listWorks } from './listed-works';
+import { danceTemplates, signedInToken } from './service-calls';
+
+const journey = setUpJourney();
+
+const keptCache = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '');
+
+/** The site's worker is active and answers this page's requests (it takes over at the next load). */
+async function servedByWorker(page: Page): Promise<void> {
+  await until(
+    () => page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null),
+    'the service worker to be active',
+  );
+  await page.reload();
+  await until(
+    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+    'the service worker to control the page',
+  );
+}
+
+/** Every picture inside has arrived and has a size: none is broken or still loading. */
+async function picturesShown(area: Locator): Promise<boolean> {
+  return area.evaluate((element) => {
+    const pictures = Array.from(element.querySelectorAll('img'));
+    return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+  });
+}
+
+async function openOutfitLab(page: Page): Promise<Locator> {
+  await page.getByTestId('shell-page-0').getByRole('button', { name: '一键换衣', exact: true }).click();
+  return page.getByTestId('template-lab');
+}
+
+test('offline, 一键换衣 says 网络不可用 and fails with 重试 at once, comes back online by itself, and then shows its kept templates offline', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  const home = page.getByTestId('shell-page-0');
+  await home.getByTestId('template-tile').first().waitFor();
+  await servedByWorker(page);
+  await home.getByTestId('template-tile').first().waitFor();
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await home.getByTestId('template-tile').first().waitFor();
+  let lab = await openOutfitLab(page);
+  await lab.getByText('模板加载失败', { exact: true }).waitFor({ timeout: 2000 });
+  await lab.getByRole('button', { name: '重试' }).waitFor({ timeout: 2000 });
+  await page.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
+  assert.equal(await lab.getByTestId('lab-strip-placeholder').count(), 0);
+  await screenshot(page, 'offline-lab-nothing-kept');
+
+  await page.context().setOffline(false);
+  await lab.getByTestId('lab-cell-0').waitFor();
+  await page.getByText('网络不可用', { exact: true }).waitFor({ state: 'hidden' });
+  await until(async () => (await keptCache(page)).includes('outfitFitting'), 'the lab templates to be kept');
+  await page.getByTestId('page-back').click();
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await home.getByTestId('template-tile').first().waitFor();
+  lab = await openOutfitLab(page);
+  await lab.getByTestId('lab-cell-0').waitFor({ timeout: 2000 });
+  await page.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
+  assert.equal(await lab.getByText('模板加载失败', { exact: true }).count(), 0);
+  await screenshot(page, 'offline-lab-kept');
+  await page.context().close();
+});
+
+test('a home gallery that fails at the first start comes back by itself once the service answers', async () => {
+  await armFault(journey.service, { path: 'work/listWorkTemplate', kind: 'status', status: 500, times: 1 });
+  await journey.service.clearCalls();
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  const home = page.getByTestId('shell-page-0');
+  await home.getByText('加载失败', { exact: true }).waitFor();
+  await screenshot(page, 'home-gallery-failed');
+
+  await home.getByText('清新写真 01').waitFor();
+  assert.equal(await home.getByText('加载失败', { exact: true }).count(), 0);
+  assert.deepEqual(await statusesOf(journey.service, 'work/listWorkTemplate'), [500, 200]);
+  await screenshot(page, 'home-gallery-back');
+  await page.context().close();
+});
+
+test('a work picture answered with an HTML page once shows at its next view, and offline after that', async () => {
+  const page = await journey.openPage();
+  const token = await signedInToken(page);
+  await servedByWorker(page);
+  const [dance] = await danceTemplates(journey.service, token);
+  const cover = dance.coverUrl;
+  assert.ok(cover, 'a dance template with a cover');
+  const picture = `${journey.service.origin}/ai-platform/${cover}`;
+  await listWorks(page, [
+    { id: 51, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: picture },
+  ]);
+  await armFault(journey.service, { path: cover, kind: 'html', times: 1 });
+  await journey.service.clearCalls();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const tile = page.getByTestId('profile-scroll').getByRole('button', { name: '图片作品：新发型' });
+  await tile.waitFor();
+  await until(async () => (await statusesOf(journey.service, cover)).length === 1, 'the first view');
+  await screenshot(page, 'work-picture-spoilt');
+
+  await tile.click();
+  const viewer = page.getByTestId('work-viewer');
+  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await until(() => picturesShown(viewer.getByTestId('picture-frame')), 'the picture at its next view');
+  assert.equal(await viewer.getByTestId('picture-failed').count(), 0);
+  assert.equal((await statusesOf(journey.service, cover)).length, 2);
+  await screenshot(page, 'work-picture-next-view');
+  await until(async () => (await keptCache(page)).includes('新发型'), 'the works to be kept');
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await tile.click();
+  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await until(() => picturesShown(viewer.getByTestId('picture-frame')), 'the picture offline');
+  assert.equal((await statusesOf(journey.service, cover)).length, 2);
+  await screenshot(page, 'work-picture-offline');
+  await page.context().close();
+});

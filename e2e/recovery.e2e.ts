@@ -14,6 +14,17 @@ const journey = setUpJourney();
 const keptCache = (page: Page) =>
   page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '');
 
+/** The keys of the entries kept for the next start, each as JSON. */
+async function keptKeys(page: Page): Promise<string[]> {
+  const text = await keptCache(page);
+  if (!text) return [];
+  // The store holds the client's JSON as a JSON text.
+  const client = JSON.parse(JSON.parse(text) as string) as {
+    clientState: { queries: { queryKey: unknown }[] };
+  };
+  return client.clientState.queries.map((query) => JSON.stringify(query.queryKey));
+}
+
 /** The site's worker is active and answers this page's requests (it takes over at the next load). */
 async function servedByWorker(page: Page): Promise<void> {
   await until(
@@ -42,11 +53,14 @@ async function openOutfitLab(page: Page): Promise<Locator> {
 
 test('offline, 一键换衣 says 网络不可用 and fails with 重试 at once, comes back online by itself, and then shows its kept templates offline', async () => {
   const page = await journey.openPage();
+  await servedByWorker(page);
   await acceptConsent(page);
   const home = page.getByTestId('shell-page-0');
   await home.getByTestId('template-tile').first().waitFor();
-  await servedByWorker(page);
-  await home.getByTestId('template-tile').first().waitFor();
+  await until(
+    async () => (await keptKeys(page)).some((key) => key.startsWith('["catalog","templateLists"')),
+    'the gallery to be kept',
+  );
 
   await page.context().setOffline(true);
   await page.reload();
@@ -61,7 +75,10 @@ test('offline, 一键换衣 says 网络不可用 and fails with 重试 at once, 
   await page.context().setOffline(false);
   await lab.getByTestId('lab-cell-0').waitFor();
   await page.getByText('网络不可用', { exact: true }).waitFor({ state: 'hidden' });
-  await until(async () => (await keptCache(page)).includes('outfitFitting'), 'the lab templates to be kept');
+  await until(
+    async () => (await keptKeys(page)).includes('["catalog","labTemplates","outfitFitting","0"]'),
+    'the lab templates to be kept',
+  );
   await page.getByTestId('page-back').click();
 
   await page.context().setOffline(true);
@@ -93,8 +110,8 @@ test('a home gallery that fails at the first start comes back by itself once the
 
 test('a work picture answered with an HTML page once shows at its next view, and offline after that', async () => {
   const page = await journey.openPage();
-  const token = await signedInToken(page);
   await servedByWorker(page);
+  const token = await signedInToken(page);
   const [dance] = await danceTemplates(journey.service, token);
   const cover = dance.coverUrl;
   assert.ok(cover, 'a dance template with a cover');

@@ -68,13 +68,13 @@ test('offline, 一键换衣 says 网络不可用 and fails with 重试 at once, 
   let lab = await openOutfitLab(page);
   await lab.getByText('模板加载失败', { exact: true }).waitFor({ timeout: 2000 });
   await lab.getByRole('button', { name: '重试' }).waitFor({ timeout: 2000 });
-  await page.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
+  await lab.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
   assert.equal(await lab.getByTestId('lab-strip-placeholder').count(), 0);
   await screenshot(page, 'offline-lab-nothing-kept');
 
   await page.context().setOffline(false);
   await lab.getByTestId('lab-cell-0').waitFor();
-  await page.getByText('网络不可用', { exact: true }).waitFor({ state: 'hidden' });
+  await lab.getByText('网络不可用', { exact: true }).waitFor({ state: 'hidden' });
   await until(
     async () => (await keptKeys(page)).includes('["catalog","labTemplates","outfitFitting","0"]'),
     'the lab templates to be kept',
@@ -86,7 +86,7 @@ test('offline, 一键换衣 says 网络不可用 and fails with 重试 at once, 
   await home.getByTestId('template-tile').first().waitFor();
   lab = await openOutfitLab(page);
   await lab.getByTestId('lab-cell-0').waitFor({ timeout: 2000 });
-  await page.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
+  await lab.getByText('网络不可用', { exact: true }).waitFor({ timeout: 2000 });
   assert.equal(await lab.getByText('模板加载失败', { exact: true }).count(), 0);
   await screenshot(page, 'offline-lab-kept');
   await page.context().close();

@@ -89,17 +89,14 @@ it('fetches a page again on its next opening after its code failed to arrive', a
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-it('shows the offline notice over the shell and over a pushed page while the device has no network, and lets taps through', async () => {
-  await renderApp([page('Legal', async () => Fine)]);
+it('shows the offline notice over the shell while the device has no network, and lets taps through', async () => {
+  await renderApp([]);
   expect(screen.queryByText('网络不可用')).toBeNull();
   act(() => onlineManager.setOnline(false));
   try {
     expect(screen.getByRole('alert')).toHaveTextContent('网络不可用');
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
-    await openLegal();
-    expect(screen.getByText('legal page')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent('网络不可用');
   } finally {
     act(() => onlineManager.setOnline(true));
   }

@@ -34,9 +34,13 @@ const tabPages = [HomePage, ProfileTab] as const;
 
 function ShellScreen() {
   return (
-    <ConsentGate>
-      <Shell pages={tabPages} />
-    </ConsentGate>
+    <>
+      <ConsentGate>
+        <Shell pages={tabPages} />
+      </ConsentGate>
+      {/* Over the welcome page too; pushed pages show it under their header. */}
+      <OfflineNotice />
+    </>
   );
 }
 
@@ -121,8 +125,6 @@ export function RootApp({
                 </Stack.Navigator>
               </NavigationContainer>
             </TapElsewhereDismisses>
-            {/* Over every page, pushed ones and the welcome page too. */}
-            <OfflineNotice />
             <MessageBarHost store={container.messages} />
             <ProductionWatcher />
           </ThemeProvider>

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
@@ -154,6 +154,7 @@ it('offline, a list with nothing kept says "模板加载失败" with "重试" at
       <TemplateLabPage entry={{ title: '证件照', code: 'credentialsPhoto' }} onBack={jest.fn()} />,
       container,
     );
+    expect(within(screen.getByTestId('template-lab')).getByRole('alert')).toHaveTextContent('网络不可用');
     expect(screen.getByText('模板加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryAllByTestId('lab-strip-placeholder')).toHaveLength(0);
@@ -163,6 +164,7 @@ it('offline, a list with nothing kept says "模板加载失败" with "重试" at
   }
   await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
   expect(listRequests()).toEqual(['credentialsPhoto/-']);
+  expect(screen.queryByText('网络不可用')).toBeNull();
 });
 
 it('browChange: no tabs, the expression job with the uploaded photo and the selected template', async () => {

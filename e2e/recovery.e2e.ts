@@ -4,10 +4,10 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { acceptConsent, screenshot } from './browser';
-import { armFault, statusesOf, until } from './fault-hooks';
+import { armFault, clearFaults, statusesOf, until } from './fault-hooks';
 import { setUpJourney } from './journey';
 import { listWorks } from './listed-works';
-import { danceTemplates, signedInToken } from './service-calls';
+import { danceTemplates, danceWithVideo, signedInToken } from './service-calls';
 
 const journey = setUpJourney();
 
@@ -145,5 +145,73 @@ test('a work picture answered with an HTML page once shows at its next view, and
   await until(() => picturesShown(viewer.getByTestId('picture-frame')), 'the picture offline');
   assert.equal((await statusesOf(journey.service, cover)).length, 2);
   await screenshot(page, 'work-picture-offline');
+  await page.context().close();
+});
+
+test('a work video that cannot load says so in the app words, and 重试 plays it once the service answers', async () => {
+  const page = await journey.openPage();
+  const token = await signedInToken(page);
+  const dance = await danceWithVideo(journey.service, token);
+  const video = dance.url;
+  assert.ok(video, 'a dance template with a video');
+  await listWorks(page, [
+    {
+      id: 52,
+      status: 2,
+      dictName: 'imgDance',
+      name: '跳舞',
+      fileUrl: `${journey.service.origin}/ai-platform/${video}`,
+    },
+  ]);
+  // Every request for it fails until the fault is cleared: the player may ask more than once.
+  await armFault(journey.service, { path: video, kind: 'html', times: 1000 });
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('profile-scroll').getByRole('button', { name: '视频作品：跳舞' }).click();
+  const viewer = page.getByTestId('work-viewer');
+  await viewer.getByText('视频加载失败，请稍后重试', { exact: true }).waitFor();
+  assert.equal(await viewer.getByText(/DEMUXER|FFmpeg|PipelineStatus/).count(), 0);
+  await screenshot(page, 'work-video-failed');
+
+  await clearFaults(journey.service);
+  await viewer.getByRole('button', { name: '重试' }).click();
+  await viewer.getByTestId('video-surface').waitFor();
+  assert.equal(await viewer.getByTestId('video-failed').count(), 0);
+  await screenshot(page, 'work-video-retried');
+  await page.context().close();
+});
+
+test('a voice sample answered empty is asked for again at the next tap, and a slow one shows that it loads', async () => {
+  const page = await journey.openPage();
+  await acceptConsent(page);
+  await page.getByRole('button', { name: '一键配音', exact: true }).click();
+  const dubbing = page.getByTestId('dubbing-page');
+  await dubbing.getByRole('radio', { name: '音色：沉稳男声' }).waitFor();
+
+  const spoilt = 'static/voices/voice-02.wav';
+  await armFault(journey.service, { path: spoilt, kind: 'empty', times: 1 });
+  await journey.service.clearCalls();
+  await dubbing.getByRole('button', { name: '试听：沉稳男声' }).click();
+  await page.getByText('试听失败', { exact: true }).waitFor();
+  await dubbing.getByRole('button', { name: '试听：沉稳男声' }).click();
+  await dubbing.getByText('试听中', { exact: true }).waitFor();
+  const asked = (await journey.service.calls()).filter((call) => call.path === spoilt);
+  assert.ok(asked.length >= 2, `the sample was asked for ${asked.length} time(s)`);
+  await screenshot(page, 'dubbing-sample-again');
+  await dubbing.getByRole('button', { name: '停止试听：沉稳男声' }).click();
+
+  await armFault(journey.service, {
+    path: 'static/voices/voice-01.wav',
+    kind: 'slow',
+    delayMs: 4000,
+    times: 1,
+  });
+  await dubbing.getByRole('button', { name: '试听：温柔女声' }).click();
+  await dubbing.getByText('加载中', { exact: true }).waitFor();
+  const stop = dubbing.getByRole('button', { name: '停止试听：温柔女声' });
+  assert.equal(await stop.getAttribute('aria-busy'), 'true');
+  await screenshot(page, 'dubbing-sample-loading');
+  await stop.click();
+  await dubbing.getByRole('button', { name: '试听：温柔女声' }).waitFor();
   await page.context().close();
 });

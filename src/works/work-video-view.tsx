@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
 import { themedStyles, usePalette } from '../ui/theme-provider';
+import { usePlayerStatus } from '../ui/use-player-status';
 import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
 
 import { useMediaBoxStyle } from './media-box';
@@ -38,7 +39,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
     created.loop = false;
   });
   const view = useRef<VideoView>(null);
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { status, error } = usePlayerStatus(player);
   useLoggedVideoFailure("The work's video", status === 'error', error?.message);
   const started = useRef(false);
   // Started once ready rather than on creation: the web player ignores play() before its element mounts.

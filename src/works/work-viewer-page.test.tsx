@@ -60,6 +60,8 @@ function mockPlayer(fields: Record<string, unknown>) {
       return { remove: () => undefined };
     },
     emit(name: string, payload: unknown) {
+      // As the real player, it holds the status it tells.
+      if (name === 'statusChange') Object.assign(this, payload);
       for (const listener of listeners.get(name) ?? []) listener(payload);
     },
   };
@@ -71,17 +73,22 @@ const mockVideo = {
   players: [] as ReturnType<typeof mockPlayer>[],
 };
 jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
+    // One player for the view's life, as the real hook keeps it.
     useVideoPlayer: () => {
-      const player = mockPlayer({
-        status: mockVideo.status,
-        playing: false,
-        duration: 10,
-        currentTime: 0,
-        videoTrack: { size: mockVideo.size },
+      const [player] = useState(() => {
+        const made = mockPlayer({
+          status: mockVideo.status,
+          playing: false,
+          duration: 10,
+          currentTime: 0,
+          videoTrack: { size: mockVideo.size },
+        });
+        mockVideo.players.push(made);
+        return made;
       });
-      mockVideo.players.push(player);
       return player;
     },
     VideoView: () => <View testID="video-view" />,
@@ -208,8 +215,8 @@ describe('the viewer of each kind', () => {
 
       mockVideo.status = 'readyToPlay';
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
-      // The mock makes a player on every render: the newest is the one the view now shows.
-      expect(mockVideo.players.at(-1)).toMatchObject({ status: 'readyToPlay' });
+      expect(mockVideo.players).toHaveLength(2);
+      expect(mockVideo.players[1]).toMatchObject({ status: 'readyToPlay' });
       expect(screen.queryByTestId('video-failed')).toBeNull();
       expect(screen.getByTestId('video-play-mark')).toBeTruthy();
       expect(logged).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { usePlayerStatus } from '../../ui/use-player-status';
 import { useLoggedVideoFailure, VideoFailure } from '../../ui/video-failure';
 
 export const DemoVideoTexts = {
@@ -23,7 +23,7 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
     created.muted = true;
     created.loop = true;
   });
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { status, error } = usePlayerStatus(player);
   useLoggedVideoFailure("A template's demonstration", status === 'error', error?.message);
   const ready = status === 'readyToPlay';
   // Started once ready: the web player ignores play() before its element is mounted.

@@ -49,6 +49,8 @@ class MockVideoPlayer {
     return { remove: () => set.delete(listener) };
   }
   emit(name: string, event: unknown) {
+    // As the real player, it holds the status it tells.
+    if (name === 'statusChange') this.status = (event as { status: string }).status;
     for (const listener of this.listeners.get(name) ?? []) listener(event);
   }
 }

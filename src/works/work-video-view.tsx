@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
+import { useVideoElementFailure } from '../platform/video-failure/video-failure';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 import { usePlayerStatus } from '../ui/use-player-status';
 import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
@@ -40,7 +41,9 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
   });
   const view = useRef<VideoView>(null);
   const { status, error } = usePlayerStatus(player);
-  useLoggedVideoFailure("The work's video", status === 'error', error?.message);
+  const elementFailure = useVideoElementFailure(view);
+  const failed = status === 'error' || elementFailure !== undefined;
+  useLoggedVideoFailure("The work's video", failed, error?.message ?? elementFailure);
   const started = useRef(false);
   // Started once ready rather than on creation: the web player ignores play() before its element mounts.
   useEffect(() => {
@@ -78,7 +81,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
           contentFit="contain"
         />
       </View>
-      {status === 'error' ? (
+      {failed ? (
         <VideoFailure
           onRetry={onRetry}
           style={[styles.cover, styles.failed, mediaBoxStyle]}

@@ -1,7 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
@@ -23,8 +24,11 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
     created.muted = true;
     created.loop = true;
   });
+  const view = useRef<VideoView>(null);
   const { status, error } = usePlayerStatus(player);
-  useLoggedVideoFailure("A template's demonstration", status === 'error', error?.message);
+  const elementFailure = useVideoElementFailure(view);
+  const failed = status === 'error' || elementFailure !== undefined;
+  useLoggedVideoFailure("A template's demonstration", failed, error?.message ?? elementFailure);
   const ready = status === 'readyToPlay';
   // Started once ready: the web player ignores play() before its element is mounted.
   useEffect(() => {
@@ -35,9 +39,15 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
   return (
     <View style={styles.area} pointerEvents="box-none" testID="template-demo">
       <View style={styles.video} pointerEvents="none">
-        <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
+        <VideoView
+          ref={view}
+          player={player}
+          style={styles.video}
+          nativeControls={false}
+          contentFit="contain"
+        />
       </View>
-      {status === 'error' ? (
+      {failed ? (
         <VideoFailure
           onRetry={onRetry}
           style={[styles.cover, styles.backdrop]}

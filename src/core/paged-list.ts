@@ -94,7 +94,7 @@ export function pagedListQuery<T>(source: PagedListSource<T>): {
 }
 
 /** The failure of a first page that waits for a network the device does not have. */
-export class WaitingForNetwork extends Error {
+class WaitingForNetwork extends Error {
   constructor() {
     super('The list waits for a network.');
     this.name = 'WaitingForNetwork';

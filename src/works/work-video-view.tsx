@@ -7,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
 import { useVideoElementFailure } from '../platform/video-failure/video-failure';
 import { themedStyles, usePalette } from '../ui/theme-provider';
-import { usePlayerStatus } from '../ui/use-player-status';
 import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
 
 import { useMediaBoxStyle } from './media-box';
@@ -40,7 +39,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
     created.loop = false;
   });
   const view = useRef<VideoView>(null);
-  const { status, error } = usePlayerStatus(player);
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const elementFailure = useVideoElementFailure(view);
   const failed = status === 'error' || elementFailure !== undefined;
   useLoggedVideoFailure("The work's video", failed, error?.message ?? elementFailure);

@@ -1,3 +1,4 @@
+import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,7 +7,6 @@ import { useVideoElementFailure } from '../../platform/video-failure/video-failu
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
-import { usePlayerStatus } from '../../ui/use-player-status';
 import { useLoggedVideoFailure, VideoFailure } from '../../ui/video-failure';
 
 export const DemoVideoTexts = {
@@ -25,7 +25,7 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
     created.loop = true;
   });
   const view = useRef<VideoView>(null);
-  const { status, error } = usePlayerStatus(player);
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const elementFailure = useVideoElementFailure(view);
   const failed = status === 'error' || elementFailure !== undefined;
   useLoggedVideoFailure("A template's demonstration", failed, error?.message ?? elementFailure);

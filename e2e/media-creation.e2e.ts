@@ -39,7 +39,7 @@ test('dubbing: a pasted text with a chosen voice and track, heard first, ends in
   await page.getByTestId('dubbing-page').getByRole('heading', { name: '一键配音' }).waitFor();
   await page.getByText('数据加载失败', { exact: true }).waitFor();
   await screenshot(page, 'dubbing-load-failed');
-  await page.getByRole('button', { name: '重试', exact: true }).click();
+  // The lists come back by themselves once the service answers.
   await page.getByRole('radio', { name: '音色：温柔女声' }).waitFor();
   assert.equal(
     await page.getByRole('radio', { name: '音色：温柔女声' }).getAttribute('aria-checked'),

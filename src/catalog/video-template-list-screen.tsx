@@ -4,7 +4,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { awaitsFirstAnswer } from '../core/read-phase';
 import type { RootStackParamList } from '../core/routes';
+import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 import { useDesignScale } from '../ui/design-frame';
 import { useShowMessage } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
@@ -43,11 +45,12 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; on
   const isStillShown = useStillShown();
 
   const categoryQuery = useQuery(categoriesQuery(catalog.context, videoCategoryCode(entry)));
-  const categories = categoryQuery.isPending ? noCategories : shownVideoCategories(categoryQuery.data);
+  // The list waits for its categories, so it does not first list the feature's every template;
+  // categories that failed, or wait for a network, leave it to list them all.
+  const pending = awaitsFirstAnswer(categoryQuery);
+  const categories = pending ? noCategories : shownVideoCategories(categoryQuery.data);
   const [storedIndex, setStoredIndex] = useState(0);
   const selectedIndex = useCategorySelection(categories, storedIndex, setStoredIndex);
-  // The list waits for its categories, so it does not first list the feature's every template.
-  const pending = categoryQuery.isPending;
   const key = useMemo(
     () => (pending ? undefined : videoTemplateListKey(entry, categories, selectedIndex)),
     [pending, entry, categories, selectedIndex],
@@ -64,6 +67,7 @@ export function VideoTemplateListPage({ entry, onBack }: { entry: FeatureRef; on
     [key, isStillShown, showMessage],
   );
   const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  useRetryWhileFailed(categoryQuery.isError ? categoryQuery.errorUpdatedAt : undefined, reloadCategories);
   const onRefresh = useCallback(() => {
     void refresh();
     // Categories that failed are asked again.

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
@@ -150,10 +151,36 @@ it('an empty list says "暂无模板" and the make button asks for a template', 
   await waitFor(() => expect(shown).toEqual(['请先加载并选择模板']));
 });
 
-it('a failed list says "模板加载失败"', async () => {
+it('a failed list says "模板加载失败" with "重试", which shows the list the service then answers', async () => {
   lists = { '-': 'fail' };
   await showLab({ title: '证件照', code: 'credentialsPhoto' });
   await waitFor(() => expect(screen.getByText('模板加载失败')).toBeTruthy(), { timeout: 10_000 });
+  lists = { '-': rows('c', 2) };
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
+  expect(screen.queryByText('模板加载失败')).toBeNull();
+});
+
+it('offline, a list with nothing kept says "模板加载失败" with "重试" at once, and loads once back online', async () => {
+  lists = { '-': rows('c', 2) };
+  container = await signedInTestContainer(server.baseUrl);
+  onlineManager.setOnline(false);
+  try {
+    renderWithApp(
+      <TemplateLabPage entry={{ title: '证件照', code: 'credentialsPhoto' }} onBack={jest.fn()} />,
+      container,
+    );
+    expect(within(screen.getByTestId('template-lab')).getByRole('alert')).toHaveTextContent('网络不可用');
+    expect(screen.getByText('模板加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryAllByTestId('lab-strip-placeholder')).toHaveLength(0);
+    expect(listRequests()).toEqual([]);
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
+  expect(listRequests()).toEqual(['credentialsPhoto/-']);
+  expect(screen.queryByText('网络不可用')).toBeNull();
 });
 
 it('browChange: no tabs, the expression job with the uploaded photo and the selected template', async () => {

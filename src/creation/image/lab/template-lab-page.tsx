@@ -7,7 +7,11 @@ import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
+<<<<<<< HEAD
 import { toggledBySpace } from '../../../ui/key-press';
+=======
+import { Button } from '../../../ui/button';
+>>>>>>> i34a
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';
@@ -25,6 +29,7 @@ import { clampedLabPosition, normalizedLabEntry, templateLabConfig } from './tem
 export const LabTexts = {
   loadFailed: '模板加载失败',
   empty: '暂无模板',
+  retry: '重试',
 } as const;
 
 /** Strip cells are this many logical pixels wide, 3:4 like the templates. */
@@ -66,13 +71,18 @@ function LabTabs({
   );
 }
 
-function PreviewNotice({ text }: { text: string }) {
+function PreviewNotice({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
     <View style={styles.notice}>
       <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
+      {onRetry ? (
+        <Button mode="contained-tonal" onPress={onRetry} accessibilityHint="重新加载模板" testID="lab-retry">
+          {LabTexts.retry}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -133,8 +143,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   const config = templateLabConfig(key);
   const [tab, setTab] = useState(0);
   const [position, setPosition] = useState(0);
-  const query = useLabTemplates(key ?? '', config.typeIdForTab(tab));
-  const templates = query.data;
+  const { templates, phase, retry } = useLabTemplates(key ?? '', config.typeIdForTab(tab));
 
   // A list that arrives shorter than the selection moves it onto the list.
   const [listSeen, setListSeen] = useState(templates);
@@ -158,8 +167,8 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
 
   let preview;
   if (shown) preview = <TemplatePicture template={shown} iconSize={56} />;
-  else if (query.isPending) preview = <ActivityIndicator color={palette.primary} size="large" />;
-  else if (query.isError) preview = <PreviewNotice text={LabTexts.loadFailed} />;
+  else if (phase === 'loading') preview = <ActivityIndicator color={palette.primary} size="large" />;
+  else if (phase === 'failed') preview = <PreviewNotice text={LabTexts.loadFailed} onRetry={retry} />;
   else preview = <PreviewNotice text={LabTexts.empty} />;
 
   const title = lab.title?.trim() ?? '';
@@ -176,7 +185,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
         </View>
       </View>
       <TemplateStrip
-        templates={query.isPending ? undefined : (templates ?? [])}
+        templates={phase === 'loading' ? undefined : (templates ?? [])}
         selected={position}
         onSelect={setPosition}
       />

@@ -7,11 +7,8 @@ import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
-<<<<<<< HEAD
-import { toggledBySpace } from '../../../ui/key-press';
-=======
 import { Button } from '../../../ui/button';
->>>>>>> i34a
+import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';

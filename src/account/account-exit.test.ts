@@ -6,6 +6,7 @@ import { Endpoints } from '../net/endpoints';
 import { ServiceError, type ServiceErrorKind } from '../net/service-error';
 
 import { deletionOutcomeUnknown } from './account-deletion';
+import { readStoredToken } from './stored-token';
 
 let server: TestServer;
 let app: NodeTestContainer;
@@ -55,7 +56,10 @@ describe('deleteAccount', () => {
     await app.account.deleteAccount();
     expect(calls().slice(0, 2)).toEqual(['DELETE user', 'POST auth/registerLogin']);
     expect(app.tokens.current).toBe('guest-1');
-    expect(await app.storage.read(tokenKey, 'text')).toBe('guest-1');
+    expect(readStoredToken(await app.storage.read(tokenKey, 'text'))).toEqual({
+      token: 'guest-1',
+      kind: 'device',
+    });
   });
 
   it.each<[string, (response: ServerResponse) => void, string]>([

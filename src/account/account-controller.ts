@@ -150,12 +150,18 @@ export class AccountController {
     await this.resetToDeviceSignIn();
   }
 
+  /** Whether the token held is a phone user's, or stands in for one the service refused. */
+  holdsPhoneLogin(): boolean {
+    const session = this.deps.session.state.getState();
+    return (
+      holdsPhoneLogin(session, isPhoneBound(currentProfile(this.currentUser()))) || awaitsPhoneLogin(session)
+    );
+  }
+
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */
   async recoverToken(rejected: string | undefined): Promise<void> {
     const session = this.deps.session.state;
-    const phoneLogin =
-      holdsPhoneLogin(session.getState(), isPhoneBound(currentProfile(this.currentUser()))) ||
-      awaitsPhoneLogin(session.getState());
+    const phoneLogin = this.holdsPhoneLogin();
     const token = await this.signIn.register();
     if (!repairStillApplies(session.getState(), rejected)) return;
     if (phoneLogin) return this.holdStandIn(token);

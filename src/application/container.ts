@@ -139,6 +139,7 @@ export function createAppContainer(
           fetch: (options) => appHttpClient.fetch(options),
           currentToken: () => tokens().current,
           tokenFromRegistration: () => tokens().state.getState().fromRegistration,
+          holdsPhoneLogin: () => account().holdsPhoneLogin(),
           recoverToken: (rejected) => account().recoverToken(rejected),
           openLogin: (reason) => account().openLoginFor(reason),
         }),

@@ -1,6 +1,7 @@
 import { errorText } from '../core/error-text';
 import { callFailureMessage } from '../net/failure-message';
 import { isServiceError } from '../net/service-error';
+import { isTokenInvalid } from '../net/token-repair-hook';
 import type { PickedFile } from '../platform/pickers/picked-file';
 
 import type { PhotoSlot } from './photo-slot';
@@ -52,6 +53,10 @@ export interface PhotoUploadDeps {
   ) => Promise<UploadedFile>;
 }
 
+function isTokenRefusal(error: unknown): boolean {
+  return isServiceError(error) && error.response !== undefined && isTokenInvalid(error.response);
+}
+
 function reportFailure(screen: PhotoUploadScreen, variant: UploadVariant, error: unknown): void {
   if (!screen.stillShown()) return;
   screen.update({ uploading: false, progress: undefined });
@@ -84,13 +89,20 @@ async function sendPicked(
   const file = await deps.prepare(picked);
   if (!screen.stillShown()) return false;
   const account = deps.account();
-  const uploaded = await deps.send(
-    request,
-    file,
-    percentSteps((progress) => {
-      if (screen.stillShown()) screen.update({ progress });
-    }),
-  );
+  let uploaded: UploadedFile;
+  try {
+    uploaded = await deps.send(
+      request,
+      file,
+      percentSteps((progress) => {
+        if (screen.stillShown()) screen.update({ progress });
+      }),
+    );
+  } catch (error) {
+    // Refused with the token it was sent under: kept, to be sent for the account logged in next.
+    if (isTokenRefusal(error)) screen.keepSent({ picked, account });
+    throw error;
+  }
   if (!screen.stillShown()) return false;
   const change: Partial<PhotoSlot> = { uploading: false, progress: undefined };
   if (uploaded.fileUrl) Object.assign(change, { remoteImageUrl: uploaded.fileUrl, localImage: undefined });

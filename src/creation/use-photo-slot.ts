@@ -9,6 +9,7 @@ import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useCreation } from './creation-context';
+import type { JobDeps } from './job-screen';
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';
 import {
@@ -126,4 +127,16 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
   }, [deps, variant, runOnSlot]);
 
   return { slot, tap, clear, imageId, ensureCurrentAccount };
+}
+
+/**
+ * The make step's deps with the photo's account rule in its preflight: once the phone login has
+ * passed, a photo stored under another account (a guest's, or one whose login the service
+ * refused) is sent again for the account now signed in, before the job names it.
+ */
+export function withPhotoForAccount<D extends Pick<JobDeps, 'preflight'>>(
+  deps: D,
+  photo: PhotoSlotHandle,
+): D {
+  return { ...deps, preflight: async () => (await deps.preflight()) && (await photo.ensureCurrentAccount()) };
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
+import { keptForAnotherAccount, type KeptUpload } from '../../core/kept-upload';
 import { Endpoints } from '../../net/endpoints';
 import { accountFilesExtra } from '../../net/request-extra';
 import { usePermissionAccess } from '../../permission-access/use-permission-access';
@@ -10,7 +11,6 @@ import type { PickedFile } from '../../platform/pickers/picked-file';
 import { videoPicker } from '../../platform/pickers/video-picker';
 import { useLatest } from '../../ui/use-latest';
 import { useCreation } from '../creation-context';
-import { keptForAnotherAccount, type KeptUpload } from '../kept-upload';
 
 import { postMediaJob } from './media-job';
 import {

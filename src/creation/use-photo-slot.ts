@@ -32,6 +32,8 @@ export interface PhotoSlotHandle {
   readonly clear: () => void;
   /** The stored photo's id as of now, ahead of the next render. */
   readonly imageId: () => number | undefined;
+  /** Whether an upload runs now, ahead of the next render. */
+  readonly isUploading: () => boolean;
   /**
    * Sends the stored photo again when the account changed since its upload (a phone login after
    * a guest's upload), with the veil and percent; false when that failed (told) or the page is gone.
@@ -117,6 +119,7 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
   }, []);
 
   const imageId = useCallback(() => latest.current.imageId, []);
+  const isUploading = useCallback(() => latest.current.uploading, []);
 
   const ensureCurrentAccount = useCallback(async (): Promise<boolean> => {
     const photo = sent.current;
@@ -126,7 +129,7 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
     return runOnSlot((screen) => resendForAccount(deps, variant, screen, photo));
   }, [deps, variant, runOnSlot]);
 
-  return { slot, tap, clear, imageId, ensureCurrentAccount };
+  return { slot, tap, clear, imageId, isUploading, ensureCurrentAccount };
 }
 
 /**

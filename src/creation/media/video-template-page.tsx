@@ -41,7 +41,7 @@ export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemp
   const variant = useMemo(() => videoTemplateUploadVariant(template?.code), [template?.code]);
   const photo = usePhotoSlot(variant);
   const { slot, tap } = photo;
-  const { submitting, screen } = useJobScreen(slot.uploading);
+  const { submitting, screen } = useJobScreen(photo.isUploading);
   const deps = withPhotoForAccount(useJobDeps(), photo);
 
   const latest = useLatest({ template });

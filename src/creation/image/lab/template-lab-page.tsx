@@ -141,7 +141,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   const variant = labUploadVariant(config.kind === 'outfit');
   const photo = usePhotoSlot(variant);
   const { slot, tap } = photo;
-  const { submitting, screen } = useJobScreen(slot.uploading);
+  const { submitting, screen } = useJobScreen(photo.isUploading);
   const deps = withPhotoForAccount(useJobDeps(), photo);
   const latest = useLatest({ templates, position });
   const onMake = () =>

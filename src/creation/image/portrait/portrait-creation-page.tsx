@@ -42,7 +42,7 @@ function PortraitCreation({
   const variant = useMemo(() => portraitUploadVariant(code), [code]);
   const photo = usePhotoSlot(variant);
   const { slot, tap, clear } = photo;
-  const { submitting, screen } = useJobScreen(slot.uploading);
+  const { submitting, screen } = useJobScreen(photo.isUploading);
   const deps = withPhotoForAccount(useJobDeps(), photo);
 
   const latest = useLatest({ template });

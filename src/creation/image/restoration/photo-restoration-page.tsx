@@ -21,7 +21,7 @@ export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onB
   const styles = useStyles();
   const photo = usePhotoSlot(restorationUploadVariant);
   const { slot, tap } = photo;
-  const { submitting, screen } = useJobScreen(slot.uploading);
+  const { submitting, screen } = useJobScreen(photo.isUploading);
   const deps = useJobDeps();
   const onMake = () => void makeRestoration(deps, screen, entry.title, photo);
   return (

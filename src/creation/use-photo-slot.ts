@@ -53,7 +53,7 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
   const sent = useRef<SentPhoto | undefined>(undefined);
   const { client } = useCreation();
   const { account, tokens } = useAccount();
-  const requirePhoneLogin = useRequirePhoneLogin();
+  const requirePhoneLogin = useRequirePhoneLogin(true);
   const access = usePermissionAccess();
   const showMessage = useShowMessage();
   const showUploadSheet = useShowUploadSheet();

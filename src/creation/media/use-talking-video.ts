@@ -30,7 +30,8 @@ export function useTalkingVideo() {
   const { client } = useCreation();
   const { account, tokens } = useAccount();
   const access = usePermissionAccess();
-  const { stillShown, show, exclusively, passGate, generating, startJob } = useMediaScreen(jobTexts);
+  const { stillShown, show, exclusively, passGate, passGateBeforePicker, generating, startJob } =
+    useMediaScreen(jobTexts);
 
   const [name, setName] = useState('');
   const [videoId, setVideoId] = useState<number>();
@@ -111,7 +112,7 @@ export function useTalkingVideo() {
   // user who sent them, and a login after the uploads would leave the job with files of another.
   const pickVideo = () =>
     exclusively(async () => {
-      if (!(await passGate())) return;
+      if (!(await passGateBeforePicker())) return;
       if (!(await access.ensureAlbumReadAccess()) || !stillShown()) return;
       const video = await picked(() => videoPicker.pickFromAlbum());
       if (!video || !stillShown()) return;
@@ -120,7 +121,7 @@ export function useTalkingVideo() {
 
   const pickAudio = () =>
     exclusively(async () => {
-      if (!(await passGate())) return;
+      if (!(await passGateBeforePicker())) return;
       const files = await picked(() => audioFilePicker.pickAudio());
       const first = files?.[0];
       if (!first || !stillShown()) return;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 
 import { encodeWav } from '../server/media/wav';
 
@@ -47,8 +47,15 @@ test('"添加视频" as a guest: the login, then one tap opens the file chooser 
   const page = await journey.openPage();
   await openTalkingVideo(page);
   await addVideo(page).click();
+  // A browser opens a chooser only in a tap's own moment, which the login has long used up: a
+  // picker asked for at its end would never answer, and the page would take no further tap.
+  const unasked: FileChooser[] = [];
+  const onChooser = (chooser: FileChooser) => unasked.push(chooser);
+  page.on('filechooser', onChooser);
   await logInOver(page, '13800138043');
   await page.getByText('登录成功', { exact: true }).waitFor({ state: 'hidden' });
+  page.off('filechooser', onChooser);
+  assert.equal(unasked.length, 0, 'no chooser opens without a tap');
   await screenshot(page, 'talking-video-after-picker-login');
 
   await chooseFile(page, () => addVideo(page).click(), video);

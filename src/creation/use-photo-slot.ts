@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { keptForAnotherAccount } from '../core/kept-upload';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { imageDownscaler } from '../platform/image-downscale/image-downscale';
 import { photoPicker } from '../platform/pickers/photo-picker';
@@ -123,7 +124,7 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
 
   const ensureCurrentAccount = useCallback(async (): Promise<boolean> => {
     const photo = sent.current;
-    if (!photo || photo.account === deps.account()) return true;
+    if (!photo || !keptForAnotherAccount(photo, deps.account())) return true;
     // A pick or a re-send under way: this tap comes second and makes nothing.
     if (running.current) return false;
     return runOnSlot((screen) => resendForAccount(deps, variant, screen, photo));

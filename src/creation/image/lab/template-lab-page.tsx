@@ -17,7 +17,7 @@ import { CreationBottomBar } from '../../creation-bottom-bar';
 import { labUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';
 import { useJobScreen } from '../../use-job-screen';
-import { usePhotoSlot } from '../../use-photo-slot';
+import { usePhotoSlot, withPhotoForAccount } from '../../use-photo-slot';
 import { TemplatePicture } from '../template-picture';
 
 import { makeLabJob } from './make-lab-job';
@@ -150,11 +150,13 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   }
 
   const variant = labUploadVariant(config.kind === 'outfit');
-  const { slot, tap } = usePhotoSlot(variant);
-  const { submitting, screen } = useJobScreen(slot.uploading);
-  const deps = useJobDeps();
-  const latest = useLatest({ templates, position, imageId: slot.imageId });
-  const onMake = () => void makeLabJob(deps, screen, config.kind, () => latest.current);
+  const photo = usePhotoSlot(variant);
+  const { slot, tap } = photo;
+  const { submitting, screen } = useJobScreen(photo.isUploading);
+  const deps = withPhotoForAccount(useJobDeps(), photo);
+  const latest = useLatest({ templates, position });
+  const onMake = () =>
+    void makeLabJob(deps, screen, config.kind, () => ({ ...latest.current, imageId: photo.imageId() }));
 
   const onTab = (index: number) => {
     setTab(index);

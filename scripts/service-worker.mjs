@@ -12,8 +12,9 @@ export async function writeServiceWorker(dir) {
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,webp,svg,ico}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: resolve(dir, 'sw.js'),
-    // File names under _expo/static carry their content hash.
-    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    // Names under _expo/static and the assets' names carry their content hash, so the worker may
+    // take them from the HTTP cache the page just filled. The list's URLs are relative.
+    dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Addresses such as /login are the app's own pages: any same-site navigation opens index.html.
     navigateFallback: '/index.html',

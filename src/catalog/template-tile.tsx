@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useCardStyles } from '../ui/card-styles';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { templateTileName } from './video-template-tap';
@@ -63,7 +63,7 @@ export const TemplateTile = memo(function TemplateTile({
           ]}
           testID="template-video-badge"
         >
-          <MaterialIcons name="play-arrow" size={s.r(18)} color={palette.onPicture} />
+          <Icon name="play-arrow" size={s.r(18)} color={palette.onPicture} />
         </View>
       ) : null}
       {/* Room for two lines whatever the name, so the pictures of a row line up. */}

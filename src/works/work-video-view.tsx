@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
+import { Icon } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -89,7 +89,7 @@ export function WorkVideoView({ uri }: { uri: string }) {
         >
           {isPlaying ? null : (
             <View style={styles.playMark} testID="video-play-mark">
-              <MaterialIcons name="play-arrow" size={44} color={palette.onPicture} />
+              <Icon name="play-arrow" size={44} color={palette.onPicture} />
             </View>
           )}
         </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
+import { Icon } from '../../../ui/icon';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';
@@ -69,7 +69,7 @@ function PreviewNotice({ text }: { text: string }) {
   const palette = usePalette();
   return (
     <View style={styles.notice}>
-      <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
+      <Icon name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { openLoginPage } from '../account/open-login-page';
@@ -97,7 +97,9 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
     let current = true;
     run.starting.then(
       (value) => {
-        if (current) setStarted(value);
+        // The whole app's first render: as a transition it yields to the browser as it goes
+        // instead of holding the main thread in one long task.
+        if (current) startTransition(() => setStarted(value));
       },
       (error: unknown) => {
         logger.error(describeError('Start-up failed', error));

@@ -1,7 +1,7 @@
 /**
- * Registers the export's service worker (scripts/service-worker.mjs) once the page has loaded,
- * so the site opens offline. A new build waits until it is told to take over, which it is at
- * once: the next visit then runs the new files. The dev server has no worker, and one left from
+ * Registers the export's service worker (scripts/service-worker.mjs) once the page has loaded and
+ * the browser is idle, so the site opens offline. A new build waits until it is told to take
+ * over, which it is at once: the next visit then runs the new files. The dev server has no worker, and one left from
  * an export on the same address would serve stale files, so it goes.
  */
 export function keepSiteForOffline(): void {
@@ -23,6 +23,9 @@ export function keepSiteForOffline(): void {
       // Without a worker the site still works online.
       .catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the load and in idle time: the worker's code and its downloads wait for the first screen.
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : register();
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

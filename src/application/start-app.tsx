@@ -77,8 +77,10 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
       appVersion: Constants.expoConfig?.version,
     },
   );
-  // Read before the first frame, so that a kept dark choice never flashes light.
+  // Read before the first frame, so that a kept dark choice never flashes light, and a person who
+  // agreed before sees home at once rather than a placeholder first.
   await container.appearance.load();
+  await container.consent.load();
   // The last answers show at once; the start-up requests then replace them as before.
   await container.queryPersistence.restore();
   container.queryPersistence.start();

@@ -10,7 +10,7 @@ import { bannerWidths } from './home-banner-sizes';
 
 const bannerFiles: Record<(typeof bannerWidths)[number], number> = {
   480: require('../../assets/images/home_banner-480.webp'),
-  720: require('../../assets/images/home_banner-720.webp'),
+  750: require('../../assets/images/home_banner-750.webp'),
   1125: require('../../assets/images/home_banner-1125.webp'),
 };
 /** Each width with its address, so that the screen takes the smallest that stays sharp. */

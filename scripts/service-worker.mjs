@@ -37,6 +37,8 @@ export async function writeServiceWorker(dir) {
     // Addresses such as /login are the app's own pages: any same-site navigation opens index.html.
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
+    // A first visit's page fetches through the worker as soon as it runs, so it keeps what follows.
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -18,6 +18,10 @@ export function keepSiteForOffline(): void {
       .then(({ Workbox }) => {
         const workbox = new Workbox('/sw.js');
         workbox.addEventListener('waiting', () => workbox.messageSkipWaiting());
+        // A first install: what the page fetched before the worker ran is kept now.
+        workbox.addEventListener('activated', (event) => {
+          if (!event.isUpdate) keepLoadedSiteFiles();
+        });
         return workbox.register();
       })
       // Without a worker the site still works online.
@@ -28,4 +32,30 @@ export function keepSiteForOffline(): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : register();
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
+}
+
+/** The site's own hashed files this page has fetched: its pages' code and its pictures. */
+function loadedSiteFiles(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name))
+    .filter(
+      (url) =>
+        url.origin === location.origin &&
+        (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
+    )
+    .map((url) => url.href);
+}
+
+/**
+ * Asks the worker to keep the site files this page has fetched so far: those fetched before it
+ * controlled the page went past it. It takes them from the HTTP cache.
+ */
+export function keepLoadedSiteFiles(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker.ready
+    .then((registration) =>
+      registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loadedSiteFiles() } }),
+    )
+    .catch(() => undefined);
 }

@@ -4,7 +4,6 @@
 // The runs are interleaved so that a busy machine slows all three alike; prints the medians,
 // their spread and home's ratio to the blank app. BENCH_LIGHTHOUSE_RUNS sets the runs (5);
 // BENCH_LIGHTHOUSE_REPORTS names a folder that keeps every report.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -14,6 +13,7 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 
 import { startService } from '../server/service';
 
+import { chromePath } from './chrome-path';
 import { serveCompressed, type CompressedSite } from './compressed-site';
 import { exportBlankWeb, exportMiravaWeb, type Export } from './web-exports';
 
@@ -56,19 +56,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-function chromePath(): string {
-  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
 function launch(): Promise<Browser> {

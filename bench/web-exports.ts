@@ -56,12 +56,13 @@ export async function exportBlankWeb(): Promise<Export> {
 }
 
 /** Mirava's web export with its service worker, talking to the service at `apiBaseUrl`. */
-export async function exportMiravaWeb(apiBaseUrl: string): Promise<Export> {
+export async function exportMiravaWeb(apiBaseUrl: string, { sourceMaps = false } = {}): Promise<Export> {
   const dir = mkdtempSync(join(tmpdir(), 'mirava-bench-web-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     const expo = join(root, 'node_modules', '.bin', 'expo');
-    await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], root, {
+    const maps = sourceMaps ? ['--source-maps'] : [];
+    await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear', ...maps], root, {
       MIRAVA_API_BASE_URL: apiBaseUrl,
     });
     await run('node', [join(root, 'scripts', 'service-worker.mjs'), dir], root);

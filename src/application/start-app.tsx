@@ -4,6 +4,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { openLoginPage } from '../account/open-login-page';
+import { preloadHomeBanner } from '../catalog/home-banner';
 import { ImagingAppBrand } from '../core/brand';
 import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
@@ -146,6 +147,7 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
 
 export function startApp(): void {
   keepSiteForOffline();
+  preloadHomeBanner();
   // Start-up begins before the first render; a restart runs it again.
   let first: Promise<Started> | undefined = boot();
   const start = () => {

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { preloadPicture } from '../platform/picture-preload/picture-preload';
 import { useDesignScale } from '../ui/design-frame';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -19,6 +20,11 @@ const bannerSources = bannerWidths.map((width) => ({
   width,
   height: Math.round((width * 630) / 1125),
 }));
+
+/** Home is where a returning person lands: its largest picture can be on its way during start-up. */
+export function preloadHomeBanner(): void {
+  preloadPicture(bannerSources);
+}
 
 export const bannerTitle = 'AIGC 视觉前沿';
 export const phoneUserSubtitle = '探索未来数字艺术';

@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { preloadPicture } from '../platform/picture-preload/picture-preload';
+import { CoverPicture, preloadCoverPicture } from '../platform/cover-picture/cover-picture';
 import { useDesignScale } from '../ui/design-frame';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -23,7 +22,7 @@ const bannerSources = bannerWidths.map((width) => ({
 
 /** Home is where a returning person lands: its largest picture can be on its way during start-up. */
 export function preloadHomeBanner(): void {
-  preloadPicture(bannerSources);
+  preloadCoverPicture(bannerSources);
 }
 
 export const bannerTitle = 'AIGC 视觉前沿';
@@ -49,15 +48,7 @@ export function HomeBanner({
   const height = Math.max(width * (210 / 375), topInset + s.h(150));
   return (
     <View style={{ width, height }} testID="home-banner">
-      <Image
-        source={bannerSources}
-        // The largest paint of home: fetched at once, ahead of the tiles.
-        loading="eager"
-        priority="high"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-      />
+      <CoverPicture sources={bannerSources} />
       <LinearGradient colors={palette.bannerVeil} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, { left: s.w(20), right: s.w(20), bottom: overlap + s.h(18) }]}>
         <Text style={[styles.title, { fontSize: s.sp(26) }]} accessibilityRole="header">

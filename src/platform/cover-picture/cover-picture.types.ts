@@ -2,4 +2,5 @@
 export interface PictureSource {
   readonly uri: string;
   readonly width: number;
+  readonly height: number;
 }

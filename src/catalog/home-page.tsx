@@ -106,6 +106,8 @@ function HomeFeed({
       offsetRef={offsetRef}
       // The gallery shows once the feature grid above it has its rows.
       held={feed.menuPending}
+      // Under the banner and the feature grid a phone's screen shows a row or two of tiles.
+      initialTiles={4}
       testID="home-scroll"
     />
   );

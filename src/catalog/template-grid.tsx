@@ -43,6 +43,8 @@ export interface TemplateGridProps {
   readonly offsetRef?: RefObject<number>;
   /** Keeps the area under the header blank while the header may still grow, so nothing moves. */
   readonly held?: boolean;
+  /** Tiles built with the first page; the rest follow in later batches. Eight unless told. */
+  readonly initialTiles?: number;
   readonly testID: string;
 }
 
@@ -66,6 +68,7 @@ export function TemplateGrid({
   spacerWhileMore = false,
   offsetRef,
   held = false,
+  initialTiles = 8,
   testID,
 }: TemplateGridProps) {
   const styles = useStyles();
@@ -188,7 +191,7 @@ export function TemplateGrid({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      initialNumToRender={8}
+      initialNumToRender={initialTiles}
       windowSize={7}
       onScroll={onScroll}
       scrollEventThrottle={32}

@@ -24,8 +24,10 @@ export interface ServiceOptions {
   mediaQueueLimit?: number;
   /** Decoded bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
   mediaMemoryBytes?: number;
-  /** What one job is expected to take until some have been timed (default 1 s). */
+  /** What one job of a megapixel (or a megabyte of recording) is expected to take until some have been timed (default 1 s). */
   jobEstimateMs?: number;
+  /** Jobs one user may have running or waiting at once (default 4); more are refused at once. */
+  mediaJobsPerUser?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */
   userQuotaBytes?: number;
   /** Bytes of all stored files in memory mode (default 256 MB); no limit with `dataDir`. */

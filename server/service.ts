@@ -99,6 +99,7 @@ async function createContext(
       queueLimit: options.mediaQueueLimit,
       memoryBudgetBytes: options.mediaMemoryBytes,
       jobEstimateMs: options.jobEstimateMs,
+      jobsPerUser: options.mediaJobsPerUser,
     }),
     requests: new RequestLog(),
     faults: new Faults(),

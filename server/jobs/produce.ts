@@ -1,11 +1,16 @@
+import fs from 'node:fs/promises';
+
 import { featureRowId } from '../catalog/menu';
 import type { ServiceContext } from '../context';
 import { ServiceFailure, badInput } from '../envelope';
 import type { ImageEffect, Rgb } from '../media/image-effects';
 import { pictureTooLargeMessage } from '../media/picture-size';
+import { sniffType } from '../media/sniff';
 import type { UserRecord } from '../store/accounts';
 import type { FilePurpose, StoredFile } from '../store/files';
 import type { MediaRef, WorkRecord } from '../store/works';
+
+import { pictureUnits } from './picture-cost';
 
 /** A file the user uploaded for creation, refused when it is someone else's or missing. */
 export function ownUpload(
@@ -19,7 +24,7 @@ export function ownUpload(
   return file;
 }
 
-/** The user's photo with a job's effect, stored as a result file. */
+/** The user's photo with a job's effect, stored as a result file; `template` is the chosen template's picture. */
 export async function produceImage(
   context: ServiceContext,
   user: UserRecord,
@@ -27,14 +32,28 @@ export async function produceImage(
   effect: ImageEffect,
   accent: Rgb,
   answerWithinMs: number,
+  template?: string,
 ): Promise<StoredFile> {
-  const load = () => context.files.bytes(photo);
-  const outcome = await context.media.render(load, effect, accent, answerWithinMs);
+  const head = await context.files.head(photo);
+  const outcome = await context.media.render({
+    userId: user.id,
+    load: () => context.files.bytes(photo),
+    template: template ? () => templatePicture(context, template) : undefined,
+    effect,
+    accent,
+    units: head ? pictureUnits(sniffType(head)) : 1,
+    answerWithinMs,
+  });
   if ('refused' in outcome) {
     if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
     throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');
   }
   return storeResult(context, user, Buffer.from(outcome.jpeg), 'image/jpeg', 'jpg', `${effect}.jpg`);
+}
+
+async function templatePicture(context: ServiceContext, name: string): Promise<Buffer | undefined> {
+  const asset = context.assets.get(name);
+  return asset ? fs.readFile(asset.file) : undefined;
 }
 
 export function storeResult(

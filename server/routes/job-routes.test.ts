@@ -1,7 +1,7 @@
-import { decodeImage } from '../media/image-codec';
 import { parseWav } from '../media/wav';
 import {
   blankPng,
+  decodePicture,
   jpegPhoto,
   pngPhoto,
   testService,
@@ -69,8 +69,8 @@ describe('image jobs', () => {
       fileUrl: expect.stringMatching(/\.jpg$/),
       coverUrl: work.fileUrl,
     });
-    const result = decodeImage((await fetchFile(work.fileUrl)).raw, 'image/jpeg');
-    expect(result?.width).toBeGreaterThan(50);
+    const result = await decodePicture((await fetchFile(work.fileUrl)).raw);
+    expect(result.width).toBeGreaterThan(50);
   });
 
   it('restores a photo from its JSON integer id and answers the work', async () => {
@@ -88,7 +88,7 @@ describe('image jobs', () => {
     });
     t.service.context.settings.productionTimeMs = 10_000;
     expect(answer.body.data).toMatchObject({ status: 2, name: '波浪长发' });
-    const result = decodeImage((await fetchFile(answer.body.data.fileUrl)).raw, 'image/jpeg')!;
+    const result = await decodePicture((await fetchFile(answer.body.data.fileUrl)).raw);
     expect([result.width, result.height]).toEqual([120, 160]);
     // The grey photo keeps its lower part and gets the style colour in its upper part.
     const pixel = (row: number) =>
@@ -158,10 +158,10 @@ describe('the job queue', () => {
   ])(
     'with one worker and jobs of about 20 s, %s refuses at once what the app would give up on, waiting %s',
     async (path, _limit, code, expected) => {
-      const slow = await testService({ mediaWorkers: 1, jobEstimateMs: 20_000 });
+      const slow = await testService({ mediaWorkers: 1, jobEstimateMs: 20_000, mediaJobsPerUser: 8 });
       try {
         const user = await slow.registerDevice();
-        const photo = (await slow.upload(user, blankPng(3000, 2000), 'work/upload')).body.data.id;
+        const photo = (await slow.upload(user, blankPng(1000, 1000), 'work/upload')).body.data.id;
         const template = String(
           (await slow.call('GET', 'work/listWorkTemplate', { token: user, query: { code } })).body.data
             .list[0].id,

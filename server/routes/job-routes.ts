@@ -21,6 +21,8 @@ interface TemplateImageJob {
   answersWork: boolean;
   /** How long the app waits for this job's answer. */
   answerLimitMs: number;
+  /** Whether the result carries the template's own picture. */
+  showsTemplate: boolean;
 }
 
 const templateImageJobs: TemplateImageJob[] = [
@@ -31,6 +33,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: 'AI 写真',
     answersWork: false,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: false,
   },
   {
     path: 'image/outfitFitting',
@@ -39,6 +42,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: 'AI试衣',
     answersWork: true,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: true,
   },
   {
     path: 'image/hairstyleChange',
@@ -47,6 +51,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '发型变换',
     answersWork: true,
     answerLimitMs: longAnswerLimitMs,
+    showsTemplate: true,
   },
   {
     path: 'image/credentialsPhoto',
@@ -55,6 +60,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '证件照',
     answersWork: true,
     answerLimitMs: longAnswerLimitMs,
+    showsTemplate: false,
   },
   {
     path: 'image/imgEdit',
@@ -63,6 +69,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '表情变化',
     answersWork: true,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: true,
   },
 ];
 
@@ -92,7 +99,15 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, job.templateCodes);
       const name = workName(body.name, seed.name || job.defaultName);
-      const result = await produceImage(context, user, photo, job.effect, seed.accent, job.answerLimitMs);
+      const result = await produceImage(
+        context,
+        user,
+        photo,
+        job.effect,
+        seed.accent,
+        job.answerLimitMs,
+        job.showsTemplate ? seed.image : undefined,
+      );
       const work = addWork(context, user, {
         dictName: seed.code,
         name,

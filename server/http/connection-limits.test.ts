@@ -79,14 +79,17 @@ describe('connection cap', () => {
     for (const connection of idle) connection.socket.destroy();
   });
 
-  it('refuses a newcomer when every connection has a request in flight', async () => {
+  it('refuses a newcomer when every connection has a request in flight at a fair pace', async () => {
     t = await testService({ maxConnections: 2 });
     const token = await t.registerDevice();
-    // Two uploads whose bodies have not finished arriving.
-    const head =
-      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-      `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000\r\n\r\n--b`;
-    const busy = [await openConnection(t.origin, head), await openConnection(t.origin, head)];
+    await fetch(`${t.origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'user/info', kind: 'slow', delayMs: 1500, times: 2 }),
+    });
+    // Two requests whose whole bodies have arrived, waiting for their answers.
+    const request = `GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`;
+    const busy = [await openConnection(t.origin, request), await openConnection(t.origin, request)];
     await new Promise((resolve) => setTimeout(resolve, 100));
     await expect(t.call('GET', 'user/info', { token })).rejects.toThrow();
     expect(busy.map((connection) => connection.socket.destroyed)).toEqual([false, false]);
@@ -99,5 +102,42 @@ describe('connection cap', () => {
       answer = await t.call('GET', 'user/info', { token }).catch(() => undefined);
     }
     expect(answer?.body.code).toBe(200);
+  });
+
+  it('lets a newcomer in at the cap in place of a request whose body is below the minimum rate', async () => {
+    t = await testService({ maxConnections: 2 });
+    const token = await t.registerDevice();
+    const head =
+      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b`;
+    const slow = [await openConnection(t.origin, head), await openConnection(t.origin, head)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
+    await Promise.race(slow.map((connection) => connection.closed));
+    const cut = slow.filter((connection) => connection.socket.destroyed);
+    expect(cut).toHaveLength(1);
+    expect(cut[0].received()).toMatch(/^HTTP\/1\.1 408 [^]*"code":408/);
+    for (const connection of slow) connection.socket.destroy();
+  });
+});
+
+describe('minimum body rate', () => {
+  it('cuts a body that arrives slower than the minimum rate with 408, well before the request time-out', async () => {
+    t = await testService();
+    const token = await t.registerDevice();
+    const connection = await openConnection(
+      t.origin,
+      'POST /ai-platform/auth/registerLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `satoken: ${token}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+    );
+    // A byte every 100 ms: 10 bytes a second, far below the minimum, for at most 20 s.
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (sent++ < 200 && !connection.socket.destroyed) connection.socket.write(' ');
+    }, 100);
+    await connection.closed;
+    clearInterval(trickle);
+    expect(connection.received()).toMatch(/^HTTP\/1\.1 408 [^]*"code":408,"msg":"请求发送过慢/);
+    expect(sent).toBeLessThan(200);
   });
 });

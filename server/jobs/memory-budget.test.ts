@@ -5,7 +5,7 @@ import { pictureCost } from './picture-cost';
 const png = { mime: 'image/png', ext: 'png', category: 'image' } as const;
 
 describe('MemoryBudget', () => {
-  it('runs four interlaced 40-megapixel 16-bit PNGs in turn under the default budget, first come first served', async () => {
+  it('runs four interlaced 40-megapixel 16-bit PNGs in turn under the default budget, first come first served, a small job beside', async () => {
     const big = pictureCost(1_000_000, {
       ...png,
       width: 8000,
@@ -34,7 +34,8 @@ describe('MemoryBudget', () => {
       releases.get(done)!();
     }
     await Promise.all(jobs);
-    expect(steps).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd']]);
+    // A plain photo streams in little room, so it runs beside the last big one.
+    expect(steps).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd', 'photo']]);
     expect(admitted).toEqual(['a', 'b', 'c', 'd', 'photo']);
     expect(budget.peakBytes).toBeLessThanOrEqual(defaultMediaMemoryBytes);
     releases.get('photo')!();

@@ -3,12 +3,14 @@ import type { SniffedType } from '../media/sniff';
 
 /**
  * Bytes a picture job's process holds beyond its own start, by what the
- * header says. Measured (bench/picture-peaks.ts): libvips streams a plain
- * picture row by row, so its peak barely grows with size, while an interlaced
- * PNG or a progressive JPEG is held whole, as stored, while it is read.
+ * header says, calibrated from the peaks bench/picture-peaks.ts prints:
+ * libvips streams a plain picture row by row (a 40 MP 16-bit PNG peaks near
+ * 100 MB), while an interlaced PNG is held whole as stored and a progressive
+ * JPEG as 16-bit coefficients (a 40 MP 4:4:4 one near 240 MB).
  */
-export const streamedBytesPerPixel = 0.25;
-export const layeredOverheadFactor = 1.5;
+export const streamedBytesPerSample = 0.75;
+export const interlacedOverheadFactor = 1.3;
+export const coefficientBytes = 2;
 /** What every job holds whatever its picture: the effect's rasters at the result's size and libvips' own. */
 export const jobBaseBytes = 48 * 1024 * 1024;
 
@@ -18,9 +20,11 @@ export function pictureCost(fileBytes: number, type: SniffedType): number {
     return fileBytes + jobBaseBytes;
   }
   const pixels = width * height;
-  const held = type.layered
-    ? pixels * channels * Math.max(1, bitDepth / 8) * layeredOverheadFactor
-    : pixels * streamedBytesPerPixel;
+  const sampleBytes = Math.max(1, bitDepth / 8);
+  let held: number;
+  if (!type.layered) held = pixels * sampleBytes * streamedBytesPerSample;
+  else if (type.mime === 'image/jpeg') held = pixels * channels * coefficientBytes;
+  else held = pixels * channels * sampleBytes * interlacedOverheadFactor;
   return fileBytes + jobBaseBytes + Math.ceil(held);
 }
 

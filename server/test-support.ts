@@ -1,11 +1,15 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
+import { runFfmpeg } from './media/ffmpeg';
 import { encodeWav, wavHeader } from './media/wav';
 import type { ServiceOptions } from './options';
 import { createService, type MiravaService } from './service';
@@ -163,6 +167,28 @@ export function extraFrameJpeg(copies: number, claimed = 65_000): Buffer {
     ...Array.from({ length: copies }, () => frame),
     photo.subarray(end),
   ]);
+}
+
+/** The first frame (as RGBA) and the sound (as a WAV) of a video, by the service's own ffmpeg. */
+export async function videoParts(
+  video: Buffer,
+): Promise<{ frame: Awaited<ReturnType<typeof decodePicture>>; sound?: Buffer }> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirava-probe-'));
+  try {
+    const input = path.join(folder, 'in.mp4');
+    fs.writeFileSync(input, video);
+    const signal = new AbortController().signal;
+    await runFfmpeg(['-i', input, '-frames:v', '1', path.join(folder, 'frame.png')], signal);
+    const sound = await runFfmpeg(
+      ['-i', input, '-vn', '-ac', '1', '-ar', '16000', path.join(folder, 'sound.wav')],
+      signal,
+    )
+      .then(() => fs.readFileSync(path.join(folder, 'sound.wav')))
+      .catch(() => undefined);
+    return { frame: await decodePicture(fs.readFileSync(path.join(folder, 'frame.png'))), sound };
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** A picture's size and its pixels as RGBA, by libvips. */

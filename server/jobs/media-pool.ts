@@ -37,7 +37,7 @@ export interface MediaPoolOptions {
   jobsPerUser?: number;
 }
 
-type JobKind = 'image' | 'check' | 'recording';
+type JobKind = 'image' | 'check' | 'recording' | 'video';
 
 export function busyRefusal(): ServiceFailure {
   return new ServiceFailure(503, '服务繁忙：排队的任务过多，请稍后再试');
@@ -98,7 +98,7 @@ export class MediaPool {
     this.jobsPerUser = options.jobsPerUser ?? defaultJobsPerUser;
     this.budget = new MemoryBudget(options.memoryBudgetBytes ?? defaultMediaMemoryBytes);
     const estimate = options.jobEstimateMs ?? defaultJobEstimateMs;
-    this.perUnitMs = { image: estimate, check: estimate, recording: estimate };
+    this.perUnitMs = { image: estimate, check: estimate, recording: estimate, video: estimate };
     this.processes = new ProcessPool();
   }
 
@@ -152,6 +152,30 @@ export class MediaPool {
     return this.runJob(spec, (job) =>
       this.inProcess(job, size * recordingBytesFactor, 'measureRecording', { file }),
     );
+  }
+
+  /**
+   * Runs an outside encoder as a job: `run` must stop its process when the
+   * signal is aborted, which it is at the job's deadline.
+   */
+  encode<T>(
+    request: { userId: number; answerWithinMs: number; costBytes: number },
+    run: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    const spec = {
+      kind: 'video' as const,
+      userId: request.userId,
+      units: 1,
+      answerWithinMs: request.answerWithinMs,
+    };
+    return this.runJob(spec, async (job) => {
+      const release = await this.budget.reserve(request.costBytes);
+      try {
+        return await run(job.abort.signal);
+      } finally {
+        release();
+      }
+    });
   }
 
   private async inProcess<N extends MediaTaskName>(

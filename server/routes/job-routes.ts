@@ -9,6 +9,7 @@ import { integerOf, jsonBody, requiredInteger, textOf } from '../http/input';
 import { longAnswerLimitMs, usualAnswerLimitMs } from '../jobs/client-limits';
 import { addWork, ownUpload, produceImage, storeResult, workName } from '../jobs/produce';
 import { dubbingAudio } from '../jobs/produce-audio';
+import { produceDubbedVideo, produceStillClip } from '../jobs/produce-video';
 import { workJson } from '../jobs/work-json';
 import type { ImageEffect } from '../media/image-effects';
 
@@ -149,11 +150,21 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, [job.code]);
+      const name = workName(body.name, seed.name);
+      // Both steps share the one wait the app gives the job.
+      const started = performance.now();
       const cover = await produceImage(context, user, photo, 'portrait', seed.accent, longAnswerLimitMs);
+      const clip = await produceStillClip(
+        context,
+        user,
+        cover,
+        seed.video!,
+        longAnswerLimitMs - (performance.now() - started),
+      );
       const work = addWork(context, user, {
         dictName: job.code,
-        name: workName(body.name, seed.name),
-        media: { kind: 'static', name: seed.video! },
+        name,
+        media: { kind: 'file', id: clip.id },
         cover: { kind: 'file', id: cover.id },
         extra: { imageId, templateId: seed.id },
       });
@@ -185,10 +196,12 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     }
     const name = textOf(body.name);
     if (!name) throw badInput('请输入作品名称');
+    const workTitle = workName(name, name);
+    const talking = await produceDubbedVideo(context, user, video, audio, longAnswerLimitMs);
     const work = addWork(context, user, {
       dictName: 'videoRetalk2',
-      name: workName(name, name),
-      media: { kind: 'file', id: video.id },
+      name: workTitle,
+      media: { kind: 'file', id: talking.id },
       cover: { kind: 'static', name: 'templates/studio-01.jpg' },
       extra: { videoId: video.id, audioId: audio.id },
     });

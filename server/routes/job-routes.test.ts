@@ -80,6 +80,37 @@ describe('image jobs', () => {
     expect(result.width).toBeGreaterThan(50);
   });
 
+  it.each([
+    ['image/outfitFitting', 'outfitFitting', 'lower'],
+    ['image/hairstyleChange', 'hairstyleChange', 'upper'],
+    ['image/imgEdit', 'emojiChange', 'lower'],
+  ])(
+    '%s (%s) shows the chosen template in the result: two templates differ in its %s part',
+    async (path, code, part) => {
+      t.service.context.settings.productionTimeMs = 0;
+      const list = (await t.call('GET', 'work/listWorkTemplate', { token, query: { code } })).body.data
+        .list as {
+        id: number;
+        imageUrl?: string;
+        coverUrl?: string;
+      }[];
+      const results = [];
+      for (const template of [list[0], list[1]]) {
+        const answer = await post(path, { imageId: String(photoId), templateId: String(template.id) });
+        results.push(await decodePicture((await fetchFile(answer.body.data.fileUrl)).raw));
+      }
+      t.service.context.settings.productionTimeMs = 10_000;
+      const [a, b] = results;
+      const rows =
+        part === 'upper' ? [0, Math.floor(a.height * 0.3)] : [Math.floor(a.height * 0.7), a.height];
+      let difference = 0;
+      for (let i = rows[0] * a.width * 4; i < rows[1] * a.width * 4; i++)
+        difference += Math.abs(a.data[i] - b.data[i]);
+      const mean = difference / ((rows[1] - rows[0]) * a.width * 4);
+      expect(mean).toBeGreaterThan(8);
+    },
+  );
+
   it('restores a photo from its JSON integer id and answers the work', async () => {
     const answer = await post('image/photoRestoration', { imageId: photoId, name: '旧影新生' });
     expect(answer.body.data).toMatchObject({ dictName: 'photoRestoration', name: '旧影新生', status: 1 });

@@ -31,8 +31,9 @@ function cut({ request, response }: InFlight) {
  * Caps the open connections and the slowness of request bodies. A body that
  * sends less than the minimum rate over a window is cut with 408. At the cap a
  * newcomer takes the place of the connection idle the longest (none in
- * flight), else of the slowest request whose body is below the rate; it is
- * closed only when every connection is busy at a fair pace.
+ * flight), else of one whose reader has stopped reading its answer, else of
+ * the slowest request whose body is below the rate; it is closed only when
+ * every connection is busy at a fair pace.
  */
 export function capConnections(
   server: http.Server,
@@ -51,6 +52,8 @@ export function capConnections(
     let worst: Socket | undefined;
     let worstRate = Infinity;
     for (const [socket, flight] of busy) {
+      // A reader that has stopped taking its answer holds its place for nothing.
+      if (socket.writableNeedDrain) return socket;
       if (!receiving(flight)) continue;
       const rate = (arrived(socket, flight) * 1000) / Math.max(1, now - flight.windowStart);
       if (rate < minBodyBytesPerSecond && rate < worstRate) {

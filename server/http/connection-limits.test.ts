@@ -119,6 +119,24 @@ describe('connection cap', () => {
     expect(cut[0].received()).toMatch(/^HTTP\/1\.1 408 [^]*"code":408/);
     for (const connection of slow) connection.socket.destroy();
   });
+  it('lets a newcomer in at the cap in place of a download whose reader stopped reading', async () => {
+    t = await testService({ maxConnections: 2, uploadLimitBytes: 32 * 1024 * 1024 });
+    const token = await t.registerDevice();
+    const stored = await t.upload(token, Buffer.alloc(24 * 1024 * 1024, 7), 'work/upload', 'file', 'big.bin');
+    const address = new URL(stored.body.data.fileUrl).pathname;
+    const request = `GET ${address} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const stalled = [await openConnection(t.origin, request), await openConnection(t.origin, request)];
+    // Neither reads: once the socket buffers fill, their answers stop moving.
+    for (const connection of stalled) connection.socket.pause();
+    let answer;
+    for (let tries = 0; tries < 40 && !answer; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answer = await t.call('GET', 'user/info', { token }).catch(() => undefined);
+    }
+    // With the cap at two, the call got in only because a stalled download made way.
+    expect(answer?.body.code).toBe(200);
+    for (const connection of stalled) connection.socket.destroy();
+  });
 });
 
 describe('minimum body rate', () => {

@@ -5,6 +5,8 @@ import type { Socket } from 'node:net';
 export const defaultMinBodyBytesPerSecond = 1024;
 /** The window a body's rate is judged over. */
 export const bodyRateWindowMs = 5000;
+/** How long a new connection may stay silent before it makes way ahead of kept-alive ones. */
+const silentGraceMs = 1000;
 
 interface InFlight {
   request: http.IncomingMessage;
@@ -30,8 +32,8 @@ function cut({ request, response }: InFlight) {
 /**
  * Caps the open connections and the slowness of request bodies. A body that
  * sends less than the minimum rate over a window is cut with 408. At the cap a
- * newcomer takes the place of the connection idle the longest (none in
- * flight), else of one whose reader has stopped reading its answer, else of
+ * newcomer takes the place of the connection idle the longest (one that never
+ * sent a request first, then a kept-alive one), else of one whose reader has stopped reading its answer, else of
  * the slowest request whose body is below the rate; it is closed only when
  * every connection is busy at a fair pace.
  */
@@ -40,8 +42,23 @@ export function capConnections(
   maxConnections: number,
   minBodyBytesPerSecond = defaultMinBodyBytesPerSecond,
 ): void {
-  // Insertion order is idle order: the first one has been idle the longest.
-  const idle = new Set<Socket>();
+  // Insertion order is idle order: the first one has been idle the longest. The
+  // values are when each became idle.
+  const silent = new Map<Socket, number>();
+  const idle = new Map<Socket, number>();
+
+  /**
+   * The connection to close for a newcomer: one that has sent nothing for a
+   * while makes way before a kept-alive one that did, else the longest idle.
+   */
+  const evictable = (now: number): Socket | undefined => {
+    const [oldSilent, silentSince] = silent.entries().next().value ?? [];
+    if (oldSilent && now - silentSince! >= silentGraceMs) return oldSilent;
+    const [oldIdle, idleSince] = idle.entries().next().value ?? [];
+    if (!oldSilent) return oldIdle;
+    if (!oldIdle) return oldSilent;
+    return idleSince! < silentSince! ? oldIdle : oldSilent;
+  };
   const busy = new Map<Socket, InFlight>();
   const windowMinimum = (minBodyBytesPerSecond * bodyRateWindowMs) / 1000;
 
@@ -81,9 +98,10 @@ export function capConnections(
   server.once('close', () => clearInterval(checker));
 
   server.on('connection', (socket: Socket) => {
-    if (idle.size + busy.size >= maxConnections) {
-      const longestIdle = idle.values().next().value;
+    if (silent.size + idle.size + busy.size >= maxConnections) {
+      const longestIdle = evictable(performance.now());
       if (longestIdle) {
+        silent.delete(longestIdle);
         idle.delete(longestIdle);
         longestIdle.destroy();
       } else {
@@ -97,19 +115,21 @@ export function capConnections(
         cut(flight);
       }
     }
-    idle.add(socket);
+    silent.set(socket, performance.now());
     socket.once('close', () => {
+      silent.delete(socket);
       idle.delete(socket);
       busy.delete(socket);
     });
   });
   server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
     const socket = request.socket;
+    silent.delete(socket);
     idle.delete(socket);
     busy.set(socket, { request, response, windowStart: performance.now(), windowBytes: socket.bytesRead });
     response.once('close', () => {
       if (socket.destroyed || !busy.delete(socket)) return;
-      idle.add(socket);
+      idle.set(socket, performance.now());
     });
   });
 }

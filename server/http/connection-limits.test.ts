@@ -79,6 +79,26 @@ describe('connection cap', () => {
     for (const connection of idle) connection.socket.destroy();
   });
 
+  it('makes silent connections give way before a kept-alive one that has been used', async () => {
+    t = await testService({ maxConnections: 3 });
+    const token = await t.registerDevice();
+    const used = await openConnection(
+      t.origin,
+      `GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`,
+    );
+    while (!used.received().includes('"code":200')) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Two silent connections fill the cap; once they have been silent a while, newcomers take their places.
+    const silent = [await openConnection(t.origin), await openConnection(t.origin)];
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    silent.push(await openConnection(t.origin), await openConnection(t.origin));
+    await Promise.all(silent.slice(0, 2).map((connection) => connection.closed));
+    expect(used.socket.destroyed).toBe(false);
+    used.socket.write(`GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`);
+    while (used.received().split('"code":200').length < 3)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const connection of [used, ...silent]) connection.socket.destroy();
+  });
+
   it('refuses a newcomer when every connection has a request in flight at a fair pace', async () => {
     t = await testService({ maxConnections: 2 });
     const token = await t.registerDevice();

@@ -24,7 +24,7 @@ export interface ServiceOptions {
   mediaQueueLimit?: number;
   /** Decoded bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
   mediaMemoryBytes?: number;
-  /** What one job of a megapixel (or a megabyte of recording) is expected to take until some have been timed (default 1 s). */
+  /** What a job of a megapixel (or a megabyte of recording) is expected to take until some are timed (default: by kind). */
   jobEstimateMs?: number;
   /** Jobs one user may have running or waiting at once (default 4); more are refused at once. */
   mediaJobsPerUser?: number;

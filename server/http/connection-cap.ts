@@ -5,12 +5,13 @@ import type { Socket } from 'node:net';
 export const defaultMinBodyBytesPerSecond = 1024;
 /** The window a body's rate is judged over. */
 export const bodyRateWindowMs = 5000;
-/** How long a new connection may stay silent before it makes way ahead of kept-alive ones. */
-const silentGraceMs = 1000;
+/** How long a new connection may stay silent before it makes way ahead of every other. */
+const silentGraceMs = 100;
 
 interface InFlight {
   request: http.IncomingMessage;
   response: http.ServerResponse;
+  startedAt: number;
   windowStart: number;
   windowBytes: number;
 }
@@ -32,53 +33,50 @@ function cut({ request, response }: InFlight) {
 /**
  * Caps the open connections and the slowness of request bodies. A body that
  * sends less than the minimum rate over a window is cut with 408. At the cap a
- * newcomer takes the place of the connection idle the longest (one that never
- * sent a request first, then a kept-alive one), else of one whose reader has stopped reading its answer, else of
- * the slowest request whose body is below the rate; it is closed only when
- * every connection is busy at a fair pace.
+ * newcomer takes the place of a connection that holds its place for nothing
+ * (below); it is closed only when every connection is busy at a fair pace.
  */
 export function capConnections(
   server: http.Server,
   maxConnections: number,
   minBodyBytesPerSecond = defaultMinBodyBytesPerSecond,
 ): void {
-  // Insertion order is idle order: the first one has been idle the longest. The
-  // values are when each became idle.
+  // Insertion order is age order: the first one has waited the longest. The
+  // values are since when: connected without a request yet, or idle since.
   const silent = new Map<Socket, number>();
   const idle = new Map<Socket, number>();
-
-  /**
-   * The connection to close for a newcomer: one that has sent nothing for a
-   * while makes way before a kept-alive one that did, else the longest idle.
-   */
-  const evictable = (now: number): Socket | undefined => {
-    const [oldSilent, silentSince] = silent.entries().next().value ?? [];
-    if (oldSilent && now - silentSince! >= silentGraceMs) return oldSilent;
-    const [oldIdle, idleSince] = idle.entries().next().value ?? [];
-    if (!oldSilent) return oldIdle;
-    if (!oldIdle) return oldSilent;
-    return idleSince! < silentSince! ? oldIdle : oldSilent;
-  };
   const busy = new Map<Socket, InFlight>();
   const windowMinimum = (minBodyBytesPerSecond * bodyRateWindowMs) / 1000;
 
   const receiving = (flight: InFlight) => !flight.request.complete;
   const arrived = (socket: Socket, flight: InFlight) => socket.bytesRead - flight.windowBytes;
 
-  const slowest = (now: number): Socket | undefined => {
-    let worst: Socket | undefined;
-    let worstRate = Infinity;
+  /** The oldest request that holds its place for nothing: a body below the rate, or an answer not read. */
+  const oldestUnproductive = (now: number): [Socket, number] | undefined => {
+    let found: [Socket, number] | undefined;
     for (const [socket, flight] of busy) {
-      // A reader that has stopped taking its answer holds its place for nothing.
-      if (socket.writableNeedDrain) return socket;
-      if (!receiving(flight)) continue;
+      const stalled = socket.writableNeedDrain;
       const rate = (arrived(socket, flight) * 1000) / Math.max(1, now - flight.windowStart);
-      if (rate < minBodyBytesPerSecond && rate < worstRate) {
-        worst = socket;
-        worstRate = rate;
-      }
+      if (!stalled && !(receiving(flight) && rate < minBodyBytesPerSecond)) continue;
+      if (!found || flight.startedAt < found[1]) found = [socket, flight.startedAt];
     }
-    return worst;
+    return found;
+  };
+
+  /**
+   * The connection to close for a newcomer: one silent past its grace, then a
+   * request holding its place for nothing, then the longest waiting of the
+   * idle and the young silent ones.
+   */
+  const evictable = (now: number): Socket | undefined => {
+    const [oldSilent, silentSince] = silent.entries().next().value ?? [];
+    if (oldSilent && now - silentSince! >= silentGraceMs) return oldSilent;
+    const unproductive = oldestUnproductive(now);
+    if (unproductive) return unproductive[0];
+    const [oldIdle, idleSince] = idle.entries().next().value ?? [];
+    if (!oldSilent) return oldIdle;
+    if (!oldIdle) return oldSilent;
+    return idleSince! < silentSince! ? oldIdle : oldSilent;
   };
 
   const checker = setInterval(() => {
@@ -99,21 +97,17 @@ export function capConnections(
 
   server.on('connection', (socket: Socket) => {
     if (silent.size + idle.size + busy.size >= maxConnections) {
-      const longestIdle = evictable(performance.now());
-      if (longestIdle) {
-        silent.delete(longestIdle);
-        idle.delete(longestIdle);
-        longestIdle.destroy();
-      } else {
-        const slow = slowest(performance.now());
-        if (!slow) {
-          socket.destroy();
-          return;
-        }
-        const flight = busy.get(slow)!;
-        busy.delete(slow);
-        cut(flight);
+      const victim = evictable(performance.now());
+      if (!victim) {
+        socket.destroy();
+        return;
       }
+      silent.delete(victim);
+      idle.delete(victim);
+      const flight = busy.get(victim);
+      busy.delete(victim);
+      if (flight) cut(flight);
+      else victim.destroy();
     }
     silent.set(socket, performance.now());
     socket.once('close', () => {
@@ -126,7 +120,8 @@ export function capConnections(
     const socket = request.socket;
     silent.delete(socket);
     idle.delete(socket);
-    busy.set(socket, { request, response, windowStart: performance.now(), windowBytes: socket.bytesRead });
+    const now = performance.now();
+    busy.set(socket, { request, response, startedAt: now, windowStart: now, windowBytes: socket.bytesRead });
     response.once('close', () => {
       if (socket.destroyed || !busy.delete(socket)) return;
       idle.set(socket, performance.now());

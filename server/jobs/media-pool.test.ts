@@ -154,6 +154,24 @@ describe('MediaPool', () => {
   });
 });
 
+describe('MediaPool sharing', () => {
+  it('starts the waiting job of a user with nothing running before those of a user who has one running', async () => {
+    pool = new MediaPool({ workers: 1, queueLimit: 10, jobsPerUser: 4 });
+    const first = gated(pngPhoto(64, 64));
+    const order: string[] = [];
+    const track = (name: string, promise: Promise<unknown>) => promise.then(() => order.push(name));
+    const jobs = [
+      track('greedy 1', pool.render(job(first.load, minute, 1))),
+      track('greedy 2', pool.render(job(async () => pngPhoto(64, 64), minute, 1))),
+      track('greedy 3', pool.render(job(async () => pngPhoto(64, 64), minute, 1))),
+      track('other', pool.render(job(async () => pngPhoto(64, 64), minute, 2))),
+    ];
+    first.open();
+    await Promise.all(jobs);
+    expect(order).toEqual(['greedy 1', 'other', 'greedy 2', 'greedy 3']);
+  });
+});
+
 describe('MediaPool admission', () => {
   // Answer limits of 1.5, 2.5 and 3.5 s leave jobs 1.2, 2.0 and 3.0 s of their own.
   it.each([

@@ -15,8 +15,12 @@ import type { RecordingOutcome } from './recording-work';
 export const defaultMediaWorkers = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 export const defaultMediaQueueLimit = 256;
 export const defaultMediaMemoryBytes = 512 * 1024 * 1024;
-/** What one job is expected to take until the pool has timed some. */
-export const defaultJobEstimateMs = 1000;
+/**
+ * What a job of one unit (a megapixel, a megabyte of recording, a video) is
+ * expected to take until some are timed: generous guesses from this machine's
+ * benches, soon replaced by the measured times.
+ */
+export const defaultJobEstimatesMs = { image: 100, check: 50, recording: 20, video: 3000 } as const;
 /** Jobs one user may have running or waiting at once. */
 export const defaultJobsPerUser = 4;
 
@@ -33,6 +37,7 @@ export interface MediaPoolOptions {
   queueLimit?: number;
   /** Bytes that running jobs may hold together; jobs past it wait. */
   memoryBudgetBytes?: number;
+  /** One estimate for every kind of job, instead of the defaults. */
   jobEstimateMs?: number;
   jobsPerUser?: number;
 }
@@ -53,6 +58,7 @@ export function tooManyJobsRefusal(limit: number): ServiceFailure {
 
 interface Job {
   kind: JobKind;
+  userId: number;
   units: number;
   expectedMs: number;
   deadline: number;
@@ -97,8 +103,11 @@ export class MediaPool {
     this.queueLimit = options.queueLimit ?? defaultMediaQueueLimit;
     this.jobsPerUser = options.jobsPerUser ?? defaultJobsPerUser;
     this.budget = new MemoryBudget(options.memoryBudgetBytes ?? defaultMediaMemoryBytes);
-    const estimate = options.jobEstimateMs ?? defaultJobEstimateMs;
-    this.perUnitMs = { image: estimate, check: estimate, recording: estimate, video: estimate };
+    const estimate = options.jobEstimateMs;
+    this.perUnitMs =
+      estimate === undefined
+        ? { ...defaultJobEstimatesMs }
+        : { image: estimate, check: estimate, recording: estimate, video: estimate };
     this.processes = new ProcessPool();
   }
 
@@ -199,14 +208,40 @@ export class MediaPool {
     return this.perUnitMs[kind] * units;
   }
 
-  /** When a new job would start, by the time left of the running jobs and the waiting ones. */
-  private expectedStartMs(): number {
+  private inFlightOf(userId: number): number {
+    return this.perUser.get(userId) ?? 0;
+  }
+
+  /** The waiting job to start next: of the user with the fewest jobs in flight, then the earliest. */
+  private nextWaiting(): Job | undefined {
+    let best: Job | undefined;
+    let bestRunning = Infinity;
+    for (const job of this.waiting) {
+      const running = this.inFlightOf(job.userId);
+      if (running < bestRunning) {
+        best = job;
+        bestRunning = running;
+      }
+    }
+    return best;
+  }
+
+  /**
+   * When a new job of `userId` would start: the running jobs' time left and
+   * the waiting jobs that would go before it, laid on the workers in turn.
+   */
+  private expectedStartMs(userId: number): number {
     if (this.running.size < this.workers) return 0;
     const now = performance.now();
-    let work = 0;
-    for (const job of this.running) work += Math.max(0, job.expectedMs - (now - (job.startedAt ?? now)));
-    for (const job of this.waiting) work += job.expectedMs;
-    return work / this.workers;
+    const free = [...this.running].map((job) => Math.max(0, job.expectedMs - (now - (job.startedAt ?? now))));
+    // Once admitted, this user has one more in flight; waiters with as few go first.
+    const mine = this.inFlightOf(userId) + 1;
+    for (const job of this.waiting) {
+      if (this.inFlightOf(job.userId) > mine) continue;
+      free.sort((a, b) => a - b);
+      free[0] += job.expectedMs;
+    }
+    return Math.min(...free);
   }
 
   private async runJob<T>(spec: JobSpec, work: (job: Job) => Promise<T>): Promise<T> {
@@ -216,13 +251,17 @@ export class MediaPool {
     const limitMs = jobTimeLimitMs(spec.answerWithinMs);
     const job: Job = {
       kind: spec.kind,
+      userId: spec.userId,
       units: spec.units,
       expectedMs: this.expectedMs(spec.kind, spec.units),
       deadline: performance.now() + limitMs,
       abort: new AbortController(),
     };
     if (this.running.size >= this.workers) {
-      if (this.waiting.length >= this.queueLimit || this.expectedStartMs() + job.expectedMs > limitMs) {
+      if (
+        this.waiting.length >= this.queueLimit ||
+        this.expectedStartMs(spec.userId) + job.expectedMs > limitMs
+      ) {
         throw busyRefusal();
       }
     }
@@ -291,7 +330,11 @@ export class MediaPool {
     const took = performance.now() - (job.startedAt ?? performance.now());
     const perUnit = took / job.units;
     this.perUnitMs[job.kind] += (perUnit - this.perUnitMs[job.kind]) * estimateWeight;
-    this.waiting.shift()?.admit?.();
+    const next = this.nextWaiting();
+    if (next) {
+      this.waiting.splice(this.waiting.indexOf(next), 1);
+      next.admit?.();
+    }
   }
 
   async close(): Promise<void> {

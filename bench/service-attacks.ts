@@ -252,14 +252,17 @@ async function staleEstimate(baseUrl: string): Promise<string> {
       noise: { type: 'gaussian', mean: 128, sigma: 40 },
     },
   })
-    .png({ compressionLevel: 1 })
+    .jpeg({ quality: 90, progressive: true })
     .toBuffer();
   const ids = await Promise.all(
-    tokens.map(async (token) => (await client.upload(token, heavy, 'h.png')).data.id),
+    tokens.map(async (token) => (await client.upload(token, heavy, 'h.jpg'))?.data?.id as number | undefined),
   );
+  if (ids.some((id) => id === undefined)) {
+    return `uploads failed: ${codes(client.samples.filter((s) => s.kind === 'upload'))}`;
+  }
   client.samples.length = 0;
   await Promise.all(
-    tokens.flatMap((token, n) => [1, 2, 3, 4].map(() => client.imageJob(token, ids[n], template))),
+    tokens.flatMap((token, n) => [1, 2, 3, 4].map(() => client.imageJob(token, ids[n]!, template))),
   );
   const admitted = client.samples.filter((s) => s.ok);
   const late = admitted.filter((s) => s.ms > usualLimitMs).length;

@@ -6,7 +6,7 @@ export const defaultMinBodyBytesPerSecond = 1024;
 /** The window a body's rate is judged over. */
 export const bodyRateWindowMs = 5000;
 /** How long a new connection may stay silent before it makes way ahead of every other. */
-const silentGraceMs = 100;
+const silentGraceMs = 10;
 
 interface InFlight {
   request: http.IncomingMessage;

@@ -31,12 +31,15 @@ function gated(bytes: Buffer) {
   return { load: async () => (await gate, bytes), open };
 }
 
+/** A picture header of one megapixel: the unit the admission tests count in. */
+const oneMegapixel = { mime: 'image/png', ext: 'png', category: 'image', width: 1000, height: 1000 } as const;
+
 const job = (load: () => Promise<Buffer | undefined>, answerWithinMs = minute, userId = 1) => ({
   userId,
   load,
   effect: 'portrait' as const,
   accent,
-  units: 1,
+  picture: oneMegapixel,
   answerWithinMs,
 });
 
@@ -151,24 +154,6 @@ describe('MediaPool', () => {
     first.open();
     expect(await Promise.all([...mine, theirs].map(outcomeOf))).toEqual(['done', 'done', 'done']);
     expect(await pool.render(job(async () => pngPhoto(64, 64)))).toHaveProperty('jpeg');
-  });
-});
-
-describe('MediaPool sharing', () => {
-  it('starts the waiting job of a user with nothing running before those of a user who has one running', async () => {
-    pool = new MediaPool({ workers: 1, queueLimit: 10, jobsPerUser: 4 });
-    const first = gated(pngPhoto(64, 64));
-    const order: string[] = [];
-    const track = (name: string, promise: Promise<unknown>) => promise.then(() => order.push(name));
-    const jobs = [
-      track('greedy 1', pool.render(job(first.load, minute, 1))),
-      track('greedy 2', pool.render(job(async () => pngPhoto(64, 64), minute, 1))),
-      track('greedy 3', pool.render(job(async () => pngPhoto(64, 64), minute, 1))),
-      track('other', pool.render(job(async () => pngPhoto(64, 64), minute, 2))),
-    ];
-    first.open();
-    await Promise.all(jobs);
-    expect(order).toEqual(['greedy 1', 'other', 'greedy 2', 'greedy 3']);
   });
 });
 

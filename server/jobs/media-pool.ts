@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { ServiceFailure } from '../envelope';
 import type { ImageEffect, Rgb } from '../media/image-effects';
-import { sniffType } from '../media/sniff';
+import { sniffType, type SniffedType } from '../media/sniff';
 
 import type { ImageOutcome, PictureCheck } from './image-work';
 import { jobTimeLimitMs } from './job-limits';
@@ -15,12 +15,22 @@ import type { RecordingOutcome } from './recording-work';
 export const defaultMediaWorkers = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 export const defaultMediaQueueLimit = 256;
 export const defaultMediaMemoryBytes = 512 * 1024 * 1024;
+/** Kinds of job, timed apart: a layered picture (interlaced, progressive) costs more per megapixel. */
+type JobKind = 'image' | 'layeredImage' | 'check' | 'layeredCheck' | 'recording' | 'video';
+
 /**
  * What a job of one unit (a megapixel, a megabyte of recording, a video) is
  * expected to take until some are timed: generous guesses from this machine's
  * benches, soon replaced by the measured times.
  */
-export const defaultJobEstimatesMs = { image: 100, check: 50, recording: 20, video: 3000 } as const;
+export const defaultJobEstimatesMs: Readonly<Record<JobKind, number>> = {
+  image: 100,
+  layeredImage: 100,
+  check: 50,
+  layeredCheck: 150,
+  recording: 20,
+  video: 3000,
+};
 /** Jobs one user may have running or waiting at once. */
 export const defaultJobsPerUser = 4;
 
@@ -42,8 +52,6 @@ export interface MediaPoolOptions {
   jobsPerUser?: number;
 }
 
-type JobKind = 'image' | 'check' | 'recording' | 'video';
-
 export function busyRefusal(): ServiceFailure {
   return new ServiceFailure(503, '服务繁忙：排队的任务过多，请稍后再试');
 }
@@ -58,7 +66,6 @@ export function tooManyJobsRefusal(limit: number): ServiceFailure {
 
 interface Job {
   kind: JobKind;
-  userId: number;
   units: number;
   expectedMs: number;
   deadline: number;
@@ -107,7 +114,14 @@ export class MediaPool {
     this.perUnitMs =
       estimate === undefined
         ? { ...defaultJobEstimatesMs }
-        : { image: estimate, check: estimate, recording: estimate, video: estimate };
+        : {
+            image: estimate,
+            layeredImage: estimate,
+            check: estimate,
+            layeredCheck: estimate,
+            recording: estimate,
+            video: estimate,
+          };
     this.processes = new ProcessPool();
   }
 
@@ -128,10 +142,16 @@ export class MediaPool {
     template?: () => Promise<Buffer | undefined>;
     effect: ImageEffect;
     accent: Rgb;
-    units: number;
+    /** What the stored picture's first bytes say, for the job's expected time. */
+    picture: SniffedType;
     answerWithinMs: number;
   }): Promise<ImageOutcome> {
-    const spec = { kind: 'image' as const, ...request };
+    const spec = {
+      kind: request.picture.layered ? ('layeredImage' as const) : ('image' as const),
+      userId: request.userId,
+      units: pictureUnits(request.picture),
+      answerWithinMs: request.answerWithinMs,
+    };
     return this.runJob(spec, async (job) => {
       const bytes = await request.load();
       if (!bytes) return { refused: 'unreadable' } as const;
@@ -144,7 +164,8 @@ export class MediaPool {
   /** Reads a whole picture as a job will, within the same limits. */
   checkPicture(userId: number, bytes: Buffer, answerWithinMs: number): Promise<PictureCheck> {
     const type = sniffType(bytes);
-    const spec = { kind: 'check' as const, userId, units: pictureUnits(type), answerWithinMs };
+    const kind = type.layered ? ('layeredCheck' as const) : ('check' as const);
+    const spec = { kind, userId, units: pictureUnits(type), answerWithinMs };
     return this.runJob(spec, (job) =>
       this.inProcess(job, pictureCost(bytes.length, type), 'checkPicture', { bytes }),
     );
@@ -208,36 +229,15 @@ export class MediaPool {
     return this.perUnitMs[kind] * units;
   }
 
-  private inFlightOf(userId: number): number {
-    return this.perUser.get(userId) ?? 0;
-  }
-
-  /** The waiting job to start next: of the user with the fewest jobs in flight, then the earliest. */
-  private nextWaiting(): Job | undefined {
-    let best: Job | undefined;
-    let bestRunning = Infinity;
-    for (const job of this.waiting) {
-      const running = this.inFlightOf(job.userId);
-      if (running < bestRunning) {
-        best = job;
-        bestRunning = running;
-      }
-    }
-    return best;
-  }
-
   /**
-   * When a new job of `userId` would start: the running jobs' time left and
-   * the waiting jobs that would go before it, laid on the workers in turn.
+   * When a new job would start: the running jobs' time left, then the waiting
+   * jobs before it, each laid on the worker that frees up first.
    */
-  private expectedStartMs(userId: number): number {
+  private expectedStartMs(): number {
     if (this.running.size < this.workers) return 0;
     const now = performance.now();
     const free = [...this.running].map((job) => Math.max(0, job.expectedMs - (now - (job.startedAt ?? now))));
-    // Once admitted, this user has one more in flight; waiters with as few go first.
-    const mine = this.inFlightOf(userId) + 1;
     for (const job of this.waiting) {
-      if (this.inFlightOf(job.userId) > mine) continue;
       free.sort((a, b) => a - b);
       free[0] += job.expectedMs;
     }
@@ -251,17 +251,13 @@ export class MediaPool {
     const limitMs = jobTimeLimitMs(spec.answerWithinMs);
     const job: Job = {
       kind: spec.kind,
-      userId: spec.userId,
       units: spec.units,
       expectedMs: this.expectedMs(spec.kind, spec.units),
       deadline: performance.now() + limitMs,
       abort: new AbortController(),
     };
     if (this.running.size >= this.workers) {
-      if (
-        this.waiting.length >= this.queueLimit ||
-        this.expectedStartMs(spec.userId) + job.expectedMs > limitMs
-      ) {
+      if (this.waiting.length >= this.queueLimit || this.expectedStartMs() + job.expectedMs > limitMs) {
         throw busyRefusal();
       }
     }
@@ -330,11 +326,7 @@ export class MediaPool {
     const took = performance.now() - (job.startedAt ?? performance.now());
     const perUnit = took / job.units;
     this.perUnitMs[job.kind] += (perUnit - this.perUnitMs[job.kind]) * estimateWeight;
-    const next = this.nextWaiting();
-    if (next) {
-      this.waiting.splice(this.waiting.indexOf(next), 1);
-      next.admit?.();
-    }
+    this.waiting.shift()?.admit?.();
   }
 
   async close(): Promise<void> {

@@ -28,7 +28,10 @@ export function pictureCost(fileBytes: number, type: SniffedType): number {
   return fileBytes + jobBaseBytes + Math.ceil(held);
 }
 
-/** Megapixels of a picture by its header, at least one: what a picture job's time is counted in. */
+/**
+ * Megapixels of a picture by its header, at least a quarter: what a picture
+ * job's time is counted in (a tiny picture still costs a job's fixed work).
+ */
 export function pictureUnits(type: SniffedType): number {
-  return type.width && type.height ? Math.max(1, (type.width * type.height) / 1_000_000) : 1;
+  return type.width && type.height ? Math.max(0.25, (type.width * type.height) / 1_000_000) : 1;
 }

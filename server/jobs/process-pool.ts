@@ -15,7 +15,6 @@ export class TaskAborted extends Error {
 interface Child {
   process: ChildProcess;
   ready: Promise<void>;
-  busy: boolean;
   idleTimer?: NodeJS.Timeout;
 }
 
@@ -54,7 +53,6 @@ export class ProcessPool {
     if (signal.aborted) throw new TaskAborted();
     const child = this.idle.pop() ?? this.spawn();
     clearTimeout(child.idleTimer);
-    child.busy = true;
     const id = this.nextId++;
     try {
       return await new Promise<MediaTaskResult<N>>((resolve, reject) => {
@@ -87,7 +85,6 @@ export class ProcessPool {
         );
       });
     } finally {
-      child.busy = false;
       if (this.all.has(child) && !this.closed) this.park(child);
     }
   }
@@ -108,7 +105,7 @@ export class ProcessPool {
       process.once('exit', () => reject(new Error('media process ended before it was ready')));
     });
     ready.catch(() => undefined);
-    const child: Child = { process, ready, busy: false };
+    const child: Child = { process, ready };
     this.all.add(child);
     process.once('exit', () => {
       this.all.delete(child);

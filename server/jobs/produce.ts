@@ -10,8 +10,6 @@ import type { UserRecord } from '../store/accounts';
 import type { FilePurpose, StoredFile } from '../store/files';
 import type { MediaRef, WorkRecord } from '../store/works';
 
-import { pictureUnits } from './picture-cost';
-
 /** A file the user uploaded for creation, refused when it is someone else's or missing. */
 export function ownUpload(
   context: ServiceContext,
@@ -41,7 +39,7 @@ export async function produceImage(
     template: template ? () => templatePicture(context, template) : undefined,
     effect,
     accent,
-    units: head ? pictureUnits(sniffType(head)) : 1,
+    picture: head ? sniffType(head) : unknownPicture,
     answerWithinMs,
   });
   if ('refused' in outcome) {
@@ -50,6 +48,8 @@ export async function produceImage(
   }
   return storeResult(context, user, Buffer.from(outcome.jpeg), 'image/jpeg', 'jpg', `${effect}.jpg`);
 }
+
+const unknownPicture = { mime: 'application/octet-stream', ext: 'bin', category: 'other' } as const;
 
 async function templatePicture(context: ServiceContext, name: string): Promise<Buffer | undefined> {
   const asset = context.assets.get(name);

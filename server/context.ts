@@ -23,6 +23,8 @@ export interface ServiceContext {
   sms: SmsCodes;
   assets: Map<string, StaticAsset>;
   uploadLimitBytes: number;
+  /** How long a download may make no progress before it is cut. */
+  downloadStallMs: number;
   media: MediaPool;
   requests: RequestLog;
   faults: Faults;

@@ -26,6 +26,8 @@ export interface ServiceOptions {
   mediaMemoryBytes?: number;
   /** What a job of a megapixel (or a megabyte of recording) is expected to take until some are timed (default: by kind). */
   jobEstimateMs?: number;
+  /** How long a download may make no progress (its reader stopped reading) before it is cut (default 20 s). */
+  downloadStallMs?: number;
   /** Jobs one user may have running or waiting at once (default 4); more are refused at once. */
   mediaJobsPerUser?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */

@@ -12,6 +12,7 @@ import { accessLine, verboseLines } from './http/access-log';
 import { capConnections } from './http/connection-cap';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
+import { defaultDownloadStallMs } from './http/send-bytes';
 import { publicOriginOf, relativePath } from './http/urls';
 import { MediaPool } from './jobs/media-pool';
 import {
@@ -94,6 +95,7 @@ async function createContext(
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
+    downloadStallMs: options.downloadStallMs ?? defaultDownloadStallMs,
     media: new MediaPool({
       workers: options.mediaWorkers,
       queueLimit: options.mediaQueueLimit,

@@ -159,6 +159,28 @@ describe('connection cap', () => {
   });
 });
 
+describe('downloads', () => {
+  it('cuts a download whose reader stopped reading, and lets one that reads run to its end', async () => {
+    t = await testService({ uploadLimitBytes: 32 * 1024 * 1024, downloadStallMs: 400 });
+    const token = await t.registerDevice();
+    const size = 24 * 1024 * 1024;
+    const stored = await t.upload(token, Buffer.alloc(size, 7), 'work/upload', 'file', 'big.bin');
+    const request = `GET ${new URL(stored.body.data.fileUrl).pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const stalled = await openConnection(t.origin, request);
+    stalled.socket.pause();
+    const reading = await openConnection(t.origin, request);
+    while (Buffer.byteLength(reading.received(), 'utf8') < size)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once cut, the stalled reader gets what was already on its way, then the end, well short of the file.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    stalled.socket.resume();
+    await stalled.closed;
+    expect(stalled.received().length).toBeLessThan(size);
+    expect(reading.socket.destroyed).toBe(false);
+    reading.socket.destroy();
+  });
+});
+
 describe('minimum body rate', () => {
   it('cuts a body that arrives slower than the minimum rate with 408, well before the request time-out', async () => {
     t = await testService();

@@ -7,7 +7,7 @@ import type { OpenBlob } from '../store/blob-store';
 
 const rangePattern = /^bytes=(\d*)-(\d*)$/;
 /** How long a download may make no progress (a reader that stopped reading) before it is cut. */
-export const downloadStallMs = 20_000;
+export const defaultDownloadStallMs = 20_000;
 
 /** A file on disk as a blob, read in ranges as it is sent. */
 export async function openFile(file: string): Promise<OpenBlob | undefined> {
@@ -19,12 +19,40 @@ export async function openFile(file: string): Promise<OpenBlob | undefined> {
   }
 }
 
+/** Cuts the answer when its bytes stop reaching the reader for `stallMs`. */
+function watchProgress(reply: FastifyReply, stallMs: number) {
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  let written = socket.bytesWritten;
+  let movedAt = performance.now();
+  const watch = setInterval(
+    () => {
+      if (socket.bytesWritten !== written) {
+        written = socket.bytesWritten;
+        movedAt = performance.now();
+      } else if (performance.now() - movedAt >= stallMs) {
+        clearInterval(watch);
+        socket.destroy();
+      }
+    },
+    Math.min(1000, stallMs / 4),
+  );
+  watch.unref();
+  reply.raw.once('close', () => clearInterval(watch));
+}
+
 /**
  * Streams a file, honouring a single byte range so that players can seek. It is
  * never held whole in memory, and a reader that stops taking bytes is cut.
  */
-export function sendBlob(request: FastifyRequest, reply: FastifyReply, blob: OpenBlob, mime: string) {
-  reply.raw.setTimeout(downloadStallMs, () => reply.raw.destroy());
+export function sendBlob(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  blob: OpenBlob,
+  mime: string,
+  stallMs = defaultDownloadStallMs,
+) {
+  watchProgress(reply, stallMs);
   reply
     .header('Content-Type', mime)
     .header('Accept-Ranges', 'bytes')

@@ -23,14 +23,14 @@ export function registerFileRoutes(app: FastifyInstance, context: ServiceContext
     const file = match ? context.files.byKey(match[1]) : undefined;
     const blob = file && file.ext === match![2] ? await context.files.open(file) : undefined;
     if (!file || !blob) return reply.code(404).send(notFound);
-    return sendBlob(request, reply, blob, file.mime);
+    return sendBlob(request, reply, blob, file.mime, context.downloadStallMs);
   });
 
   app.get<{ Params: { '*': string } }>('/ai-platform/static/*', async (request, reply) => {
     const asset = context.assets.get(request.params['*']);
     const blob = asset ? await openFile(asset.file) : undefined;
     if (!asset || !blob) return reply.code(404).send(notFound);
-    return sendBlob(request, reply, blob, asset.mime);
+    return sendBlob(request, reply, blob, asset.mime, context.downloadStallMs);
   });
 
   for (const [page, file] of Object.entries(legalPages)) {

@@ -341,15 +341,17 @@ const attacks: Attack[] = [
     run: staleEstimate,
   },
   {
-    title: 'all of the above at once but the two heavy-job ones (data mode)',
+    title: 'all of the above at once, but for the cheap-then-heavy jobs (data mode)',
     before: '(not measured together)',
     args: ['--data'],
     run: async (baseUrl) => {
       const lines = await Promise.all([
         pictureAttack(baseUrl, interlacedBombPng(100, 100, 1_000_000_000)),
         pictureAttack(baseUrl, extraFrameJpeg(400)),
-        trickle(baseUrl, 512, 30, slowHead(1000), 2000),
-        trickle(baseUrl, 1000, 30, '', 1000),
+        heavyJobsAttack(baseUrl),
+        // The floods start once the others have signed in and uploaded.
+        sleep(5000).then(() => trickle(baseUrl, 512, 30, slowHead(1000), 2000)),
+        sleep(5000).then(() => trickle(baseUrl, 1000, 30, '', 1000)),
         unreadDownloads(baseUrl, 40, 25),
         evaluations(baseUrl, 32),
         greedyUser(baseUrl, 300, 47),

@@ -7,7 +7,7 @@ const tasks = requireTypeScript('./media-tasks.ts', __filename).mediaTasks;
 process.on('message', async ({ id, name, payload }) => {
   try {
     const result = await tasks[name](payload);
-    process.send({ id, result });
+    process.send({ id, result, rss: process.memoryUsage.rss() });
   } catch (error) {
     process.send({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -23,7 +23,15 @@ interface Reply {
   ready?: boolean;
   result?: unknown;
   error?: string;
+  /** The process's resident bytes after the task. */
+  rss?: number;
 }
+
+/**
+ * A process holding more than this after a task is replaced: the allocator
+ * keeps what a large picture took, and four such processes would hold it all.
+ */
+const recycleAboveBytes = 320 * 1024 * 1024;
 
 /**
  * Media work in child processes, one task at a time each. A task called off
@@ -65,6 +73,7 @@ export class ProcessPool {
         const onMessage = (reply: Reply) => {
           if (reply.id !== id) return;
           cleanup();
+          if ((reply.rss ?? 0) > recycleAboveBytes) this.kill(child);
           if (reply.error !== undefined) reject(new Error(reply.error));
           else resolve(reply.result as MediaTaskResult<N>);
         };
@@ -90,24 +99,26 @@ export class ProcessPool {
   }
 
   private spawn(): Child {
-    const process = fork(entry, [], {
+    const forked = fork(entry, [], {
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
       execArgv: [],
+      // Fewer malloc arenas for libvips' threads: less memory kept after a large picture.
+      env: { ...process.env, MALLOC_ARENA_MAX: '2' },
     });
     const ready = new Promise<void>((resolve, reject) => {
       const onReady = (reply: Reply) => {
         if (!reply.ready) return;
-        process.off('message', onReady);
+        forked.off('message', onReady);
         resolve();
       };
-      process.on('message', onReady);
-      process.once('exit', () => reject(new Error('media process ended before it was ready')));
+      forked.on('message', onReady);
+      forked.once('exit', () => reject(new Error('media process ended before it was ready')));
     });
     ready.catch(() => undefined);
-    const child: Child = { process, ready };
+    const child: Child = { process: forked, ready };
     this.all.add(child);
-    process.once('exit', () => {
+    forked.once('exit', () => {
       this.all.delete(child);
       const at = this.idle.indexOf(child);
       if (at >= 0) this.idle.splice(at, 1);

@@ -16,6 +16,7 @@ const phaseDeadlineMs = 90_000;
 const mixedCounts = { 'sign-in': 300, lists: 600, upload: 60, 'image job': 40 };
 const mixedConcurrency = 16;
 const heavyJobs = 200;
+const jobUsers = 50;
 const probeConcurrency = 4;
 const photoWidth = 480;
 const photoHeight = 360;
@@ -46,7 +47,8 @@ async function pool(
   await Promise.all(Array.from({ length: Math.min(concurrency, count) }, lane));
 }
 
-async function mixedLoad(client: Client, token: string, imageIds: number[], templateId: number) {
+async function mixedLoad(client: Client, tokens: string[], imageIds: number[][], templateId: number) {
+  const token = tokens[0];
   const deadline = Date.now() + phaseDeadlineMs;
   const picture = photo(photoWidth, photoHeight);
   const started = performance.now();
@@ -56,8 +58,9 @@ async function mixedLoad(client: Client, token: string, imageIds: number[], temp
       client.call('lists', lists[n % lists.length], { headers: { satoken: token } }),
     ),
     pool(mixedCounts.upload, mixedConcurrency / 2, deadline, () => client.upload(token, picture)),
+    // Each image-job lane is its own user: one user may hold only a few jobs at once.
     pool(mixedCounts['image job'], mixedConcurrency / 2, deadline, (n) =>
-      client.imageJob(token, imageIds[n % imageIds.length], templateId),
+      client.imageJob(tokens[n % tokens.length], imageIds[n % tokens.length][0], templateId),
     ),
   ]);
   report('Mixed load', client.samples, performance.now() - started);
@@ -202,7 +205,8 @@ async function main() {
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, treeRssMb(child.pid!))), 100);
   try {
     const setup = new Client(baseUrl);
-    const tokens = await Promise.all([1, 2, 3, 4].map(() => setup.signIn()));
+    // Enough users that 200 jobs at once stay within each one's limit of jobs in flight.
+    const tokens = await Promise.all(Array.from({ length: jobUsers }, () => setup.signIn()));
     const templates = await setup.call('lists', 'work/listWorkTemplate?code=faceChain', {
       headers: { satoken: tokens[0] },
     });
@@ -213,7 +217,7 @@ async function main() {
     );
     console.log(`Service at ${baseUrl}; photo ${picture.length} bytes (${photoWidth}×${photoHeight} JPEG)`);
 
-    await mixedLoad(new Client(baseUrl), tokens[0], imageIds[0], templateId);
+    await mixedLoad(new Client(baseUrl), tokens, imageIds, templateId);
     await infoWhileImageJobs(new Client(baseUrl), tokens, imageIds, templateId);
     console.log(`\nService memory: ${startRss.toFixed(0)} MB at start, ${peakRss.toFixed(0)} MB at peak`);
   } finally {

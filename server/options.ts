@@ -18,11 +18,11 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
-  /** Worker threads for picture and recording work (default: cores less one, at most 4). */
+  /** Job processes for picture, recording and video work (default: cores less one, at most 4). */
   mediaWorkers?: number;
   /** Jobs that may wait for a worker (default 256); more are refused as busy. */
   mediaQueueLimit?: number;
-  /** Decoded bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
+  /** Bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
   mediaMemoryBytes?: number;
   /** What a job of a megapixel (or a megabyte of recording) is expected to take until some are timed (default: by kind). */
   jobEstimateMs?: number;

@@ -73,3 +73,26 @@ it('asks to leave the app and stores nothing', () => {
   expect(exit).toHaveBeenCalled();
   expect(grantConsent).not.toHaveBeenCalled();
 });
+
+describe('a tap on the greyed main button', () => {
+  it('says what is missing, and grants nothing', () => {
+    const { grantConsent } = setup();
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(screen.getByText('请先阅读并勾选协议')).toBeTruthy();
+    expect(grantConsent).not.toHaveBeenCalled();
+  });
+
+  it('stays a disabled button for a screen reader', () => {
+    setup();
+    expect(screen.getByRole('button', { name: '同意并继续', disabled: true })).toBeTruthy();
+    expect(screen.getByTestId('consent-accept-area').props.accessible).toBe(false);
+  });
+
+  it('says nothing once the box is ticked: the tap accepts', () => {
+    const { grantConsent } = setup();
+    fireEvent.press(screen.getByTestId('consent-checkbox'));
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
+    expect(grantConsent).toHaveBeenCalledTimes(1);
+  });
+});

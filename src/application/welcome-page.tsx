@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../legal/agreement-text';
@@ -7,6 +7,7 @@ import type { LegalDocument } from '../legal/legal-documents';
 import { Button } from '../ui/button';
 import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
+import { useShowMessage } from '../ui/message-bar-context';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
@@ -17,6 +18,7 @@ export const WelcomeTexts = {
     '我们高度重视您的个人信息与隐私安全。使用 Mirava 前，烦请您仔细阅读并充分知悉《用户协议》与《隐私政策》，明晰我们处理您个人信息的相关规则（包含手机号、相册影像、账号信息及必要网络日志等内容）。',
     '相册等敏感权限仅会在您主动触发对应功能时发起申请；待您点击「同意并继续」，我们才会建立网络通道为您提供服务。您可前往应用「设置」页面查阅相关协议、权限说明，同时支持退出登录或注销账号。',
   ],
+  tickFirst: '请先阅读并勾选协议',
 } as const;
 
 export interface WelcomePageProps {
@@ -33,6 +35,7 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
   const primaryColor = useTheme().colors.primary;
   const [agreed, setAgreed] = useState(false);
   const [accepting, setAccepting] = useState(false);
+  const showMessage = useShowMessage();
 
   const accept = async () => {
     if (!agreed || accepting) return;
@@ -71,21 +74,30 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
           />
         </CheckBox>
       </View>
-      <Button
-        mode="contained"
-        disabled={!agreed || accepting}
-        onPress={accept}
-        style={styles.accept}
-        contentStyle={{ height: s.h(48) }}
-        testID="consent-accept"
-        accessibilityLabel="同意并继续"
+      {/* A tap on the greyed button lands here and says what is missing; screen readers hear the
+          button itself, disabled. */}
+      <Pressable
+        onPress={agreed ? undefined : () => showMessage(WelcomeTexts.tickFirst)}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="consent-accept-area"
       >
-        {accepting ? (
-          <ActivityIndicator color={palette.onPrimary} size="small" testID="consent-progress" />
-        ) : (
-          '同意并继续'
-        )}
-      </Button>
+        <Button
+          mode="contained"
+          disabled={!agreed || accepting}
+          onPress={accept}
+          style={styles.accept}
+          contentStyle={{ height: s.h(48) }}
+          testID="consent-accept"
+          accessibilityLabel="同意并继续"
+        >
+          {accepting ? (
+            <ActivityIndicator color={palette.onPrimary} size="small" testID="consent-progress" />
+          ) : (
+            '同意并继续'
+          )}
+        </Button>
+      </Pressable>
       <Button mode="text" onPress={exit} textColor={palette.inactive} style={styles.decline}>
         不同意并退出
       </Button>

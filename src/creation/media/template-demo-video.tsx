@@ -1,19 +1,45 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { RoundIconButton } from '../../ui/round-icon-button';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 export const DemoVideoTexts = {
   failedPrefix: '视频加载失败：',
   none: '暂无模板示范视频',
+  soundOn: '打开声音',
+  soundOff: '关闭声音',
 } as const;
 
-/** The template's demonstration, looping without sound or controls; it takes no taps. */
-function LoopingVideo({ uri }: { uri: string }) {
+/** Lets the person hear a demonstration that starts muted; the tap is the gesture a browser needs. */
+function SoundButton({ muted, onPress }: { muted: boolean; onPress: () => void }) {
+  const s = useDesignScale();
+  return (
+    <View style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}>
+      <RoundIconButton
+        icon={muted ? 'volume-off' : 'volume-high'}
+        accessibilityLabel={muted ? DemoVideoTexts.soundOn : DemoVideoTexts.soundOff}
+        onPress={onPress}
+        testID="template-demo-sound"
+      />
+    </View>
+  );
+}
+
+/** The player is the platform's object, not React state: its sound is switched on it directly. */
+function setPlayerMuted(player: { muted: boolean }, muted: boolean) {
+  player.muted = muted;
+}
+
+/**
+ * The template's demonstration, looping without controls and muted; the video takes no taps. With
+ * `soundToggle`, a button turns its sound on and off.
+ */
+function LoopingVideo({ uri, soundToggle }: { uri: string; soundToggle: boolean }) {
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
@@ -23,6 +49,12 @@ function LoopingVideo({ uri }: { uri: string }) {
   });
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const ready = status === 'readyToPlay';
+  const [muted, setMuted] = useState(true);
+  const toggleSound = () => {
+    const next = !muted;
+    setMuted(next);
+    setPlayerMuted(player, next);
+  };
   // Started once ready: the web player ignores play() before its element is mounted.
   useEffect(() => {
     if (ready && !player.playing) player.play();
@@ -30,8 +62,10 @@ function LoopingVideo({ uri }: { uri: string }) {
   // The view stays mounted from the start: on the web the player loads through its element.
   // Filling the area with "contain" centres the video at its own aspect ratio.
   return (
-    <View style={styles.area} pointerEvents="none" testID="template-demo">
-      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
+    <View style={styles.area} testID="template-demo">
+      <View style={styles.video} pointerEvents="none">
+        <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
+      </View>
       {status === 'error' ? (
         <View style={[styles.cover, styles.backdrop]} testID="template-demo-failed">
           <Text style={[styles.failure, { fontSize: s.sp(14) }]}>
@@ -42,12 +76,20 @@ function LoopingVideo({ uri }: { uri: string }) {
         <View style={styles.cover}>
           <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="视频加载中" />
         </View>
+      ) : soundToggle ? (
+        <SoundButton muted={muted} onPress={toggleSound} />
       ) : null}
     </View>
   );
 }
 
-export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
+export function TemplateDemoVideo({
+  uri,
+  soundToggle = false,
+}: {
+  uri: string | undefined;
+  soundToggle?: boolean;
+}) {
   const styles = useStyles();
   const s = useDesignScale();
   const address = uri?.trim();
@@ -58,7 +100,7 @@ export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
       </View>
     );
   }
-  return <LoopingVideo key={address} uri={address} />;
+  return <LoopingVideo key={address} uri={address} soundToggle={soundToggle} />;
 }
 
 const useStyles = themedStyles((palette) => ({

@@ -75,9 +75,10 @@ it('asks to leave the app and stores nothing', () => {
 });
 
 describe('a tap on the greyed main button', () => {
+  // The tap lands on the layer over the button, where the button swallows it.
   it('says what is missing, and grants nothing', () => {
     const { grantConsent } = setup();
-    fireEvent.press(screen.getByText('同意并继续'));
+    fireEvent.press(screen.getByTestId('consent-accept-area', { includeHiddenElements: true }));
     expect(screen.getByText('请先阅读并勾选协议')).toBeTruthy();
     expect(grantConsent).not.toHaveBeenCalled();
   });
@@ -85,12 +86,15 @@ describe('a tap on the greyed main button', () => {
   it('stays a disabled button for a screen reader', () => {
     setup();
     expect(screen.getByRole('button', { name: '同意并继续', disabled: true })).toBeTruthy();
-    expect(screen.getByTestId('consent-accept-area').props.accessible).toBe(false);
+    expect(screen.queryByTestId('consent-accept-area')).toBeNull();
+    expect(screen.getByTestId('consent-accept-area', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /同意并继续/ })).toHaveLength(1);
   });
 
   it('says nothing once the box is ticked: the tap accepts', () => {
     const { grantConsent } = setup();
     fireEvent.press(screen.getByTestId('consent-checkbox'));
+    expect(screen.queryByTestId('consent-accept-area', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByText('同意并继续'));
     expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
     expect(grantConsent).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../legal/agreement-text';
@@ -74,14 +74,7 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
           />
         </CheckBox>
       </View>
-      {/* A tap on the greyed button lands here and says what is missing; screen readers hear the
-          button itself, disabled. */}
-      <Pressable
-        onPress={agreed ? undefined : () => showMessage(WelcomeTexts.tickFirst)}
-        accessible={false}
-        importantForAccessibility="no"
-        testID="consent-accept-area"
-      >
+      <View>
         <Button
           mode="contained"
           disabled={!agreed || accepting}
@@ -97,7 +90,18 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
             '同意并继续'
           )}
         </Button>
-      </Pressable>
+        {/* A disabled button swallows taps: one on the greyed button lands on this layer and says
+            what is missing. Screen readers skip the layer and meet the button, disabled. */}
+        {agreed ? null : (
+          <Pressable
+            onPress={() => showMessage(WelcomeTexts.tickFirst)}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            testID="consent-accept-area"
+          />
+        )}
+      </View>
       <Button mode="text" onPress={exit} textColor={palette.inactive} style={styles.decline}>
         不同意并退出
       </Button>

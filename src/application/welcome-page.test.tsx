@@ -91,11 +91,19 @@ describe('a tap on the greyed main button', () => {
     expect(screen.getAllByRole('button', { name: /同意并继续/ })).toHaveLength(1);
   });
 
-  it('says nothing once the box is ticked: the tap accepts', () => {
+  it('stops saying it once the box is ticked', () => {
+    setup();
+    fireEvent.press(screen.getByTestId('consent-accept-area', { includeHiddenElements: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请先阅读并勾选协议');
+    fireEvent.press(screen.getByTestId('consent-checkbox'));
+    expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
+  });
+
+  it('says nothing once the box is ticked: the tap accepts', async () => {
     const { grantConsent } = setup();
     fireEvent.press(screen.getByTestId('consent-checkbox'));
     expect(screen.queryByTestId('consent-accept-area', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByText('同意并继续'));
+    await act(async () => fireEvent.press(screen.getByText('同意并继续')));
     expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
     expect(grantConsent).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,6 @@ import type { LegalDocument } from '../legal/legal-documents';
 import { Button } from '../ui/button';
 import { CheckBox } from '../ui/check-box';
 import { useDesignScale } from '../ui/design-frame';
-import { useShowMessage } from '../ui/message-bar-context';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 import { useStillShown } from '../ui/use-still-shown';
@@ -35,7 +34,8 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
   const primaryColor = useTheme().colors.primary;
   const [agreed, setAgreed] = useState(false);
   const [accepting, setAccepting] = useState(false);
-  const showMessage = useShowMessage();
+  // Shown on the page, not in the message bar, which would outlive the page into the shell.
+  const [tickAsked, setTickAsked] = useState(false);
 
   const accept = async () => {
     if (!agreed || accepting) return;
@@ -73,6 +73,16 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
             openDocument={openDocument}
           />
         </CheckBox>
+        {tickAsked && !agreed ? (
+          <Text
+            style={[styles.tickFirst, { fontSize: s.sp(13), marginTop: s.h(4) }]}
+            accessibilityLiveRegion="polite"
+            accessibilityRole="alert"
+            testID="consent-tick-first"
+          >
+            {WelcomeTexts.tickFirst}
+          </Text>
+        ) : null}
       </View>
       <View>
         <Button
@@ -94,7 +104,7 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
             what is missing. Screen readers skip the layer and meet the button, disabled. */}
         {agreed ? null : (
           <Pressable
-            onPress={() => showMessage(WelcomeTexts.tickFirst)}
+            onPress={() => setTickAsked(true)}
             style={StyleSheet.absoluteFill}
             accessible={false}
             importantForAccessibility="no-hide-descendants"
@@ -116,6 +126,7 @@ const useStyles = themedStyles((palette) => ({
   paragraph: { color: palette.text },
   agreement: { marginBottom: 12 },
   agreementText: { color: palette.text },
+  tickFirst: { color: palette.error },
   accept: { borderRadius: 24 },
   decline: { marginVertical: 8 },
 }));

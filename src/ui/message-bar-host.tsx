@@ -22,6 +22,7 @@ export function MessageBarHost({ store }: { store: MessageBarStore }) {
       onDismiss={dismiss}
       duration={current?.durationMs ?? MessageBarDurationMs}
       onIconPress={current?.durationMs === undefined ? undefined : dismiss}
+      icon="close"
       iconAccessibilityLabel={closeLabel}
       testID="message-bar"
       wrapperStyle={{ bottom: clearance === undefined ? pageBottomGap : clearance + barGap }}

@@ -21,7 +21,7 @@ function SoundButton({ muted, onPress }: { muted: boolean; onPress: () => void }
   return (
     <View style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}>
       <RoundIconButton
-        icon={muted ? 'volume-off' : 'volume-high'}
+        icon={muted ? 'volume-off' : 'volume-up'}
         accessibilityLabel={muted ? DemoVideoTexts.soundOn : DemoVideoTexts.soundOff}
         onPress={onPress}
         testID="template-demo-sound"

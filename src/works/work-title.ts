@@ -15,21 +15,27 @@ const nameBytesLimit = 120;
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
-function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter)
-    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
-  // Without segmentation, marks, joiners and selectors stay with the character before them.
-  return (
-    text.match(/\P{M}[\p{M}\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}]*(?:\u200d\P{M}[\p{M}\ufe0f]*)*/gu) ?? []
-  );
+const modifiers = '\\p{M}\\ufe0e\\ufe0f\\u{1f3fb}-\\u{1f3ff}';
+/** A flag, or a character with its marks, selectors and skin tones, joined to more by ZWJ. */
+const graphemeShape = new RegExp(
+  `[\\u{1f1e6}-\\u{1f1ff}]{2}|\\P{M}[${modifiers}]*(?:\\u200d\\P{M}[${modifiers}]*)*`,
+  'gu',
+);
+
+type Segmenter = typeof Intl.Segmenter;
+/** Some browsers have no grapheme segmentation; the shape above stands in there. */
+const platformSegmenter: Segmenter | null = (Intl as { Segmenter?: Segmenter }).Segmenter ?? null;
+
+function graphemes(text: string, segmenter: Segmenter | null): string[] {
+  if (!segmenter) return text.match(graphemeShape) ?? [];
+  return Array.from(new segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
 }
 
 /** The name cut at a whole grapheme so that it fits `limit` UTF-8 bytes. */
-function cutToBytes(name: string, limit: number): string {
+function cutToBytes(name: string, limit: number, segmenter: Segmenter | null): string {
   let kept = '';
   let bytes = 0;
-  for (const grapheme of graphemes(name)) {
+  for (const grapheme of graphemes(name, segmenter)) {
     bytes += utf8Length(grapheme);
     if (bytes > limit) break;
     kept += grapheme;
@@ -38,12 +44,12 @@ function cutToBytes(name: string, limit: number): string {
 }
 
 /** The name made safe for a file: unsafe runs become "_", no dots or "_" at either end. */
-export function safeFileNamePart(name: string): string {
+export function safeFileNamePart(name: string, segmenter = platformSegmenter): string {
   const safe = name
     .normalize('NFC')
     .replace(unsafeRun, '_')
     .replace(/^[._]+|[._]+$/g, '');
-  return cutToBytes(safe, nameBytesLimit).replace(/[._]+$/, '');
+  return cutToBytes(safe, nameBytesLimit, segmenter).replace(/[._]+$/, '');
 }
 
 /**

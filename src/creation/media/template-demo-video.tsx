@@ -17,9 +17,10 @@ export const DemoVideoTexts = {
 
 /** Lets the person hear a demonstration that starts muted; the tap is the gesture a browser needs. */
 function SoundButton({ muted, onPress }: { muted: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const s = useDesignScale();
   return (
-    <View style={{ position: 'absolute', right: s.w(8), bottom: s.h(8) }}>
+    <View style={[styles.soundButton, { right: s.w(8), bottom: s.h(8) }]}>
       <RoundIconButton
         icon={muted ? 'volume-off' : 'volume-up'}
         accessibilityLabel={muted ? DemoVideoTexts.soundOn : DemoVideoTexts.soundOff}
@@ -112,4 +113,5 @@ const useStyles = themedStyles((palette) => ({
   backdrop: { backgroundColor: palette.background, paddingHorizontal: 24 },
   failure: { color: palette.error, textAlign: 'center' },
   none: { color: palette.inactive, textAlign: 'center' },
+  soundButton: { position: 'absolute' },
 }));

@@ -68,14 +68,14 @@ async function loadShownData(app: AppContainer) {
   await app.queryClient.fetchQuery(pagedListQuery(worksSource(app)));
 }
 
-async function storedText(storage: MemoryStorage): Promise<string | undefined> {
-  // Writes are queued behind timers even without a throttle.
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+/** What the store holds once the run's writes so far have landed. */
+async function storedText(app: AppContainer, storage: MemoryStorage): Promise<string | undefined> {
+  await app.queryPersistence.saved();
   return storage.read(snapshotKey, 'text');
 }
 
-async function storedKeys(storage: MemoryStorage): Promise<string[]> {
-  const text = await storedText(storage);
+async function storedKeys(app: AppContainer, storage: MemoryStorage): Promise<string[]> {
+  const text = await storedText(app, storage);
   const client = text === undefined ? undefined : readStoredClient(text, defaultMaxChars);
   return (client?.clientState.queries ?? []).map((query) => JSON.stringify(query.queryKey)).sort();
 }
@@ -86,6 +86,12 @@ const cachedUid = (app: AppContainer) => cachedUser(app)?.uid;
 const liveUid = (app: AppContainer) => currentProfile(app.account.currentUser())?.uid;
 const cachedWorks = (app: AppContainer) =>
   app.queryClient.getQueryData<LoadedPages<UserWork>>(worksQueryKeys.cached);
+
+/** A run ends after its last write, as an app closed by the person does. */
+async function endRun(app: AppContainer): Promise<void> {
+  await app.queryPersistence.saved();
+  app.dispose();
+}
 
 async function logInWithPhone(app: AppContainer): Promise<void> {
   await app.account.sendLoginCode(phone);
@@ -98,14 +104,14 @@ it('keeps the catalog, the profile and the works of the account for its next sta
   await loadShownData(first);
   const uid = liveUid(first);
   expect(uid).toBeDefined();
-  expect(await storedKeys(storage)).toEqual([
+  expect(await storedKeys(first, storage)).toEqual([
     JSON.stringify(currentUserQueryKeys.cached),
     JSON.stringify(['catalog', 'homeMenu', 'topMenuIds']),
     JSON.stringify(worksQueryKeys.cached),
   ]);
-  const text = (await storedText(storage)) ?? '';
+  const text = (await storedText(first, storage)) ?? '';
   expect(text).not.toContain(first.tokens.current);
-  first.dispose();
+  await endRun(first);
 
   const second = await startRun(storage);
   expect(cachedUid(second)).toBe(uid);
@@ -125,7 +131,7 @@ it.each([
   const first = await startRun(storage);
   await loadShownData(first);
   const oldUid = (cachedUid(first) ?? liveUid(first))!;
-  first.dispose();
+  await endRun(first);
 
   const second = await startRun(storage);
   expect(cachedUid(second)).toBe(oldUid);
@@ -134,12 +140,12 @@ it.each([
   expect(cachedUid(second)).toBeUndefined();
   expect(cachedWorks(second)).toBeUndefined();
   // What is kept now is the new account's own, if anything: its profile once it loaded.
-  const kept = await storedKeys(storage);
+  const kept = await storedKeys(second, storage);
   expect(kept).not.toContain(JSON.stringify(worksQueryKeys.cached));
   await second.account.refreshCurrentUser();
   const newUid = liveUid(second);
   expect(newUid).not.toBe(oldUid);
-  second.dispose();
+  await endRun(second);
 
   const third = await startRun(storage);
   expect(cachedUid(third)).not.toBe(oldUid);
@@ -151,12 +157,12 @@ it('keeps the works across a token renewal of the same account', async () => {
   const first = await startRun(storage);
   await first.account.signInBootstrap();
   await loadShownData(first);
-  first.dispose();
+  await endRun(first);
 
   const second = await startRun(storage);
   await second.account.signInBootstrap();
   expect(cachedWorks(second)).toBeDefined();
-  expect(await storedKeys(storage)).toContain(JSON.stringify(worksQueryKeys.cached));
+  expect(await storedKeys(second, storage)).toContain(JSON.stringify(worksQueryKeys.cached));
 });
 
 it.each([
@@ -166,7 +172,7 @@ it.each([
   const storage = new MemoryStorage();
   const first = await startRun(storage);
   await loadShownData(first);
-  first.dispose();
+  await endRun(first);
 
   const second = await startRun(storage, options);
   expect(second.queryClient.getQueryCache().getAll()).toHaveLength(0);
@@ -181,7 +187,7 @@ it.each([
   const storage = new MemoryStorage();
   const first = await startRun(storage);
   await loadShownData(first);
-  first.dispose();
+  await endRun(first);
   await storage.write(snapshotKey, text);
 
   const second = await startRun(storage);
@@ -193,7 +199,7 @@ it('restores only the kept kinds of entry from a stored cache', async () => {
   const storage = new MemoryStorage();
   const first = await startRun(storage);
   await loadShownData(first);
-  first.dispose();
+  await endRun(first);
   const client = readStoredClient((await storage.read(snapshotKey, 'text'))!, defaultMaxChars)!;
   const smuggled = { ...client.clientState.queries[0], queryKey: ['account', 'currentUser', 1] };
   await storage.write(
@@ -210,9 +216,9 @@ it('keeps a stored cache within its limit by dropping its largest entries first'
   const app = await startRun(storage);
   await loadShownData(app);
   app.queryClient.setQueryData(['catalog', 'labTemplates', 'big', null], 'x'.repeat(defaultMaxChars));
-  const text = (await storedText(storage)) ?? '';
+  const text = (await storedText(app, storage)) ?? '';
   expect(text.length).toBeLessThanOrEqual(defaultMaxChars);
-  expect(await storedKeys(storage)).toEqual([
+  expect(await storedKeys(app, storage)).toEqual([
     JSON.stringify(currentUserQueryKeys.cached),
     JSON.stringify(['catalog', 'homeMenu', 'topMenuIds']),
     JSON.stringify(worksQueryKeys.cached),

@@ -33,6 +33,8 @@ export interface QueryPersistence {
   restore(): Promise<void>;
   /** Saves the kept entries whenever the cache changes; answers the way to stop. */
   start(): () => void;
+  /** Settles once every change so far has been written, or has failed to be. */
+  saved(): Promise<void>;
   /** The account changed: its entries go, in memory and on disk, and later saves get a new owner. */
   forgetAccount(): Promise<void>;
 }
@@ -204,10 +206,24 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
     await deps.storage.write(ownerKey, owner);
   };
 
+  // The persister answers a call that only joins a waiting write at once; one call at a time, each
+  // with the latest client, lets `saved` know when the last change is in the store.
+  let latest: PersistedClient | undefined;
+  let writing: Promise<void> | undefined;
+  let forgetting: Promise<void> | undefined;
+  const writeLatest = async () => {
+    while (latest) {
+      const client = latest;
+      latest = undefined;
+      await persister.persistClient(client);
+    }
+    writing = undefined;
+  };
+
   const save = () => {
     const generation = deps.generation();
     const { queries } = dehydrate(deps.queryClient);
-    const client: PersistedClient = {
+    latest = {
       buster: buster(),
       timestamp: Date.now(),
       clientState: {
@@ -215,7 +231,7 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
         queries: keptQueries(queries, generation, generation >= firstOwnGeneration),
       },
     };
-    void persister.persistClient(client);
+    writing ??= writeLatest();
   };
 
   return {
@@ -247,13 +263,20 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
         if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') save();
       });
     },
-    async forgetAccount() {
+    async saved() {
+      await forgetting;
+      await writing;
+    },
+    forgetAccount() {
       firstOwnGeneration = deps.generation() + 1;
       deps.queryClient.removeQueries({ queryKey: currentUserQueryKeys.cached, exact: true });
       deps.queryClient.removeQueries({ queryKey: worksQueryKeys.cached, exact: true });
-      await newOwner();
-      await persister.removeClient();
-      save();
+      forgetting = (async () => {
+        await newOwner();
+        await persister.removeClient();
+        save();
+      })();
+      return forgetting;
     },
   };
 }

@@ -195,20 +195,144 @@ it.each([
   expect(await storage.read(snapshotKey, 'text')).toBeUndefined();
 });
 
-it('restores only the kept kinds of entry from a stored cache', async () => {
+/** The stored client with its entries changed, as a damaged or edited store holds it. */
+async function editStore(
+  storage: MemoryStorage,
+  edit: (queries: Record<string, unknown>[]) => unknown[],
+): Promise<void> {
+  const client = JSON.parse((await storage.read(snapshotKey, 'text'))!) as {
+    clientState: { queries: Record<string, unknown>[] };
+  };
+  client.clientState.queries = edit(client.clientState.queries) as Record<string, unknown>[];
+  await storage.write(snapshotKey, JSON.stringify(client));
+}
+
+const keyOf = (query: Record<string, unknown>) => JSON.stringify(query.queryKey);
+const cachedUserName = JSON.stringify(currentUserQueryKeys.cached);
+const topMenuName = JSON.stringify(['catalog', 'homeMenu', 'topMenuIds']);
+
+/** A first run whose profile, menu and works are in the store. */
+async function keptStore(): Promise<MemoryStorage> {
   const storage = new MemoryStorage();
   const first = await startRun(storage);
   await loadShownData(first);
   await endRun(first);
-  const client = readStoredClient((await storage.read(snapshotKey, 'text'))!, defaultMaxChars)!;
-  const smuggled = { ...client.clientState.queries[0], queryKey: ['account', 'currentUser', 1] };
-  await storage.write(
-    snapshotKey,
-    JSON.stringify({ ...client, clientState: { ...client.clientState, queries: [smuggled] } }),
+  return storage;
+}
+
+it('restores only the kept kinds of entry from a stored cache', async () => {
+  const storage = await keptStore();
+  // Under the live profile's own key and hash, it would count as this token's profile.
+  await editStore(storage, (queries) => [
+    ...queries,
+    {
+      ...queries.find((query) => keyOf(query) === cachedUserName),
+      queryKey: currentUserQueryKeys.forToken(1),
+      queryHash: JSON.stringify(currentUserQueryKeys.forToken(1)),
+    },
+  ]);
+
+  const second = await startRun(storage);
+  expect(second.queryClient.getQueryState(currentUserQueryKeys.forToken(1))).toBeUndefined();
+  expect(cachedUser(second)).toBeDefined();
+});
+
+it('files each stored entry under its own key, whatever hash it names', async () => {
+  const storage = await keptStore();
+  await editStore(storage, (queries) =>
+    queries.map((query) =>
+      keyOf(query) === topMenuName
+        ? { ...query, queryHash: JSON.stringify(currentUserQueryKeys.forToken(1)) }
+        : query,
+    ),
   );
 
   const second = await startRun(storage);
-  expect(second.queryClient.getQueryState(['account', 'currentUser', 1])).toBeUndefined();
+  expect(second.queryClient.getQueryState(currentUserQueryKeys.forToken(1))).toBeUndefined();
+  expect(second.queryClient.getQueryData(['catalog', 'homeMenu', 'topMenuIds'])).toBeDefined();
+});
+
+it.each<[string, (data: Record<string, unknown>) => unknown]>([
+  ['an empty profile', () => ({})],
+  ['a nickname that is an object', (data) => ({ ...data, nickname: { a: 1 } })],
+  ['a numeric phone', (data) => ({ ...data, phone: 13812345678 })],
+  ['a text', () => 'profile'],
+])('drops a kept profile that is %s and keeps the other entries', async (_name, damage) => {
+  const storage = await keptStore();
+  await editStore(storage, (queries) =>
+    queries.map((query) =>
+      keyOf(query) === cachedUserName
+        ? {
+            ...query,
+            state: { ...(query.state as object), data: damage((query.state as { data: never }).data) },
+          }
+        : query,
+    ),
+  );
+
+  const second = await startRun(storage);
+  expect(cachedUser(second)).toBeUndefined();
+  expect(second.queryClient.getQueryData(['catalog', 'homeMenu', 'topMenuIds'])).toBeDefined();
+  expect(cachedWorks(second)).toBeDefined();
+});
+
+it.each([
+  ['a number past 2^53', 2 ** 53 + 2],
+  ['a number', 7],
+  ['a text that is no integer', '12a'],
+])('drops kept works whose id is %s', async (_name, id) => {
+  const storage = await keptStore();
+  await editStore(storage, (queries) =>
+    queries.map((query) =>
+      keyOf(query) === JSON.stringify(worksQueryKeys.cached)
+        ? {
+            ...query,
+            state: { ...(query.state as object), data: { items: [{ id }], page: 1, hasMore: false } },
+          }
+        : query,
+    ),
+  );
+
+  const second = await startRun(storage);
+  expect(cachedWorks(second)).toBeUndefined();
+  expect(cachedUser(second)).toBeDefined();
+});
+
+it('drops a stored entry nested 5,000 deep, without an error, and keeps the others', async () => {
+  const storage = await keptStore();
+  const deep = `${'['.repeat(5000)}"leaf"${']'.repeat(5000)}`;
+  const text = (await storage.read(snapshotKey, 'text'))!;
+  await storage.write(
+    snapshotKey,
+    text.replace(
+      '"queries":[',
+      `"queries":[{"queryKey":["catalog",${deep}],"state":{"status":"success","data":1}},`,
+    ),
+  );
+
+  const stored = (await storage.read(snapshotKey, 'text'))!;
+  expect(() => readStoredClient(stored, defaultMaxChars)).not.toThrow();
+  const second = await startRun(storage);
+  expect(second.queryClient.getQueryCache().getAll()).toHaveLength(3);
+});
+
+it('keeps only the masked phone number of a phone login, and shows the full one once the profile loads', async () => {
+  const storage = new MemoryStorage();
+  const first = await startRun(storage);
+  await first.account.signInBootstrap();
+  await logInWithPhone(first);
+  await first.queryClient.fetchQuery(topMenuIdsQuery(first.catalog.context));
+  const text = (await storedText(first, storage)) ?? '';
+  expect(text).toContain('139****5678');
+  expect(text).not.toContain(phone);
+  await endRun(first);
+
+  const second = await startRun(storage);
+  expect(cachedUser(second)?.phone).toBe('139****5678');
+  await second.account.signInBootstrap();
+  await second.account.refreshCurrentUser();
+  expect(currentProfile(second.account.currentUser())?.phone).toBe(phone);
+  expect(await storedText(second, storage)).not.toContain(phone);
 });
 
 it('keeps a stored cache within its limit by dropping its largest entries first', async () => {

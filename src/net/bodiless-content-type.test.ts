@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 
 import { startTestServer, type RecordedRequest, type TestServer } from '../../test/test-server';
 
-import type { HttpMethod } from './api-types';
+import type { HttpMethod, RequestBody } from './api-types';
 import { AxiosTransport } from './axios-transport';
 import type { FormFileAdapter } from './form-files';
 import { clientConfigFor, prepareRequest } from './request-options';
@@ -42,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => service.close());
 
-it.each<[string, HttpMethod, object | undefined]>([
+it.each<[string, HttpMethod, RequestBody | undefined]>([
   ['a GET', 'GET', undefined],
   ['a DELETE', 'DELETE', undefined],
   ['a POST without a body', 'POST', undefined],

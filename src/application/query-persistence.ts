@@ -184,7 +184,8 @@ function parsed(text: string): unknown {
 }
 
 /**
- * The stored text as a client; none when it is too long, not JSON, or not shaped like one. Each entry is read apart: one that cannot be read is left out, the others are kept.
+ * The stored text as a client; none when it is too long, not JSON, or not shaped like one. Each
+ * entry is read apart: one that cannot be read is left out, the others are kept.
  */
 export function readStoredClient(text: string, maxChars: number): PersistedClient | undefined {
   // JSON.parse itself does not recurse; whatever walks an entry comes after its depth is known.

@@ -49,6 +49,37 @@ async function startRun(storage: MemoryStorage): Promise<AppContainer> {
   return container;
 }
 
+it('restores every entry the home page kept, each read by its own reader', async () => {
+  const storage = new MemoryStorage();
+  const first = await startRun(storage);
+  await act(() => first.consent.grantConsent());
+  renderWithApp(<Shell pages={tabPages} />, first);
+  await act(() => service.settled());
+  await first.queryPersistence.saved();
+  first.dispose();
+  screen.unmount();
+  const stored = JSON.parse((await storage.read(snapshotKey, 'text'))!) as {
+    clientState: { queries: { queryKey: unknown }[] };
+  };
+  const storedKeys = stored.clientState.queries.map((query) => JSON.stringify(query.queryKey)).sort();
+
+  const again = await startRun(storage);
+  const restored = again.queryClient
+    .getQueryCache()
+    .getAll()
+    .map((query) => JSON.stringify(query.queryKey))
+    .sort();
+  expect(restored).toEqual(storedKeys);
+  expect(storedKeys).toEqual(
+    expect.arrayContaining([
+      JSON.stringify(currentUserQueryKeys.cached),
+      JSON.stringify(['catalog', 'categories', 'faceChainType']),
+      JSON.stringify(['catalog', 'homeMenu', 'featureMenu']),
+      JSON.stringify(['catalog', 'templateLists', 'faceChain', '101']),
+    ]),
+  );
+});
+
 it.each<[string, unknown]>([
   ['a numeric phone', { nickname: '小王', userId: '7', subscribe: false, phone: 13812345678 }],
   ['an object for a nickname', { nickname: { a: 1 }, userId: '7', subscribe: false }],

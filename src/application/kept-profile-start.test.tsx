@@ -109,6 +109,8 @@ it.each<[string, unknown]>([
   await act(() => service.settled());
   expect(screen.getByText('写真 01')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-  expect(await screen.findByText('游客')).toBeTruthy();
+  // Waiting inside act keeps the lists' timed cell batches inside it too.
+  await act(() => service.settled());
+  expect(screen.getByText('游客')).toBeTruthy();
   expect(screen.queryByText('应用出错了')).toBeNull();
 });

@@ -9,7 +9,10 @@ const present = (value: unknown) => value !== null && value !== undefined;
 /** Visible ASCII only, and a length a header can hold: the token goes back in every request. */
 const headerToken = /^[\x21-\x7e]{1,4096}$/;
 
-/** The token of a successful sign-in answer, from the first place that holds one, if a header can carry it. */
+/**
+ * The token of a successful sign-in answer, from the first place that holds one; none unless a
+ * header can carry it.
+ */
 export function extractToken(body: unknown): string | undefined {
   const token = tokenText(body);
   return token !== undefined && headerToken.test(token) ? token : undefined;

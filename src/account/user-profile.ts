@@ -58,7 +58,7 @@ export function maskedPhone(phone: string): string {
 }
 
 /** What a kept copy holds of a bound number: its masked form, never the number itself. */
-export const maskedMobilePattern = /^1\d{2}\*{4}\d{4}$/;
+const maskedMobilePattern = /^1\d{2}\*{4}\d{4}$/;
 
 /** A kept copy's phone, already masked as it is shown. */
 export function keptMaskedPhone(profile: UserProfile | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import { expect, type Locator } from '@playwright/test';
 
 export interface Legibility {
   /** The relative luminance of what the text lies on, 0 (black) to 1 (white). */
@@ -43,14 +43,19 @@ const measure = `(element) => {
 
 /** Measured again while the element is being replaced (a detached one has no computed style). */
 export async function legibility(text: Locator): Promise<Legibility> {
-  for (let attempt = 0; ; attempt += 1) {
-    await text.waitFor();
-    const measured = await text.evaluate(
-      (element, source) => (0, eval)(source)(element) as Legibility,
-      measure,
-    );
-    if (Number.isFinite(measured.ground) && Number.isFinite(measured.ratio)) return measured;
-    if (attempt === 20) return measured;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let measured: Legibility | undefined;
+  await expect
+    .poll(
+      async () => {
+        await expect(text).toBeVisible();
+        measured = await text.evaluate(
+          (element, source) => (0, eval)(source)(element) as Legibility,
+          measure,
+        );
+        return Number.isFinite(measured.ground) && Number.isFinite(measured.ratio);
+      },
+      { message: 'the text to be drawn with its colours' },
+    )
+    .toBe(true);
+  return measured as Legibility;
 }

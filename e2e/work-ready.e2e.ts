@@ -1,11 +1,29 @@
+import type { Page } from '@playwright/test';
+
 import { pngPhoto } from '../server/test-support';
 
 import { expect, test } from './fixtures';
+import type { HairstyleLab } from './pages/hairstyle-lab';
 import { acceptConsent } from './pages/welcome';
 import { screenshot } from './screenshot';
 import type { JourneyService } from './service';
 
 const photo = { name: 'selfie.png', mimeType: 'image/png', buffer: pngPhoto(300, 400) };
+
+interface LabJourney {
+  readonly page: Page;
+  readonly service: JourneyService;
+  readonly lab: HairstyleLab;
+}
+
+/** A lab job of a new phone user, which the service finishes `productionTimeMs` after it starts. */
+async function startLabJob({ page, service, lab }: LabJourney, phone: string, productionTimeMs: number) {
+  await service.changeSettings({ productionTimeMs });
+  await acceptConsent(page);
+  await lab.uploadPhotoAfterLogin(phone, photo);
+  await page.getByTestId('creation-make').click();
+  await expect(page.getByText('正在制作中').first()).toBeVisible();
+}
 
 const worksRequests = async (service: JourneyService) =>
   (await service.calls()).filter((call) => call.path === 'user/pageUserWork').length;
@@ -15,11 +33,7 @@ test('a lab job made while the person is back home is told as 作品已完成; �
   service,
   lab,
 }) => {
-  await service.changeSettings({ productionTimeMs: 5000 });
-  await acceptConsent(page);
-  await lab.uploadPhotoAfterLogin('13800138021', photo);
-  await page.getByTestId('creation-make').click();
-  await expect(page.getByText('正在制作中').first()).toBeVisible();
+  await startLabJob({ page, service, lab }, '13800138021', 5000);
 
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByTestId('feature-grid')).toBeVisible();
@@ -44,11 +58,7 @@ test('a notice of a finished work goes away when the person taps elsewhere', asy
   service,
   lab,
 }) => {
-  await service.changeSettings({ productionTimeMs: 3000 });
-  await acceptConsent(page);
-  await lab.uploadPhotoAfterLogin('13800138022', photo);
-  await page.getByTestId('creation-make').click();
-  await expect(page.getByText('正在制作中').first()).toBeVisible();
+  await startLabJob({ page, service, lab }, '13800138022', 3000);
   const notice = page.getByText('作品已完成', { exact: true });
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('profile-name').click();

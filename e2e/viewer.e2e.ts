@@ -114,21 +114,21 @@ test("the share action hands the work's address and name to the Web Share API; a
   service,
 }) => {
   // A stand-in for the browser's share sheet records what it is given, and is closed once.
-  // As text: the journey's compiler would name a function's inner functions with a helper the page lacks.
-  await page.addInitScript(`
-    window.shared = [];
-    window.closeNext = true;
+  await page.addInitScript(() => {
+    const sheet = window as unknown as { shared: ShareData[]; closeNext: boolean };
+    sheet.shared = [];
+    sheet.closeNext = true;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data) => {
-        if (window.closeNext) {
-          window.closeNext = false;
+      value: async (data: ShareData) => {
+        if (sheet.closeNext) {
+          sheet.closeNext = false;
           throw new DOMException('Share canceled', 'AbortError');
         }
-        window.shared.push(data);
+        sheet.shared.push(data);
       },
     });
-  `);
+  });
   await page.reload();
   const token = await signedInToken(page);
   const [dance] = await danceTemplates(service, token);

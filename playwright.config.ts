@@ -1,3 +1,5 @@
+import { basename } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './e2e/chromium';
@@ -14,7 +16,11 @@ export default defineConfig({
   forbidOnly: true,
   timeout: 120_000,
   expect: { timeout: 30_000 },
-  outputDir: 'test-results/failed',
+  // A run empties this folder as it starts: runs that build apart (E2E_DIST_DIR) keep apart here
+  // too, or one would delete the traces another is writing.
+  outputDir: process.env.E2E_DIST_DIR
+    ? `test-results/failed-${basename(process.env.E2E_DIST_DIR)}`
+    : 'test-results/failed',
   reporter: 'list',
   use: {
     launchOptions: chromiumLaunchOptions(),

@@ -3,6 +3,9 @@ import { basename } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './e2e/chromium';
+import { webExportDir } from './e2e/web-site';
+
+const exportName = basename(webExportDir());
 
 // e2e/run.mjs builds the web export against one service port and then runs this: every journey
 // starts its service on that port, so journeys run one at a time.
@@ -18,9 +21,7 @@ export default defineConfig({
   expect: { timeout: 30_000 },
   // A run empties this folder as it starts: runs that build apart (E2E_DIST_DIR) keep apart here
   // too, or one would delete the traces another is writing.
-  outputDir: process.env.E2E_DIST_DIR
-    ? `test-results/failed-${basename(process.env.E2E_DIST_DIR)}`
-    : 'test-results/failed',
+  outputDir: exportName === 'dist' ? 'test-results/failed' : `test-results/failed-${exportName}`,
   reporter: 'list',
   use: {
     launchOptions: chromiumLaunchOptions(),

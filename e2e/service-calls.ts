@@ -6,15 +6,21 @@ import { expect, type Page } from '@playwright/test';
 import { acceptConsent } from './pages/welcome';
 import type { JourneyService } from './service';
 
-/** Accepts the consent and waits for the app's sign-in: answers the token it sends, as the service's own callers would hold it. */
+const tokenHeader = 'satoken';
+
+/**
+ * Accepts the consent and waits for the app's sign-in: answers the token it sends, as the service's
+ * own callers would hold it. The sign-in itself sends the device's id under the same header, so the
+ * token is the one a later call carries.
+ */
 export async function signedInToken(page: Page): Promise<string> {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    token = request.headers()['satoken'] ?? token;
-  });
+  const signedIn = page.waitForRequest(
+    (request) =>
+      request.headers()[tokenHeader] !== undefined &&
+      new URL(request.url()).pathname !== '/ai-platform/auth/registerLogin',
+  );
   await acceptConsent(page);
-  await expect.poll(() => token, { message: 'the app to sign in' }).toBeDefined();
-  return token as string;
+  return (await signedIn).headers()[tokenHeader];
 }
 
 /** Calls the service's API as the user of the token and answers the data of its success. */

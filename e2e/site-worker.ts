@@ -1,0 +1,39 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The query cache the app keeps in local storage for the next start, as stored. */
+export const keptCache = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '');
+
+/** The keys of the entries kept for the next start, each as JSON. */
+export async function keptKeys(page: Page): Promise<string[]> {
+  const text = await keptCache(page);
+  if (!text) return [];
+  // The store holds the client's JSON as a JSON text.
+  const client = JSON.parse(JSON.parse(text) as string) as {
+    clientState: { queries: { queryKey: unknown }[] };
+  };
+  return client.clientState.queries.map((query) => JSON.stringify(query.queryKey));
+}
+
+/** The site's worker is active and answers this page's requests (it takes over at the next load). */
+export async function servedByWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null), {
+      message: 'the service worker to be active',
+    })
+    .toBe(true);
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'the service worker to control the page',
+    })
+    .toBe(true);
+}
+
+/** Every picture inside has arrived and has a size: none is broken or still loading. */
+export async function picturesShown(area: Locator): Promise<boolean> {
+  return area.evaluate((element) => {
+    const pictures = Array.from(element.querySelectorAll('img'));
+    return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+  });
+}

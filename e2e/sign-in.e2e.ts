@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { acceptConsent } from './pages/welcome';
 import { screenshot } from './screenshot';
 import type { JourneyService } from './service';
+import { serviceCall, signedInToken } from './service-calls';
 
 const allPaths = async (service: JourneyService) =>
   (await service.calls()).map((call) => `${call.method} ${call.path}`);
@@ -49,4 +50,14 @@ test('consent, device sign-in, renewal and phone login', async ({ page, service,
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('profile-name').getByText('138****5678')).toBeVisible();
   await screenshot(page, 'mine-after-login');
+});
+
+test('while the device sign-in is answered slowly, the token read for service calls is the one it answers', async ({
+  page,
+  service,
+}) => {
+  // Meanwhile the page has sent the device's id under the token's header.
+  await service.armFault({ path: 'auth/registerLogin', kind: 'slow', delayMs: 1500, times: 1 });
+  const token = await signedInToken(page);
+  expect(await serviceCall(service, 'user/info', token)).toBeTruthy();
 });

@@ -1,21 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { atRest } from './at-rest';
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import type { JourneyService } from './service';
 import { makeDanceWork, signedInToken } from './service-calls';
-
-/** Every picture inside has arrived and has a size: none is broken or still loading. */
-async function picturesShown(area: Locator): Promise<boolean> {
-  return area.evaluate((element) => {
-    const pictures = Array.from(element.querySelectorAll('img'));
-    return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
-  });
-}
-
-const keptCache = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '');
+import { keptCache, picturesShown, workerActive } from './site-worker';
 
 const calledPaths = async (service: JourneyService) => (await service.calls()).map((call) => call.path);
 
@@ -34,11 +22,7 @@ test('offline, the site opens on the last home and works with their pictures, ta
   const work = library.getByRole('button', { name: '视频作品：离线热舞' });
   await expect(work).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => keptCache(page), { message: 'the works to be kept' }).toContain('离线热舞');
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null), {
-      message: 'the service worker to be active',
-    })
-    .toBe(true);
+  await workerActive(page);
 
   await page.context().setOffline(true);
   await page.reload();

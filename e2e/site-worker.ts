@@ -15,13 +15,18 @@ export async function keptKeys(page: Page): Promise<string[]> {
   return client.clientState.queries.map((query) => JSON.stringify(query.queryKey));
 }
 
-/** The site's worker is active and answers this page's requests (it takes over at the next load). */
-export async function servedByWorker(page: Page): Promise<void> {
+/** Waits until the site's worker is active: it answers the requests of the next load. */
+export async function workerActive(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null), {
       message: 'the service worker to be active',
     })
     .toBe(true);
+}
+
+/** The site's worker is active and answers this page's requests (it takes over at the next load). */
+export async function servedByWorker(page: Page): Promise<void> {
+  await workerActive(page);
   await page.reload();
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {

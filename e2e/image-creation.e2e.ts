@@ -47,13 +47,16 @@ test('AI portrait: its templates behind a loading dialog, the guide sheet, the p
   await screenshot(page, 'portrait-upload-sheet');
   await page.getByTestId('upload-sheet-gallery').click();
 
-  // The gallery's chooser opens after the phone login.
+  // After the phone login the next tap on the gallery opens its chooser.
   await chooseFile(
     page,
     async () => {
-      await phoneLogin.logIn('13800138001');
-      await service.armFault({ path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
-      await service.clearCalls();
+      await phoneLogin.logInThenTapAgain('13800138001', async () => {
+        await service.armFault({ path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
+        await service.clearCalls();
+        await page.getByTestId('photo-slot').click();
+        await page.getByTestId('upload-sheet-gallery').click();
+      });
     },
     photo,
   );
@@ -124,7 +127,7 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
     page,
     async () => {
       await page.getByTestId('photo-slot').click();
-      await phoneLogin.logIn('13800138002');
+      await phoneLogin.logInThenTapAgain('13800138002', () => page.getByTestId('photo-slot').click());
     },
     photo,
   );

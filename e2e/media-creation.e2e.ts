@@ -110,7 +110,9 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
   // The phone login comes before the first file is sent, so that the files are the phone user's.
   const openVideo = async () => {
     await page.getByRole('button', { name: '添加视频', exact: true }).click();
-    await phoneLogin.logIn('13800138022');
+    await phoneLogin.logInThenTapAgain('13800138022', () =>
+      page.getByRole('button', { name: '添加视频', exact: true }).click(),
+    );
   };
   await chooseFile(page, openVideo, {
     name: 'morning.mp4',

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import type { JourneyService } from './service';
 import { makeDanceWork, signedInToken } from './service-calls';
-import { keptCache, picturesShown, workerActive } from './site-worker';
+import { keptByWorker, keptCache, picturesShown, workerActive } from './site-worker';
 
 const calledPaths = async (service: JourneyService) => (await service.calls()).map((call) => call.path);
 
@@ -23,6 +23,10 @@ test('offline, the site opens on the last home and works with their pictures, ta
   await expect(work).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => keptCache(page), { message: 'the works to be kept' }).toContain('离线热舞');
   await workerActive(page);
+  // The restoration page opened below was fetched ahead, before the worker ran, and kept after.
+  await expect
+    .poll(() => keptByWorker(page, '/creation-pages-'), { message: 'the creation pages to be kept' })
+    .toBe(true);
 
   await page.context().setOffline(true);
   await page.reload();

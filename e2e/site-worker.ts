@@ -42,3 +42,14 @@ export async function picturesShown(area: Locator): Promise<boolean> {
     return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
   });
 }
+
+/** Whether the site's worker keeps, in any of its caches, an answer whose address holds `part`. */
+export function keptByWorker(page: Page, part: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      if (requests.some((request) => request.url.includes(wanted))) return true;
+    }
+    return false;
+  }, part);
+}

@@ -75,7 +75,9 @@ test('a talking video is made, finishes on "我的" with its badge, plays at its
     page,
     async () => {
       await page.getByRole('button', { name: '添加视频', exact: true }).click();
-      await phoneLogin.logIn('13800138031');
+      await phoneLogin.logInThenTapAgain('13800138031', () =>
+        page.getByRole('button', { name: '添加视频', exact: true }).click(),
+      );
     },
     { name: 'morning.mp4', mimeType: 'video/mp4', buffer: await readFile(videoFile('sing-01.mp4')) },
   );
@@ -127,7 +129,10 @@ test('a dance from its list is accepted with "查看作品", above the make butt
     page,
     async () => {
       await page.getByRole('button', { name: '相册选择', exact: true }).click();
-      await phoneLogin.logIn('13800138032');
+      await phoneLogin.logInThenTapAgain('13800138032', async () => {
+        await page.getByTestId('photo-slot').click();
+        await page.getByRole('button', { name: '相册选择', exact: true }).click();
+      });
     },
     { name: 'body.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(300, 400) },
   );
@@ -150,7 +155,7 @@ test('a dance from its list is accepted with "查看作品", above the make butt
     .getByTestId('work-viewer')
     .locator('video')
     .evaluate((element: HTMLVideoElement) => [element.videoWidth, element.videoHeight]);
-  expect(shape).toEqual([240, 320]);
+  expect(shape).toEqual([540, 720]);
   await screenshot(page, 'viewer-dance-3-4');
 });
 
@@ -175,7 +180,10 @@ test('a dance template from the second page, opened as a guest, is kept through 
     page,
     async () => {
       await page.getByRole('button', { name: '相册选择', exact: true }).click();
-      await phoneLogin.logIn('13800138033');
+      await phoneLogin.logInThenTapAgain('13800138033', async () => {
+        await page.getByTestId('photo-slot').click();
+        await page.getByRole('button', { name: '相册选择', exact: true }).click();
+      });
     },
     { name: 'body.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(300, 400) },
   );

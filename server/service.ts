@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authenticate } from './auth/authenticate';
+import { RenewalWindow } from './auth/renewal-window';
 import { SmsCodes } from './auth/sms-codes';
 import { indexStaticAssets } from './catalog/static-assets';
 import type { ServiceContext } from './context';
@@ -12,6 +13,7 @@ import { accessLine, verboseLines } from './http/access-log';
 import { capConnections } from './http/connection-cap';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
+import { defaultDownloadStallMs } from './http/send-bytes';
 import { publicOriginOf, relativePath } from './http/urls';
 import { MediaPool } from './jobs/media-pool';
 import {
@@ -92,13 +94,16 @@ async function createContext(
     works: new Works(db),
     complaints: new Complaints(db),
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),
+    renewals: new RenewalWindow(() => settings.renewalReuseWindowMs),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
+    downloadStallMs: options.downloadStallMs ?? defaultDownloadStallMs,
     media: new MediaPool({
       workers: options.mediaWorkers,
       queueLimit: options.mediaQueueLimit,
       memoryBudgetBytes: options.mediaMemoryBytes,
       jobEstimateMs: options.jobEstimateMs,
+      jobsPerUser: options.mediaJobsPerUser,
     }),
     requests: new RequestLog(),
     faults: new Faults(),

@@ -23,7 +23,7 @@ export class HairstyleLab {
       page,
       async () => {
         await page.getByTestId('photo-slot').click();
-        await this.phoneLogin.logIn(phone);
+        await this.phoneLogin.logInThenTapAgain(phone, () => page.getByTestId('photo-slot').click());
       },
       photo,
     );

@@ -44,4 +44,14 @@ export class PhoneLogin {
     await this.enterCode(phone);
     await this.submit.click();
   }
+
+  /**
+   * Logs in on the page a picker's tap opened, then taps again: a browser opens a file chooser only
+   * for a tap of its own, so after the login the app waits for the person's next tap.
+   */
+  async logInThenTapAgain(phone: string, tapAgain: () => Promise<void>): Promise<void> {
+    await this.logIn(phone);
+    await expect(this.page.getByTestId('phone-login-page')).toHaveCount(0);
+    await tapAgain();
+  }
 }

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { profileHeaderLines } from '../account/profile-header-lines';
-import { useCurrentUser } from '../account/use-current-user';
+import { useDisplayedUser } from '../account/use-current-user';
 import { useProfileActivation } from '../account/use-profile-activation';
 import { pushAndWaitUntilClosed } from '../core/navigator';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import type { ShellPageProps } from '../ui/shell-page';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
@@ -24,7 +24,7 @@ export function ProfileTab({
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
-  const lines = profileHeaderLines(useCurrentUser());
+  const lines = profileHeaderLines(useDisplayedUser());
   const works = useWorksSection({ active });
   const activate = useProfileActivation(active, works.refreshWorks, recoveryDelay);
   const stillShown = useStillShown();
@@ -57,7 +57,7 @@ export function ProfileTab({
         accessibilityState={{ disabled: false }}
         testID="profile-settings"
       >
-        <MaterialIcons name="settings" size={s.r(24)} color={palette.text} />
+        <Icon name="settings" size={s.r(24)} color={palette.text} />
       </Pressable>
     </View>
   );

@@ -199,6 +199,34 @@ it('browChange: no tabs, the expression job with the uploaded photo and the sele
   expect(job!.query.get('imageId')).toBe('77');
 });
 
+it("a phone user's photo refused with its token is sent again for the account logged in next, then made", async () => {
+  lists = { '-': rows('e', 1) };
+  let nextId = 80;
+  server.route(Endpoints.upload, (request, response) => {
+    if (request.headers.satoken === 'user-token')
+      return sendJson(response, 200, { code: 401, msg: 'expired' });
+    nextId += 1;
+    sendJson(response, 200, { code: 200, data: { id: nextId, fileUrl: `${server.origin}/f/${nextId}.png` } });
+  });
+  server.route(Endpoints.registerLogin, jsonAnswer({ code: 200, data: { tokenValue: 'stand-in' } }));
+  server.route(Endpoints.imgEdit, jsonAnswer({ code: 200, data: null }));
+  await showLab({ title: '换眉毛', key: 'browChange' });
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(1));
+  platformFakes.photoPicker.answerWith(photo);
+  await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
+  await waitFor(() => expect(shown).toContain('登录已过期，请重新登录'));
+  expect(shown).not.toContain('上传成功');
+
+  await act(() => container.tokens.setToken('phone-again', 'phoneLogin'));
+  await make();
+  await waitFor(() => expect(shown).toContain('表情变化发起成功'));
+  const uploads = server.requests.filter((r) => r.path.endsWith(Endpoints.upload));
+  expect(uploads.map((r) => r.headers.satoken)).toEqual(['user-token', 'phone-again']);
+  const job = server.requests.find((r) => r.path.endsWith(Endpoints.imgEdit));
+  expect(job!.query.get('imageId')).toBe('81');
+  expect(job!.headers.satoken).toBe('phone-again');
+});
+
 it('a lab reached with the restoration key has no job', async () => {
   await showLab({ title: '旧影新生', code: 'photoRestoration' });
   await waitFor(() => expect(screen.getByText('暂无模板')).toBeTruthy());

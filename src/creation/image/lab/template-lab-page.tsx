@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
 import { Button } from '../../../ui/button';
+import { Icon } from '../../../ui/icon';
 import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
@@ -17,7 +17,7 @@ import { CreationBottomBar } from '../../creation-bottom-bar';
 import { labUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';
 import { useJobScreen } from '../../use-job-screen';
-import { usePhotoSlot } from '../../use-photo-slot';
+import { usePhotoSlot, withPhotoForAccount } from '../../use-photo-slot';
 import { TemplatePicture } from '../template-picture';
 
 import { makeLabJob } from './make-lab-job';
@@ -73,7 +73,7 @@ function PreviewNotice({ text, onRetry }: { text: string; onRetry?: () => void }
   const palette = usePalette();
   return (
     <View style={styles.notice}>
-      <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
+      <Icon name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
       {onRetry ? (
         <Button mode="contained-tonal" onPress={onRetry} accessibilityHint="重新加载模板" testID="lab-retry">
@@ -150,11 +150,13 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   }
 
   const variant = labUploadVariant(config.kind === 'outfit');
-  const { slot, tap } = usePhotoSlot(variant);
-  const { submitting, screen } = useJobScreen(slot.uploading);
-  const deps = useJobDeps();
-  const latest = useLatest({ templates, position, imageId: slot.imageId });
-  const onMake = () => void makeLabJob(deps, screen, config.kind, () => latest.current);
+  const photo = usePhotoSlot(variant);
+  const { slot, tap } = photo;
+  const { submitting, screen } = useJobScreen(photo.isUploading);
+  const deps = withPhotoForAccount(useJobDeps(), photo);
+  const latest = useLatest({ templates, position });
+  const onMake = () =>
+    void makeLabJob(deps, screen, config.kind, () => ({ ...latest.current, imageId: photo.imageId() }));
 
   const onTab = (index: number) => {
     setTab(index);

@@ -68,7 +68,7 @@ test('a save whose download answers an HTML page fails with a download text and 
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   await expect(page.getByText('保存失败：下载的文件无效')).toBeVisible();
   await screenshot(page, 'save-html-download');
-  expect(await page.getByText('已保存到相册').count()).toBe(0);
+  expect(await page.getByText('已下载').count()).toBe(0);
   expect(downloads).toEqual([]);
 });
 

@@ -31,6 +31,8 @@ export interface JourneyService {
   /** Spoils the next calls of a path. */
   armFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Moves a work's making to `at` (ms since the epoch); it finished as long after as before. */
+  moveWorkMadeAt(id: number, at: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,7 @@ export async function startJourneyService(options: ServiceOptions = {}): Promise
     changeSettings: (patch) => hook('settings', 'POST', patch),
     armFault: (fault) => hook('faults', 'POST', fault),
     clearFaults: () => hook('faults', 'DELETE', {}),
+    moveWorkMadeAt: (id, at) => hook('works/created', 'POST', { id, at }),
     close: () => service.close(),
   };
 }

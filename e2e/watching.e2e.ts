@@ -109,7 +109,7 @@ test('a talking video is made, finishes on "我的" with its badge, plays at its
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toMatch(/^work_save_\d+\.mp4$/);
+  expect(saved.suggestedFilename()).toMatch(/^周一早报_\d{8}_\d{4}\.mp4$/);
   const bytes = await readFile(await saved.path());
   expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
   expect(consoleErrors).toEqual([]);

@@ -37,7 +37,8 @@ test('a lab job made while the person is back home is told as 作品已完成; �
 
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByTestId('feature-grid')).toBeVisible();
-  const notice = page.getByText('作品已完成', { exact: true });
+  // The notice names the work.
+  const notice = page.getByText(/^作品已完成：\S+$/);
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await screenshot(page, 'work-ready-notice');
   await expect(page.getByRole('tab', { name: '首页', selected: true }), 'still on home').toHaveCount(1);
@@ -59,7 +60,7 @@ test('a notice of a finished work goes away when the person taps elsewhere', asy
   lab,
 }) => {
   await startLabJob({ page, service, lab }, '13800138022', 3000);
-  const notice = page.getByText('作品已完成', { exact: true });
+  const notice = page.getByText(/^作品已完成：\S+$/);
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('profile-name').click();
   await expect(notice, 'the notice gone').toBeHidden();

@@ -81,7 +81,7 @@ test('works made through the service show in production on "我的", finish ther
   await expect(viewer.getByTestId('audio-position'), 'the audio to play on').not.toHaveText('00:00');
   await screenshot(page, 'viewer-audio-playing');
   await checkShareAction(page, viewer);
-  expect(await saveAsDownload(page, viewer, '音频已保存')).toMatch(/^work_audio_\d+\.wav$/);
+  expect(await saveAsDownload(page, viewer, '已下载')).toMatch(/^晨读配音_\d{8}_\d{4}\.wav$/);
   await viewer.getByTestId('page-back').click();
 
   await library.getByRole('button', { name: '视频作品：周末热舞' }).click();
@@ -95,8 +95,7 @@ test('works made through the service show in production on "我的", finish ther
     .toBe(true);
   await screenshot(page, 'viewer-video-playing');
   await checkShareAction(page, viewer);
-  // The template's file is a WebM: it is saved under the album's default extension.
-  expect(await saveAsDownload(page, viewer, '已保存到相册')).toMatch(/^work_save_\d+\.mp4$/);
+  expect(await saveAsDownload(page, viewer, '已下载')).toMatch(/^周末热舞_\d{8}_\d{4}\.mp4$/);
   await viewer.getByTestId('page-back').click();
 
   // Back from the settings, the profile and the works are loaded again.
@@ -113,7 +112,7 @@ test('works made through the service show in production on "我的", finish ther
   await settings.getByRole('button', { name: '权限与个人信息说明', exact: true }).click();
   const permissions = page.getByTestId('permissions-page');
   await expect(permissions.getByText('Android 权限')).toBeVisible();
-  await expect(page.getByText('已保存到相册')).toBeHidden();
+  await expect(page.getByText('已下载')).toBeHidden();
   await screenshot(page, 'permissions-page');
   await permissions.getByTestId('page-back').click();
   await settings.getByTestId('page-back').click();

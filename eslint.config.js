@@ -139,6 +139,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Playwright's fixtures: their `use` is no React hook, and `{}` asks for no other fixture.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // The service, the scripts and the request logger own their output.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,6 @@
-import { launchBrowser } from '../e2e/browser';
+import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/chromium';
 
 import { serveCompressed } from './compressed-site';
 
@@ -24,7 +26,7 @@ export async function measureFirstVisit(
   { expectWorker }: { expectWorker: boolean },
 ): Promise<FirstVisit> {
   const site = await serveCompressed(dir);
-  const browser = await launchBrowser();
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const visit = async (serviceWorkers: 'allow' | 'block') => {
       const context = await browser.newContext({

@@ -10,9 +10,9 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic, type StaticSite } from '../e2e/static-server';
 import { startService } from '../server/service';
 
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     site = await serveStatic(outDir);
-    browser = await launchBrowser();
+    browser = await chromium.launch(chromiumLaunchOptions());
     const hook = async (hookPath: string, init?: RequestInit): Promise<unknown> => {
       const response = await fetch(`${service.origin}/__test/${hookPath}`, init);
       if (!response.ok) throw new Error(`test hook ${hookPath} answered ${response.status}`);

@@ -1,21 +1,20 @@
-import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
-import type { Locator, Page } from 'playwright-core';
 
 import { encodeWav } from '../server/media/wav';
 
-import { acceptConsent, outputDir, screenshot } from './browser';
-import { until } from './fault-hooks';
-import { setUpJourney } from './journey';
+import { atRest } from './at-rest';
+import { expect, test } from './fixtures';
 import { listWorks } from './listed-works';
+import type { SettingsPage } from './pages/settings';
+import { acceptConsent } from './pages/welcome';
+import { outputDir, screenshot } from './screenshot';
+import type { JourneyService } from './service';
 import { danceWithVideo, signedInToken } from './service-calls';
-
-const journey = setUpJourney();
 
 interface Finding {
   readonly page: string;
@@ -47,7 +46,7 @@ const narration = () =>
 /** Whether two laid-out boxes share any area. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [first, second] = [await a.boundingBox(), await b.boundingBox()];
-  assert.ok(first && second, 'both are laid out');
+  if (!first || !second) throw new Error('both boxes are to be laid out');
   return (
     first.x < second.x + second.width &&
     second.x < first.x + first.width &&
@@ -56,33 +55,32 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   );
 }
 
-/** Once the pictures have loaded and faded in, so that axe and the screenshot see the settled page. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-}
-
 /**
- * Walks every page by clicks, as a user would, and audits each one; answers every finding.
- * The works list is answered with one work of each kind, so that each viewer opens.
+ * Walks every page by clicks, as a user would, and audits each one once it is at rest; answers
+ * every finding. The works list is answered with one work of each kind, so that each viewer opens.
  */
-async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
+async function walkEveryPage(
+  page: Page,
+  service: JourneyService,
+  settings: SettingsPage,
+  scheme: 'light' | 'dark',
+): Promise<Finding[]> {
   const findings: Finding[] = [];
-  const page = await journey.openPage(scheme);
   const check = async (where: string) => {
-    await settle(page);
+    await atRest(page);
     await screenshot(page, `a11y-${scheme}-${where}`);
     findings.push(...(await audit(page, where)));
   };
 
-  await page.getByRole('checkbox').waitFor();
+  await expect(page.getByRole('checkbox')).toBeVisible();
   await check('welcome');
   await page.getByRole('link', { name: '《用户协议》' }).first().click();
-  await page.getByTestId('page-back').waitFor();
+  await expect(page.getByTestId('page-back')).toBeVisible();
   await check('welcome-agreement');
   await back(page);
 
   const token = await signedInToken(page);
-  const dance = await danceWithVideo(journey.service, token);
+  const dance = await danceWithVideo(service, token);
   await listWorks(page, [
     { id: 24, status: 2, dictName: 'videoRetalk2', name: '早报', fileUrl: dance.url },
     { id: 23, status: 2, dictName: 'dubbing2', name: '旁白', fileUrl: 'files/narration.wav' },
@@ -92,7 +90,7 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
   await page.route('**/files/narration.wav', (route) =>
     route.fulfill({ status: 200, contentType: 'audio/wav', body: narration() }),
   );
-  await page.getByTestId('template-tile').first().waitFor();
+  await expect(page.getByTestId('template-tile').first()).toBeVisible();
   await check('home');
 
   const features = await page.getByTestId(/^feature-\d+$/).count();
@@ -100,7 +98,7 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
     const feature = page.getByTestId(`feature-${index}`);
     const name = (await feature.getAttribute('aria-label')) ?? `feature-${index}`;
     await feature.click();
-    await page.getByTestId('page-back').last().waitFor();
+    await expect(page.getByTestId('page-back').last()).toBeVisible();
     await check(`feature-${name}`);
     if (name === '一键配音') {
       // While a sample plays, its stop control leaves the "试听中" band readable.
@@ -109,28 +107,28 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
         .getByRole('button', { name: /^试听：/ })
         .first()
         .click();
-      await stop.waitFor();
+      await expect(stop).toBeVisible();
       const listening = page.getByText('试听中', { exact: true }).first();
-      assert.equal(await overlap(stop, listening), false, 'the stop control covers "试听中"');
+      expect(await overlap(stop, listening), 'the stop control covers "试听中"').toBe(false);
       await screenshot(page, `a11y-${scheme}-dubbing-listening`);
       findings.push(...(await audit(page, 'dubbing-listening')));
     }
     await back(page);
-    await page.getByTestId('feature-grid').waitFor();
+    await expect(page.getByTestId('feature-grid')).toBeVisible();
   }
 
   await page.getByTestId('template-tile').first().click();
-  await page.getByTestId('portrait-creation').waitFor();
+  await expect(page.getByTestId('portrait-creation')).toBeVisible();
   await check('portrait-creation');
   await page.getByTestId('photo-slot').click();
-  await page.getByTestId('upload-sheet').waitFor();
+  await expect(page.getByTestId('upload-sheet')).toBeVisible();
   await check('upload-sheet');
   await page.getByTestId('upload-sheet-close').click();
-  await page.getByTestId('upload-sheet').waitFor({ state: 'hidden' });
+  await expect(page.getByTestId('upload-sheet')).toBeHidden();
   await back(page);
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('work-tile').first().waitFor();
+  await expect(page.getByTestId('work-tile').first()).toBeVisible();
   await check('mine');
   for (const [tile, where] of [
     ['音频作品：旁白', 'viewer-audio'],
@@ -138,19 +136,18 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
     ['图片作品：新发型', 'viewer-picture'],
   ] as const) {
     await page.getByTestId('profile-scroll').getByRole('button', { name: tile }).click();
-    await page.getByTestId('work-viewer').getByRole('heading', { name: '预览' }).waitFor();
+    await expect(page.getByTestId('work-viewer').getByRole('heading', { name: '预览' })).toBeVisible();
     if (where === 'viewer-audio') {
       const slider = page.getByRole('slider', { name: '播放进度' });
-      await slider.waitFor();
-      assert.equal(await slider.getAttribute('aria-valuemin'), '0');
-      assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^\d+:\d\d \/ \d+:\d\d$/);
+      await expect(slider).toHaveAttribute('aria-valuemin', '0');
+      await expect(slider).toHaveAttribute('aria-valuetext', /^\d+:\d\d \/ \d+:\d\d$/);
     }
     await check(where);
     await back(page);
   }
 
   await page.getByRole('button', { name: '设置', exact: true }).click();
-  await page.getByTestId('settings-page').waitFor();
+  await expect(settings.root).toBeVisible();
   await check('settings');
   for (const [entry, where, shown] of [
     ['隐私政策', 'privacy-policy', 'page-back'],
@@ -158,13 +155,12 @@ async function walkEveryPage(scheme: 'light' | 'dark'): Promise<Finding[]> {
     ['举报投诉', 'complaints', 'complaints-page'],
     ['绑定手机号，未绑定', 'login', 'page-back'],
   ] as const) {
-    await page.getByRole('button', { name: entry, exact: true }).click();
-    await page.getByTestId(shown).last().waitFor();
+    await settings.entry(entry).click();
+    await expect(page.getByTestId(shown).last()).toBeVisible();
     await check(where);
     await back(page);
-    await page.getByTestId('settings-page').waitFor();
+    await expect(settings.root).toBeVisible();
   }
-  await page.context().close();
   return findings;
 }
 
@@ -177,12 +173,22 @@ const report = (findings: readonly Finding[]) =>
     .join('\n');
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`every page in the ${scheme} scheme has no critical or serious finding`, async () => {
-    const findings = await walkEveryPage(scheme);
-    const grave = findings.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
-    assert.deepEqual(grave, [], report(grave));
-    // The lesser findings stay in the output, to be read.
-    if (findings.length > 0) console.log(report(findings));
+  test.describe(`the ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`every page in the ${scheme} scheme has no critical or serious finding`, async ({
+      page,
+      service,
+      settings,
+    }) => {
+      const findings = await walkEveryPage(page, service, settings, scheme);
+      const grave = findings.filter(
+        (finding) => finding.impact === 'critical' || finding.impact === 'serious',
+      );
+      expect(grave, report(grave)).toEqual([]);
+      // The lesser findings stay in the output, to be read.
+      if (findings.length > 0) console.log(report(findings));
+    });
   });
 }
 
@@ -199,52 +205,50 @@ async function openAgreementsByEnter(page: Page, within: Locator): Promise<void>
   for (const [link, title] of agreementLinks) {
     await focus(within.getByRole('link', { name: link }));
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await back(page);
-    await within.waitFor();
+    await expect(within).toBeVisible();
   }
 }
 
-test('by keyboard: Enter opens each agreement link on the welcome page and the login page', async () => {
-  const page = await journey.openPage();
+test('by keyboard: Enter opens each agreement link on the welcome page and the login page', async ({
+  page,
+  settings,
+}) => {
   await openAgreementsByEnter(page, page.getByTestId('welcome-page'));
   await acceptConsent(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
-  await page.getByRole('button', { name: '绑定手机号，未绑定', exact: true }).click();
+  await settings.entry('绑定手机号，未绑定').click();
   await openAgreementsByEnter(page, page.getByTestId('phone-login-page'));
-  await page.context().close();
 });
 
-test('by keyboard: Space ticks the agreement, picks a category chip and an appearance radio', async () => {
-  const page = await journey.openPage();
+test('by keyboard: Space ticks the agreement, picks a category chip and an appearance radio', async ({
+  page,
+}) => {
   const box = page.getByRole('checkbox');
   await focus(box);
   await page.keyboard.press('Space');
-  assert.equal(await box.getAttribute('aria-checked'), 'true');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Space');
-  assert.equal(await box.getAttribute('aria-checked'), 'false');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
   await page.keyboard.press('Space');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
   await focus(page.getByRole('button', { name: '同意并继续' }));
   await page.keyboard.press('Enter');
 
   const chip = page.getByTestId('category-chip-1');
-  await chip.waitFor();
-  assert.equal(await chip.getAttribute('aria-selected'), 'false');
+  await expect(chip).toHaveAttribute('aria-selected', 'false');
   await focus(chip);
   await page.keyboard.press('Space');
-  await until(async () => (await chip.getAttribute('aria-selected')) === 'true', 'the chip to be chosen');
+  await expect(chip, 'the chip to be chosen').toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
   const dark = page.getByRole('radio', { name: '深色' });
   await focus(dark);
   await page.keyboard.press('Space');
-  await until(
-    async () => (await dark.getAttribute('aria-checked')) === 'true',
-    'the dark radio to be chosen',
-  );
-  await page.context().close();
+  await expect(dark, 'the dark radio to be chosen').toHaveAttribute('aria-checked', 'true');
 });
 
 /** What the Tab key reaches, press by press: the tab page it lies in (if any), and its name. */
@@ -263,34 +267,30 @@ async function tabWalk(page: Page, presses: number): Promise<{ page: string; nam
   return reached;
 }
 
-test('Tab walks the shown tab and the bar, never a control of the hidden tab', async () => {
-  const page = await journey.openPage();
+test('Tab walks the shown tab and the bar, never a control of the hidden tab', async ({ page }) => {
   await acceptConsent(page);
-  await page.getByTestId('template-tile').first().waitFor();
+  await expect(page.getByTestId('template-tile').first()).toBeVisible();
   const fromHome = await tabWalk(page, 60);
-  assert.deepEqual(
+  expect(
     fromHome.filter((stop) => stop.page === 'shell-page-1' || ['设置', '新建作品'].includes(stop.name)),
-    [],
     'Tab from home reached the hidden 我的 tab',
-  );
-  assert.ok(
+  ).toEqual([]);
+  expect(
     fromHome.some((stop) => stop.page === 'shell-page-0'),
     'Tab reaches the home page',
-  );
+  ).toBe(true);
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置', exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
   const fromMine = await tabWalk(page, 30);
-  assert.deepEqual(
+  expect(
     fromMine.filter((stop) => stop.page === 'shell-page-0'),
-    [],
     'Tab from 我的 reached the hidden home tab',
-  );
-  assert.ok(
+  ).toEqual([]);
+  expect(
     fromMine.some((stop) => stop.name === '设置'),
     'Tab reaches 设置 once 我的 is shown',
-  );
-  await page.context().close();
+  ).toBe(true);
 });
 
 /** The share of a JPEG frame's pixels that are near white. */
@@ -303,7 +303,7 @@ function whiteShare(frame: Buffer): number {
   return white / (width * height);
 }
 
-/** Every frame the browser paints while the page reloads, until the home page shows its pictures. */
+/** Every frame the browser paints while the page reloads, until the home page is at rest. */
 async function framesOfReload(page: Page): Promise<Buffer[]> {
   const frames: Buffer[] = [];
   const session = await page.context().newCDPSession(page);
@@ -313,38 +313,42 @@ async function framesOfReload(page: Page): Promise<Buffer[]> {
   });
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
   await page.reload();
-  await page.getByTestId('template-tile').first().waitFor();
-  await settle(page);
+  await expect(page.getByTestId('template-tile').first()).toBeVisible();
+  await atRest(page);
   await session.send('Page.stopScreencast');
   await session.detach();
   return frames;
 }
 
-test('a dark reload paints no white frame, by the system scheme and by the stored 深色', async () => {
-  mkdirSync(outputDir, { recursive: true });
-  for (const [system, choose] of [
-    ['dark', false],
-    ['light', true],
-  ] as const) {
-    const page = await journey.openPage(system);
-    await acceptConsent(page);
-    if (choose) {
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: '设置', exact: true }).click();
-      await page.getByRole('radio', { name: '深色' }).click();
-      await page.goto(journey.siteUrl);
-    }
-    await page.getByTestId('template-tile').first().waitFor();
-    const frames = await framesOfReload(page);
-    assert.ok(frames.length >= 2, `the reload painted ${frames.length} frames`);
-    frames.forEach((frame, index) =>
-      writeFileSync(join(outputDir, `dark-reload-${system}-${String(index).padStart(3, '0')}.jpg`), frame),
-    );
-    const shares = frames.map(whiteShare);
-    assert.ok(
-      shares.every((share) => share < 0.1),
-      `system ${system}: white share of each frame ${shares.map((share) => share.toFixed(2)).join(' ')}`,
-    );
-    await page.context().close();
-  }
-});
+for (const [system, choose] of [
+  ['dark', false],
+  ['light', true],
+] as const) {
+  test.describe(`a ${system} system`, () => {
+    test.use({ colorScheme: system });
+
+    test(`a dark reload paints no white frame, by ${choose ? 'the stored 深色' : 'the system scheme'}`, async ({
+      page,
+    }) => {
+      mkdirSync(outputDir, { recursive: true });
+      await acceptConsent(page);
+      if (choose) {
+        await page.getByRole('tab', { name: '我的' }).click();
+        await page.getByRole('button', { name: '设置', exact: true }).click();
+        await page.getByRole('radio', { name: '深色' }).click();
+        await page.goto('/');
+      }
+      await expect(page.getByTestId('template-tile').first()).toBeVisible();
+      const frames = await framesOfReload(page);
+      expect(frames.length, `the reload painted ${frames.length} frames`).toBeGreaterThanOrEqual(2);
+      frames.forEach((frame, index) =>
+        writeFileSync(join(outputDir, `dark-reload-${system}-${String(index).padStart(3, '0')}.jpg`), frame),
+      );
+      const shares = frames.map(whiteShare);
+      expect(
+        shares.every((share) => share < 0.1),
+        `system ${system}: white share of each frame ${shares.map((share) => share.toFixed(2)).join(' ')}`,
+      ).toBe(true);
+    });
+  });
+}

@@ -1,15 +1,17 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { Request } from '@playwright/test';
 
-import type { Request } from 'playwright-core';
-
-import { acceptConsent, screenshot } from './browser';
-import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
+import { atRest } from './at-rest';
+import { chromiumLaunchOptions } from './chromium';
+import { expect, test } from './fixtures';
+import { acceptConsent } from './pages/welcome';
+import { screenshot } from './screenshot';
 
 // Chromium's fake microphone plays a tone, with no system prompt; the context holds the permission.
-const journey = setUpJourney({
-  browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+test.use({
+  launchOptions: chromiumLaunchOptions([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]),
   permissions: ['microphone'],
 });
 
@@ -60,8 +62,10 @@ function wavFacts(part: SentPart) {
   };
 }
 
-test('records two seconds, plays them back, logs in on upload and shows the assessment', async () => {
-  const page = await journey.openPage();
+test('records two seconds, plays them back, logs in on upload and shows the assessment', async ({
+  page,
+  phoneLogin,
+}) => {
   await page.addInitScript(noteFormFiles);
   await page.reload();
   const uploads: Request[] = [];
@@ -73,75 +77,69 @@ test('records two seconds, plays them back, logs in on upload and shows the asse
   await page.getByRole('button', { name: '音频评测' }).click();
 
   const evaluation = page.getByTestId('oral-evaluation');
-  await evaluation.getByText('今天早晨，城市的天空格外晴朗', { exact: false }).waitFor();
-  await evaluation.getByText('— 城市晨报').waitFor();
+  await expect(evaluation.getByText('今天早晨，城市的天空格外晴朗', { exact: false })).toBeVisible();
+  await expect(evaluation.getByText('— 城市晨报')).toBeVisible();
   const upload = page.getByTestId('upload-button');
-  assert.equal(await upload.getAttribute('aria-disabled'), 'true');
+  await expect(upload).toHaveAttribute('aria-disabled', 'true');
   await page.getByRole('radio', { name: '声调规范性' }).click();
-  assert.equal(await page.getByRole('radio', { name: '声调规范性' }).getAttribute('aria-checked'), 'true');
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('radio', { name: '声调规范性' })).toHaveAttribute('aria-checked', 'true');
+  await atRest(page);
   await screenshot(page, 'evaluation-idle');
 
   await page.getByTestId('another-article').click();
-  await assert.rejects(
-    evaluation.getByText('— 城市晨报').waitFor({ timeout: 500 }),
-    'another text replaces the first',
-  );
+  await expect(evaluation.getByText('— 城市晨报'), 'another text replaces the first').toBeHidden();
 
   await page.getByRole('button', { name: '开始录音' }).click();
-  await page.getByRole('button', { name: '录音中' }).waitFor();
-  await page.getByTestId('recording-clock').getByText('00:01').waitFor();
+  await expect(page.getByRole('button', { name: '录音中' })).toBeVisible();
+  await expect(page.getByTestId('recording-clock').getByText('00:01')).toBeVisible();
   await screenshot(page, 'evaluation-recording');
-  await page.getByTestId('recording-clock').getByText('00:02').waitFor();
+  await expect(page.getByTestId('recording-clock').getByText('00:02')).toBeVisible();
   await page.getByRole('button', { name: '录音中' }).click();
-  await page.getByRole('button', { name: '开始录音' }).waitFor();
-  assert.equal(await upload.getAttribute('aria-disabled'), null);
+  await expect(page.getByRole('button', { name: '开始录音' })).toBeVisible();
+  await expect(upload).not.toHaveAttribute('aria-disabled');
 
   await page.getByRole('button', { name: '播放录音' }).click();
-  await page.getByRole('button', { name: '停止播放' }).waitFor();
+  await expect(page.getByRole('button', { name: '停止播放' })).toBeVisible();
   // The take plays to its end, about two seconds, and the control comes back.
-  await page.getByRole('button', { name: '播放录音' }).waitFor({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: '播放录音' })).toBeVisible({ timeout: 8000 });
 
   // A guest is asked to log in with a phone first; the upload goes on afterwards.
   await upload.click();
-  await logInWithPhone(page, journey.service, '13812345678');
+  await phoneLogin.logIn('13812345678');
   const dialog = page.getByTestId('evaluation-result');
-  await dialog.getByText('评测结果').waitFor({ timeout: 15000 });
+  await expect(dialog.getByText('评测结果')).toBeVisible({ timeout: 15000 });
   const assessment = await dialog.innerText();
-  assert.match(assessment, /评测维度：声调规范性/);
-  assert.match(assessment, /综合得分：\d+ 分/);
+  expect(assessment).toMatch(/评测维度：声调规范性/);
+  expect(assessment).toMatch(/综合得分：\d+ 分/);
   await screenshot(page, 'evaluation-result');
 
-  assert.equal(uploads.length, 1);
+  expect(uploads).toHaveLength(1);
   const url = new URL(uploads[0].url());
-  assert.deepEqual([...url.searchParams.keys()], ['content', 'type']);
-  assert.equal(url.searchParams.get('type'), '2');
+  expect([...url.searchParams.keys()]).toEqual(['content', 'type']);
+  expect(url.searchParams.get('type')).toBe('2');
   const parts = (await page.evaluate(() => (window as unknown as { sentParts: SentPart[] }).sentParts)) ?? [];
-  assert.deepEqual(
-    parts.map(({ field, fileName, type }) => ({ field, fileName, type })),
-    [{ field: 'audioFile', fileName: 'recording.wav', type: 'audio/wav' }],
-  );
+  expect(parts.map(({ field, fileName, type }) => ({ field, fileName, type }))).toEqual([
+    { field: 'audioFile', fileName: 'recording.wav', type: 'audio/wav' },
+  ]);
   const facts = wavFacts(parts[0]);
-  assert.deepEqual(
-    { ...facts, dataBytes: undefined },
-    {
-      riff: 'RIFF',
-      format: 'WAVE',
-      audioFormat: 1,
-      channels: 1,
-      sampleRate: 44100,
-      bits: 16,
-      dataBytes: undefined,
-    },
-  );
-  assert.equal(parts[0].size, 44 + facts.dataBytes);
+  expect({ ...facts, dataBytes: undefined }).toEqual({
+    riff: 'RIFF',
+    format: 'WAVE',
+    audioFormat: 1,
+    channels: 1,
+    sampleRate: 44100,
+    bits: 16,
+    dataBytes: undefined,
+  });
+  expect(parts[0].size).toBe(44 + facts.dataBytes);
   const seconds = facts.dataBytes / 2 / 44100;
-  assert.ok(seconds > 1.5 && seconds < 4, `about two seconds recorded, not ${seconds}`);
-  assert.match(assessment, new RegExp(`录音时长：${seconds.toFixed(1)} 秒`));
+  expect(seconds, `about two seconds recorded, not ${seconds}`).toBeGreaterThan(1.5);
+  expect(seconds, `about two seconds recorded, not ${seconds}`).toBeLessThan(4);
+  expect(assessment).toMatch(new RegExp(`录音时长：${seconds.toFixed(1)} 秒`));
 
   await dialog.getByRole('button', { name: '再测一次' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  assert.equal(await upload.getAttribute('aria-disabled'), 'true');
-  assert.equal(await page.getByRole('radio', { name: '声调规范性' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByRole('button', { name: '播放录音' }).count(), 0);
+  await expect(dialog).toHaveCount(0);
+  await expect(upload).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('radio', { name: '声调规范性' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: '播放录音' })).toHaveCount(0);
 });

@@ -1,19 +1,16 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { expect, test } from './fixtures';
+import { acceptConsent } from './pages/welcome';
+import { screenshot } from './screenshot';
+import type { JourneyService } from './service';
+import { keptCache } from './site-worker';
 
-import { acceptConsent, screenshot } from './browser';
-import { until } from './fault-hooks';
-import { setUpJourney } from './journey';
-import { waitForCall as waitForServiceCall } from './service-calls';
-import { bindPhone, openSettings } from './settings-steps';
-
-const journey = setUpJourney();
 const phone = '13812345678';
 const masked = '138****5678';
 
-const calls = async () => (await journey.service.calls()).map((call) => `${call.method} ${call.path}`);
+const calls = async (service: JourneyService) =>
+  (await service.calls()).map((call) => `${call.method} ${call.path}`);
 
 /** Every value the site keeps in the browser: local and session storage, IndexedDB and its caches. */
 function storedTexts(page: Page): Promise<string[]> {
@@ -53,47 +50,45 @@ function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
-const keptCache = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '');
-
-test('after a phone login the device keeps only the masked number, and the pages show the number once the profile is read', async () => {
-  const page = await journey.openPage();
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+test('after a phone login the device keeps only the masked number, and the pages show the number once the profile is read', async ({
+  page,
+  service,
+  settings,
+}) => {
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   await acceptConsent(page);
-  await waitForServiceCall(calls, 'GET user/info');
+  await expect.poll(() => calls(service)).toContain('GET user/info');
 
-  await openSettings(page, journey);
-  await bindPhone(page, journey, phone);
-  await page.goto(journey.siteUrl);
+  await settings.open();
+  await settings.bindPhone(phone);
+  await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('profile-name').getByText(masked).waitFor();
-  await until(async () => (await keptCache(page)).includes(masked), 'the profile to be kept');
+  await expect(page.getByTestId('profile-name').getByText(masked)).toBeVisible();
+  await expect.poll(() => keptCache(page), { message: 'the profile to be kept' }).toContain(masked);
 
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('profile-name').getByText(masked).waitFor();
+  await expect(page.getByTestId('profile-name').getByText(masked)).toBeVisible();
   const holding = (await storedTexts(page)).filter((text) => text.includes(phone));
-  assert.deepEqual(holding, [], 'no stored value holds the full number');
+  expect(holding, 'no stored value holds the full number').toEqual([]);
   await screenshot(page, 'kept-data-mine-after-reload');
 
-  await openSettings(page, journey);
-  await page.getByLabel(`绑定手机号，${phone}`).waitFor();
+  await settings.open();
+  await expect(page.getByLabel(`绑定手机号，${phone}`)).toBeVisible();
   await screenshot(page, 'kept-data-settings-after-reload');
-  assert.deepEqual(
+  expect(
     (await storedTexts(page)).filter((text) => text.includes(phone)),
-    [],
     'reading the profile keeps no full number either',
-  );
+  ).toEqual([]);
 });
 
-test('the permissions page names what the device keeps and when it goes', async () => {
-  const page = await journey.openPage();
+test('the permissions page names what the device keeps and when it goes', async ({ page }) => {
   await acceptConsent(page);
-  await page.goto(`${journey.siteUrl}permissions`);
+  await page.goto('/permissions');
   const card = page.getByText('保存在本机的信息', { exact: true });
   await card.scrollIntoViewIfNeeded();
   for (const kind of ['登录凭证', '离线浏览的列表', '离线浏览的图片', '外观选择', '同意记录']) {
-    await page.getByText(kind, { exact: true }).waitFor();
+    await expect(page.getByText(kind, { exact: true })).toBeVisible();
   }
   await page.evaluate(() => {
     const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import { expect, type Locator } from '@playwright/test';
 
 export interface Legibility {
   /** The relative luminance of what the text lies on, 0 (black) to 1 (white). */
@@ -13,17 +13,16 @@ export interface Legibility {
  * The text's colour against the first opaque background under it, as the browser drew them, by
  * the contrast formula of the accessibility guidelines.
  */
-// Kept as text: the test runner's transform would name the helpers with a function the page lacks.
-const measure = `(element) => {
-  const rgb = (colour) => (colour.match(/[\\d.]+/g) ?? []).map(Number);
-  const luminance = ([r, g, b]) => {
+function measure(element: Element): Legibility {
+  const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
     const [lr, lg, lb] = [r, g, b].map((c) => {
       const v = c / 255;
       return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
     });
     return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
   };
-  let node = element;
+  let node: Element | null = element;
   let ground = [255, 255, 255];
   while (node) {
     const [r, g, b, a = 1] = rgb(getComputedStyle(node).backgroundColor);
@@ -37,20 +36,22 @@ const measure = `(element) => {
   return {
     ground: l2,
     ratio: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
-    colours: getComputedStyle(element).color + ' on rgb(' + ground.join(', ') + ')',
+    colours: `${getComputedStyle(element).color} on rgb(${ground.join(', ')})`,
   };
-}`;
+}
 
 /** Measured again while the element is being replaced (a detached one has no computed style). */
 export async function legibility(text: Locator): Promise<Legibility> {
-  for (let attempt = 0; ; attempt += 1) {
-    await text.waitFor();
-    const measured = await text.evaluate(
-      (element, source) => (0, eval)(source)(element) as Legibility,
-      measure,
-    );
-    if (Number.isFinite(measured.ground) && Number.isFinite(measured.ratio)) return measured;
-    if (attempt === 20) return measured;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let measured: Legibility | undefined;
+  await expect
+    .poll(
+      async () => {
+        await expect(text).toBeVisible();
+        measured = await text.evaluate(measure);
+        return Number.isFinite(measured.ground) && Number.isFinite(measured.ratio);
+      },
+      { message: 'the text to be drawn with its colours' },
+    )
+    .toBe(true);
+  return measured as Legibility;
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** Answers the works list with the given works, as the service would for such a user. */
 export async function listWorks(page: Page, works: readonly object[]): Promise<void> {

@@ -1,15 +1,13 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { acceptConsent, screenshot } from './browser';
-import { armFault, until } from './fault-hooks';
-import { setUpJourney } from './journey';
+import { expect, test } from './fixtures';
+import { PhoneLogin } from './pages/phone-login';
+import { SettingsPage } from './pages/settings';
+import { acceptConsent } from './pages/welcome';
+import { screenshot } from './screenshot';
+import type { JourneyService } from './service';
 import { makeDanceWork } from './service-calls';
-import { bindPhone, openSettings } from './settings-steps';
-
-const journey = setUpJourney();
+import { keptCache } from './site-worker';
 
 const expiredText = '登录已过期，请重新登录';
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -17,121 +15,114 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 /** The sign-in token the page keeps in its storage. */
 async function storedToken(page: Page): Promise<string> {
   const raw = await page.evaluate(() => localStorage.getItem('app_storage.mirava_satoken'));
-  assert.ok(raw, 'a stored token');
-  return (JSON.parse(JSON.parse(raw) as string) as { token: string }).token;
+  expect(raw, 'a stored token').toBeTruthy();
+  return (JSON.parse(JSON.parse(raw as string) as string) as { token: string }).token;
 }
 
-async function tokenRefused(token: string): Promise<boolean> {
-  const response = await fetch(`${journey.service.origin}/ai-platform/user/info`, {
-    headers: { satoken: token },
-  });
+async function tokenRefused(service: JourneyService, token: string): Promise<boolean> {
+  const response = await fetch(`${service.origin}/ai-platform/user/info`, { headers: { satoken: token } });
   return ((await response.json()) as { code: number }).code === 401;
 }
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('profile-scroll').waitFor();
+  await expect(page.getByTestId('profile-scroll')).toBeVisible();
 }
 
-/** A phone user with a work, listed on "我的" and so kept for the next start. */
-async function phoneUserWithWork(phone: string, work: string): Promise<Page> {
-  const page = await journey.openPage();
+/** The page's user binds a phone and makes a work, listed on "我的" and so kept for the next start. */
+async function phoneUserWithWork(
+  page: Page,
+  service: JourneyService,
+  settings: SettingsPage,
+  phone: string,
+  work: string,
+): Promise<void> {
   await acceptConsent(page);
-  await openSettings(page, journey);
-  await bindPhone(page, journey, phone);
-  await makeDanceWork(journey.service, await storedToken(page), work);
-  await page.goto(journey.siteUrl);
+  await settings.open();
+  await settings.bindPhone(phone);
+  await makeDanceWork(service, await storedToken(page), work);
+  await page.goto('/');
   await openProfile(page);
-  await page.getByTestId('profile-name').getByText(masked(phone)).waitFor();
-  await page
-    .getByTestId('profile-scroll')
-    .getByRole('button', { name: new RegExp(work) })
-    .waitFor();
-  await until(
-    async () =>
-      (await page.evaluate(() => localStorage.getItem('app_storage.mirava_query_cache_v1') ?? '')).includes(
-        work,
-      ),
-    'the works to be kept',
-  );
-  return page;
+  await expect(page.getByTestId('profile-name').getByText(masked(phone))).toBeVisible();
+  await expect(
+    page.getByTestId('profile-scroll').getByRole('button', { name: new RegExp(work) }),
+  ).toBeVisible();
+  await expect.poll(() => keptCache(page), { message: 'the works to be kept' }).toContain(work);
 }
 
 /**
  * Reloads the page and closes it while its start-up renewal is held at the service, which then
  * answers it and retires the token the page still keeps; answers a new page of the same browser.
  */
-async function closeDuringRenewal(page: Page): Promise<Page> {
+async function closeDuringRenewal(page: Page, service: JourneyService): Promise<Page> {
   const token = await storedToken(page);
-  await armFault(journey.service, { path: 'auth/refreshToken', kind: 'slow', delayMs: 3000 });
-  await journey.service.clearCalls();
+  await service.armFault({ path: 'auth/refreshToken', kind: 'slow', delayMs: 3000 });
+  await service.clearCalls();
   await page.reload();
-  await until(
-    async () => (await journey.service.calls()).some((call) => call.path === 'auth/refreshToken'),
-    'the renewal to leave',
-  );
+  await expect
+    .poll(async () => (await service.calls()).map((call) => call.path), { message: 'the renewal to leave' })
+    .toContain('auth/refreshToken');
   const context = page.context();
   await page.close();
-  await until(() => tokenRefused(token), 'the held renewal to retire the token');
+  await expect
+    .poll(() => tokenRefused(service, token), { message: 'the held renewal to retire the token' })
+    .toBe(true);
   const reopened = await context.newPage();
-  await reopened.goto(journey.siteUrl);
+  await reopened.goto('/');
   return reopened;
 }
 
-test('a phone user whose renewal a close cut is asked to log in, sees the kept works meanwhile, and logs back in', async () => {
+test('a phone user whose renewal a close cut is asked to log in, sees the kept works meanwhile, and logs back in', async ({
+  page: first,
+  service,
+  settings,
+}) => {
   // Works are made at once, so that the kept ones show by their names.
-  await journey.service.changeSettings({
-    smsResendIntervalMs: 0,
-    renewalReuseWindowMs: 0,
-    productionTimeMs: 0,
-  });
+  await service.changeSettings({ smsResendIntervalMs: 0, renewalReuseWindowMs: 0, productionTimeMs: 0 });
   const phone = '13800138041';
-  const page = await closeDuringRenewal(await phoneUserWithWork(phone, '晨练舞'));
+  await phoneUserWithWork(first, service, settings, phone, '晨练舞');
+  const page = await closeDuringRenewal(first, service);
 
-  await page.getByTestId('phone-login-page').waitFor();
-  await page.getByText(expiredText).first().waitFor();
+  await expect(page.getByTestId('phone-login-page')).toBeVisible();
+  await expect(page.getByText(expiredText).first()).toBeVisible();
   await screenshot(page, 'restart-expired-login');
-  assert.equal(await page.getByTestId('phone-login-page').count(), 1, 'one login page');
+  expect(await page.getByTestId('phone-login-page').count(), 'one login page').toBe(1);
 
   await page.getByTestId('page-back').click();
   await openProfile(page);
-  await page.getByTestId('profile-name').getByText(masked(phone)).waitFor();
-  await page
-    .getByTestId('profile-scroll')
-    .getByRole('button', { name: /晨练舞/ })
-    .waitFor();
+  await expect(page.getByTestId('profile-name').getByText(masked(phone))).toBeVisible();
+  await expect(page.getByTestId('profile-scroll').getByRole('button', { name: /晨练舞/ })).toBeVisible();
   await screenshot(page, 'restart-expired-kept-works');
-  assert.equal(await page.getByText(/^游客/).count(), 0, 'no guest is shown');
+  expect(await page.getByText(/^游客/).count(), 'no guest is shown').toBe(0);
 
   // The stand-in's settings offer the phone login, as a guest's do.
+  const reopenedSettings = new SettingsPage(page, new PhoneLogin(page, service));
   await page.getByTestId('profile-settings').click();
-  await page.getByTestId('settings-page').waitFor();
-  await bindPhone(page, journey, phone);
+  await expect(reopenedSettings.root).toBeVisible();
+  await reopenedSettings.bindPhone(phone);
   await page.getByTestId('page-back').click();
-  await page.getByTestId('profile-name').getByText(masked(phone)).waitFor();
-  await page
-    .getByTestId('profile-scroll')
-    .getByRole('button', { name: /晨练舞/ })
-    .waitFor();
+  await expect(page.getByTestId('profile-name').getByText(masked(phone))).toBeVisible();
+  await expect(page.getByTestId('profile-scroll').getByRole('button', { name: /晨练舞/ })).toBeVisible();
   await screenshot(page, 'restart-logged-back-in');
 });
 
-test('with the service reusing a cut renewal, a phone user stays logged in', async () => {
-  await journey.service.changeSettings({ renewalReuseWindowMs: 60_000 });
+test('with the service reusing a cut renewal, a phone user stays logged in', async ({
+  page: first,
+  service,
+  settings,
+}) => {
+  await service.changeSettings({ smsResendIntervalMs: 0, renewalReuseWindowMs: 60_000, productionTimeMs: 0 });
   const phone = '13800138042';
-  const page = await closeDuringRenewal(await phoneUserWithWork(phone, '午后舞'));
+  await phoneUserWithWork(first, service, settings, phone, '午后舞');
+  const page = await closeDuringRenewal(first, service);
 
   await openProfile(page);
-  await page
-    .getByTestId('profile-scroll')
-    .getByRole('button', { name: /午后舞/ })
-    .waitFor();
-  await until(
-    async () => (await journey.service.calls()).some((call) => call.path === 'user/info'),
-    'the profile to load',
-  );
-  await page.getByTestId('profile-name').getByText(masked(phone)).waitFor();
+  await expect(page.getByTestId('profile-scroll').getByRole('button', { name: /午后舞/ })).toBeVisible();
+  await expect
+    .poll(async () => (await service.calls()).map((call) => call.path), { message: 'the profile to load' })
+    .toContain('user/info');
+  await expect(page.getByTestId('profile-name').getByText(masked(phone))).toBeVisible();
   await screenshot(page, 'restart-reused-renewal');
-  assert.equal(await page.getByTestId('phone-login-page').count(), 0);
-  assert.equal(await page.getByText(expiredText).count(), 0);
+  expect(await page.getByTestId('phone-login-page').count()).toBe(0);
+  expect(await page.getByText(expiredText).count()).toBe(0);
 });

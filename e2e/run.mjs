@@ -1,7 +1,7 @@
-// Builds the web app against a free loopback port, then runs every journey
-// (one file at a time: they share that port for the local service).
+// Builds the web app against a free loopback port, then runs the journeys on Playwright Test
+// (one at a time: each starts its local service on that port).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,11 +44,6 @@ if (!reuse) {
   run('node', ['scripts/service-worker.mjs', distDir], env);
   writeFileSync(portFile, String(port));
 }
-const named = process.argv.slice(2).filter((arg) => arg.endsWith('.e2e.ts'));
-const journeys =
-  named.length > 0
-    ? named
-    : readdirSync(join(root, 'e2e'))
-        .filter((name) => name.endsWith('.e2e.ts'))
-        .map((name) => join('e2e', name));
-run('npx', ['tsx', '--test', '--test-concurrency=1', ...journeys], env);
+// Anything else goes to Playwright as it is: journey files, `-g <title>`, `--trace on`.
+const passed = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+run('npx', ['playwright', 'test', ...passed], env);

@@ -1,22 +1,26 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
-import { acceptConsent } from './browser';
-import { until } from './fault-hooks';
+import { acceptConsent } from './pages/welcome';
 import type { JourneyService } from './service';
 
-/** Accepts the consent and waits for the app's sign-in: answers the token it sends, as the service's own callers would hold it. */
+const tokenHeader = 'satoken';
+
+/**
+ * Accepts the consent and waits for the app's sign-in: answers the token it sends, as the service's
+ * own callers would hold it. The sign-in itself sends the device's id under the same header, so the
+ * token is the one a later call carries.
+ */
 export async function signedInToken(page: Page): Promise<string> {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    token = request.headers()['satoken'] ?? token;
-  });
+  const signedIn = page.waitForRequest(
+    (request) =>
+      request.headers()[tokenHeader] !== undefined &&
+      new URL(request.url()).pathname !== '/ai-platform/auth/registerLogin',
+  );
   await acceptConsent(page);
-  await until(() => token !== undefined, 'the app to sign in');
-  return token as string;
+  return (await signedIn).headers()[tokenHeader];
 }
 
 /** Calls the service's API as the user of the token and answers the data of its success. */
@@ -36,7 +40,7 @@ export async function serviceCall(
     },
   });
   const body = await response.json();
-  assert.equal(body.code, 200, `${path} answered ${JSON.stringify(body)}`);
+  expect(body.code, `${path} answered ${JSON.stringify(body)}`).toBe(200);
   return body.data;
 }
 
@@ -54,7 +58,7 @@ export async function danceTemplates(service: JourneyService, token: string): Pr
 /** The first photo-dance template that has its demonstration video. */
 export async function danceWithVideo(service: JourneyService, token: string): Promise<DanceTemplate> {
   const dance = (await danceTemplates(service, token)).find((template) => template.url);
-  assert.ok(dance, 'a dance template with a video');
+  if (!dance) throw new Error('no dance template has a video');
   return dance;
 }
 
@@ -69,13 +73,4 @@ export async function makeDanceWork(service: JourneyService, token: string, name
     method: 'POST',
     body: JSON.stringify({ imageId: uploaded.id, templateId: dance.id, name }),
   });
-}
-
-/** Polls the calls the service received until `expected` is among them; a failure tells what it saw. */
-export async function waitForCall(calls: () => Promise<readonly string[]>, expected: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if ((await calls()).includes(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the service never received ${expected}; it saw ${JSON.stringify(await calls())}`);
 }

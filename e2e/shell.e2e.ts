@@ -1,44 +1,35 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { expect, test } from './fixtures';
+import { acceptConsent } from './pages/welcome';
+import { screenshot } from './screenshot';
 
-import { acceptConsent, screenshot } from './browser';
-import { setUpJourney } from './journey';
-
-const journey = setUpJourney();
-
-test('the shell shows both tabs and keeps the home scroll position across a switch', async () => {
-  const page = await journey.openPage();
+test('the shell shows both tabs and keeps the home scroll position across a switch', async ({ page }) => {
   await acceptConsent(page);
   const homeTab = page.getByRole('tab', { name: '首页' });
   const mineTab = page.getByRole('tab', { name: '我的' });
-  await homeTab.waitFor();
-  await mineTab.waitFor();
+  await expect(homeTab).toBeVisible();
+  await expect(mineTab).toBeVisible();
   await screenshot(page, 'shell-home');
 
   const homeScroll = page.getByTestId('home-scroll');
+  const scrollEnded = homeScroll.evaluate(
+    (element) => new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true })),
+  );
   await page.mouse.move(187, 400);
   await page.mouse.wheel(0, 400);
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 0,
-  );
-  // The page hears of the final position once the scroll has come to rest (100 ms on the web).
-  await page.waitForTimeout(300);
+  await scrollEnded;
+  // The page hears of the final position from the scroll view's timer, 100 ms after the last
+  // scroll event: a timer as long, set once the scroll has ended, fires after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const scrolled = await homeScroll.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
 
   await mineTab.click();
-  await page.getByText('我的', { exact: true }).first().waitFor();
-  assert.equal(await mineTab.getAttribute('aria-selected'), 'true');
+  await expect(page.getByText('我的', { exact: true }).first()).toBeVisible();
+  await expect(mineTab).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'shell-mine');
 
   await homeTab.click();
-  assert.equal(await homeTab.getAttribute('aria-selected'), 'true');
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
   // The home page is built again when its tab returns; it restores the position once its grid is laid out.
-  await page
-    .waitForFunction(
-      (expected) => document.querySelector('[data-testid="home-scroll"]')?.scrollTop === expected,
-      scrolled,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  assert.equal(await homeScroll.evaluate((element) => element.scrollTop), scrolled);
+  await expect.poll(() => homeScroll.evaluate((element) => element.scrollTop)).toBe(scrolled);
 });

@@ -1,32 +1,29 @@
-import { test } from 'node:test';
+import { expect, test } from './fixtures';
+import { acceptConsent } from './pages/welcome';
+import { screenshot } from './screenshot';
 
-import { acceptConsent, screenshot } from './browser';
-import { until } from './fault-hooks';
-import { setUpJourney } from './journey';
-
-const journey = setUpJourney();
-
-test('a singing demonstration plays muted and its sound can be turned on and off again', async () => {
-  const page = await journey.openPage();
+test('a singing demonstration plays muted and its sound can be turned on and off again', async ({ page }) => {
   await acceptConsent(page);
   await page.getByRole('button', { name: '照片唱歌', exact: true }).click();
   await page.getByTestId('video-template-list').getByRole('button', { name: '流行金曲 01' }).click();
   const screen = page.getByTestId('video-template-page');
-  await screen.getByLabel('视频加载中').waitFor({ state: 'detached' });
+  await expect(screen.getByLabel('视频加载中')).toHaveCount(0);
   const demo = () =>
     page.evaluate(() => {
       const video = document.querySelector('video');
       return { playing: video !== null && !video.paused && video.currentTime > 0, muted: video?.muted };
     });
-  await until(async () => (await demo()).playing && (await demo()).muted === true, 'the muted demonstration');
+  await expect.poll(demo, { message: 'the muted demonstration' }).toEqual({ playing: true, muted: true });
 
   await screen.getByRole('button', { name: '打开声音' }).click();
-  await until(async () => (await demo()).muted === false, 'the sound on');
-  await screen.getByRole('button', { name: '关闭声音' }).waitFor();
+  await expect.poll(async () => (await demo()).muted, { message: 'the sound on' }).toBe(false);
+  await expect(screen.getByRole('button', { name: '关闭声音' })).toBeVisible();
   await screenshot(page, 'video-template-sound-on');
-  await until(async () => (await demo()).playing, 'the demonstration still playing with its sound');
+  await expect
+    .poll(async () => (await demo()).playing, { message: 'the demonstration still playing with its sound' })
+    .toBe(true);
 
   await screen.getByRole('button', { name: '关闭声音' }).click();
-  await until(async () => (await demo()).muted === true, 'the sound off');
-  await screen.getByRole('button', { name: '打开声音' }).waitFor();
+  await expect.poll(async () => (await demo()).muted, { message: 'the sound off' }).toBe(true);
+  await expect(screen.getByRole('button', { name: '打开声音' })).toBeVisible();
 });

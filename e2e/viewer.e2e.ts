@@ -1,21 +1,15 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { screenshot } from './browser';
-import { until } from './fault-hooks';
-import { setUpJourney } from './journey';
+import { expect, test } from './fixtures';
 import { listWorks } from './listed-works';
+import { screenshot } from './screenshot';
 import { danceTemplates, danceWithVideo, signedInToken } from './service-calls';
-
-const journey = setUpJourney();
 
 async function openViewer(page: Page, tile: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('profile-scroll').getByRole('button', { name: tile }).click();
   const viewer = page.getByTestId('work-viewer');
-  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await expect(viewer.getByRole('heading', { name: '预览' })).toBeVisible();
   return viewer;
 }
 
@@ -28,33 +22,39 @@ function drawnZoom(viewer: Locator): Promise<{ scale: number; x: number; y: numb
 }
 
 const nearly = (actual: number, expected: number) =>
-  assert.ok(Math.abs(actual - expected) < 1, `${actual} is not ${expected}`);
+  expect(Math.abs(actual - expected), `${actual} is not ${expected}`).toBeLessThan(1);
 
 /** A double tap zooms in about the tapped point, another goes back to fit, and so does the reset control. */
 async function zoomPicture(page: Page, viewer: Locator): Promise<void> {
   const picture = viewer.getByRole('img', { name: '作品图片' });
   const frame = await picture.boundingBox();
-  assert.ok(frame);
+  if (!frame) throw new Error('the picture is not drawn');
   await picture.dblclick({ position: { x: 60, y: 60 } });
-  await viewer.getByRole('button', { name: '还原缩放' }).waitFor();
+  await expect(viewer.getByRole('button', { name: '还原缩放' })).toBeVisible();
   const zoomed = await drawnZoom(viewer);
-  assert.equal(zoomed.scale, 2.5);
+  expect(zoomed.scale).toBe(2.5);
   // The tapped point stays under the pointer.
   nearly(zoomed.x, -1.5 * (60 - frame.width / 2));
   nearly(zoomed.y, -1.5 * (60 - frame.height / 2));
   await screenshot(page, 'viewer-picture-zoomed');
   await picture.dblclick({ position: { x: 200, y: 120 } });
-  await until(async () => (await drawnZoom(viewer)).scale === 1, 'a second double tap to fit the picture');
+  await expect
+    .poll(async () => (await drawnZoom(viewer)).scale, { message: 'a second double tap to fit the picture' })
+    .toBe(1);
   await picture.dblclick({ position: { x: 200, y: 120 } });
   await viewer.getByRole('button', { name: '还原缩放' }).click();
-  await until(async () => (await drawnZoom(viewer)).scale === 1, 'the reset to fit the picture');
-  assert.equal(await viewer.getByRole('button', { name: '还原缩放' }).count(), 0);
+  await expect
+    .poll(async () => (await drawnZoom(viewer)).scale, { message: 'the reset to fit the picture' })
+    .toBe(1);
+  await expect(viewer.getByRole('button', { name: '还原缩放' })).toHaveCount(0);
 }
 
-test('each kind of work opens in the viewer and saves as a download with its name', async () => {
-  const page = await journey.openPage();
+test('each kind of work opens in the viewer and saves as a download with its name', async ({
+  page,
+  service,
+}) => {
   const token = await signedInToken(page);
-  const dance = await danceWithVideo(journey.service, token);
+  const dance = await danceWithVideo(service, token);
   await listWorks(page, [
     {
       id: 23,
@@ -83,23 +83,23 @@ test('each kind of work opens in the viewer and saves as a download with its nam
     const viewer = await openViewer(page, tile);
     await page.waitForLoadState('networkidle');
     if (shot === 'viewer-video') {
-      await until(
-        () => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0),
-        'the video to show its frames',
-      );
+      await expect
+        .poll(() => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), {
+          message: 'the video to show its frames',
+        })
+        .toBeGreaterThan(0);
     }
     await screenshot(page, shot);
     if (shot === 'viewer-picture') await zoomPicture(page, viewer);
     const download = page.waitForEvent('download');
     await viewer.getByRole('button', { name: '保存到本机' }).click();
-    assert.match((await download).suggestedFilename(), name);
-    await page.getByText('已下载').waitFor();
+    expect((await download).suggestedFilename()).toMatch(name);
+    await expect(page.getByText('已下载')).toBeVisible();
     await viewer.getByTestId('page-back').click();
   }
 });
 
-test('a refused media download shows its exact text', async () => {
-  const page = await journey.openPage();
+test('a refused media download shows its exact text', async ({ page }) => {
   await signedInToken(page);
   await listWorks(page, [
     { id: 31, status: 2, dictName: 'dubbing2', name: '过期', fileUrl: 'files/expired.mp3' },
@@ -107,31 +107,33 @@ test('a refused media download shows its exact text', async () => {
   await page.route('**/files/expired.mp3', (route) => route.fulfill({ status: 403, body: 'forbidden' }));
   const viewer = await openViewer(page, '音频作品：过期');
   await viewer.getByRole('button', { name: '保存到本机' }).click();
-  await page.getByText('保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表').waitFor();
+  await expect(page.getByText('保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表')).toBeVisible();
 });
 
-test("the share action hands the work's address and name to the Web Share API; a closed sheet says nothing", async () => {
-  const page = await journey.openPage();
+test("the share action hands the work's address and name to the Web Share API; a closed sheet says nothing", async ({
+  page,
+  service,
+}) => {
   // A stand-in for the browser's share sheet records what it is given, and is closed once.
-  // As text: the journey's compiler would name a function's inner functions with a helper the page lacks.
-  await page.addInitScript(`
-    window.shared = [];
-    window.closeNext = true;
+  await page.addInitScript(() => {
+    const sheet = window as unknown as { shared: ShareData[]; closeNext: boolean };
+    sheet.shared = [];
+    sheet.closeNext = true;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data) => {
-        if (window.closeNext) {
-          window.closeNext = false;
+      value: async (data: ShareData) => {
+        if (sheet.closeNext) {
+          sheet.closeNext = false;
           throw new DOMException('Share canceled', 'AbortError');
         }
-        window.shared.push(data);
+        sheet.shared.push(data);
       },
     });
-  `);
+  });
   await page.reload();
   const token = await signedInToken(page);
-  const [dance] = await danceTemplates(journey.service, token);
-  const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
+  const [dance] = await danceTemplates(service, token);
+  const picture = `${service.origin}/ai-platform/${dance.coverUrl}`;
   await listWorks(page, [
     { id: 41, status: 2, dictName: 'hairstyleChange', name: '新发型', fileUrl: picture },
   ]);
@@ -139,19 +141,22 @@ test("the share action hands the work's address and name to the Web Share API; a
   const share = viewer.getByRole('button', { name: '分享' });
 
   await share.click();
-  await until(
-    () => page.evaluate(() => !(window as unknown as { closeNext: boolean }).closeNext),
-    'the sheet',
-  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { closeNext: boolean }).closeNext), {
+      message: 'the sheet',
+    })
+    .toBe(false);
+  // A while for a message about the closed sheet to show, were there one.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(/^分享失败/).count(), 0);
+  expect(await page.getByText(/^分享失败/).count()).toBe(0);
 
   await share.click();
-  await until(
-    async () => (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)) === 1,
-    'the work to be shared',
-  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), {
+      message: 'the work to be shared',
+    })
+    .toHaveLength(1);
   const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
-  assert.deepEqual(shared, [{ title: '新发型', url: picture }]);
+  expect(shared).toEqual([{ title: '新发型', url: picture }]);
   await screenshot(page, 'viewer-share');
 });

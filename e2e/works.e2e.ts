@@ -1,27 +1,19 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { formatTime as serviceTime } from '../server/time-format';
 
-import { screenshot } from './browser';
-import { until } from './fault-hooks';
-import { setUpJourney } from './journey';
+import { atRest } from './at-rest';
+import { expect, test } from './fixtures';
 import { listWorks } from './listed-works';
+import { screenshot } from './screenshot';
+import type { JourneyService } from './service';
 import { danceWithVideo, makeDanceWork, serviceCall, signedInToken } from './service-calls';
 
-const journey = setUpJourney();
-
 /** A dubbing work made through the service's API for the app's own user. */
-async function makeDubbing(token: string, name: string): Promise<void> {
-  const voices = await serviceCall(journey.service, 'voice/listVoiceModel', token);
-  const music = await serviceCall(
-    journey.service,
-    'work/listWorkTemplate?code=dubbing2&page=1&size=20',
-    token,
-  );
-  const work = await serviceCall(journey.service, 'voice/dubbing', token, {
+async function makeDubbing(service: JourneyService, token: string, name: string): Promise<void> {
+  const voices = await serviceCall(service, 'voice/listVoiceModel', token);
+  const music = await serviceCall(service, 'work/listWorkTemplate?code=dubbing2&page=1&size=20', token);
+  const work = await serviceCall(service, 'voice/dubbing', token, {
     method: 'POST',
     body: JSON.stringify({
       text: '你好，欢迎来到作品库。这段配音会读得久一些，好让播放看得清楚。',
@@ -30,7 +22,7 @@ async function makeDubbing(token: string, name: string): Promise<void> {
       name,
     }),
   });
-  assert.equal(work.status, 1);
+  expect(work.status).toBe(1);
 }
 
 /** Saves from the viewer and answers the name the browser suggests for the download. */
@@ -38,99 +30,104 @@ async function saveAsDownload(page: Page, viewer: Locator, saved: string): Promi
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   const name = (await download).suggestedFilename();
-  await page.getByText(saved).waitFor();
+  await expect(page.getByText(saved)).toBeVisible();
   return name;
 }
 
 /** Without the Web Share API the viewer offers no share action at all. */
 async function checkShareAction(page: Page, viewer: Locator): Promise<void> {
   const webShare = await page.evaluate(() => typeof navigator.share === 'function');
-  assert.equal(await viewer.getByRole('button', { name: '分享' }).count(), webShare ? 1 : 0);
+  await expect(viewer.getByRole('button', { name: '分享' })).toHaveCount(webShare ? 1 : 0);
 }
 
-async function worksRequests(): Promise<number> {
-  return (await journey.service.calls()).filter((call) => call.path === 'user/pageUserWork').length;
+async function worksRequests(service: JourneyService): Promise<number> {
+  return (await service.calls()).filter((call) => call.path === 'user/pageUserWork').length;
 }
 
-test('works made through the service show in production on "我的", finish there without a pull, play and save', async () => {
-  await journey.service.changeSettings({ productionTimeMs: 4000 });
-  const page = await journey.openPage();
+test('works made through the service show in production on "我的", finish there without a pull, play and save', async ({
+  page,
+  service,
+}) => {
+  await service.changeSettings({ productionTimeMs: 4000 });
   const token = await signedInToken(page);
-  await makeDubbing(token, '晨读配音');
-  await makeDanceWork(journey.service, token, '周末热舞');
+  await makeDubbing(service, token, '晨读配音');
+  await makeDanceWork(service, token, '周末热舞');
 
-  await journey.service.clearCalls();
+  await service.clearCalls();
   await page.getByRole('tab', { name: '我的' }).click();
   const library = page.getByTestId('profile-scroll');
-  await library.getByRole('heading', { name: '作品库' }).waitFor();
-  await until(async () => (await library.getByText('正在制作中').count()) === 2, 'both works in production');
-  await library.getByRole('button', { name: '新建作品' }).waitFor();
+  await expect(library.getByRole('heading', { name: '作品库' })).toBeVisible();
+  await expect(library.getByText('正在制作中'), 'both works in production').toHaveCount(2);
+  await expect(library.getByRole('button', { name: '新建作品' })).toBeVisible();
   await screenshot(page, 'works-producing');
 
-  await library.getByRole('button', { name: '音频作品：晨读配音' }).waitFor({ timeout: 15_000 });
-  await library.getByRole('button', { name: '视频作品：周末热舞' }).waitFor({ timeout: 15_000 });
-  assert.equal(await library.getByText('正在制作中').count(), 0);
-  assert.ok((await worksRequests()) >= 2, 'page 1 was asked for again by itself');
+  await expect(library.getByRole('button', { name: '音频作品：晨读配音' })).toBeVisible({ timeout: 15_000 });
+  await expect(library.getByRole('button', { name: '视频作品：周末热舞' })).toBeVisible({ timeout: 15_000 });
+  await expect(library.getByText('正在制作中')).toHaveCount(0);
+  expect(await worksRequests(service), 'page 1 was asked for again by itself').toBeGreaterThanOrEqual(2);
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'works-finished');
 
-  // Nothing is in production any more: the quiet reloads have stopped.
-  const asked = await worksRequests();
+  // Nothing is in production any more: the quiet reloads have stopped, for longer than the first
+  // one's delay.
+  const asked = await worksRequests(service);
   await page.waitForTimeout(4000);
-  assert.equal(await worksRequests(), asked);
+  expect(await worksRequests(service)).toBe(asked);
 
   await library.getByRole('button', { name: '音频作品：晨读配音' }).click();
   let viewer = page.getByTestId('work-viewer');
-  await viewer.getByRole('heading', { name: '预览' }).waitFor();
-  await viewer.getByRole('button', { name: '暂停' }).waitFor();
-  await until(
-    async () => (await viewer.getByTestId('audio-position').textContent()) !== '00:00',
-    'the audio to play on',
-  );
+  await expect(viewer.getByRole('heading', { name: '预览' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(viewer.getByTestId('audio-position'), 'the audio to play on').not.toHaveText('00:00');
   await screenshot(page, 'viewer-audio-playing');
   await checkShareAction(page, viewer);
-  assert.match(await saveAsDownload(page, viewer, '已下载'), /^晨读配音_\d{8}_\d{4}\.wav$/);
+  expect(await saveAsDownload(page, viewer, '已下载')).toMatch(/^晨读配音_\d{8}_\d{4}\.wav$/);
   await viewer.getByTestId('page-back').click();
 
   await library.getByRole('button', { name: '视频作品：周末热舞' }).click();
   viewer = page.getByTestId('work-viewer');
-  await viewer.getByRole('heading', { name: '预览' }).waitFor();
+  await expect(viewer.getByRole('heading', { name: '预览' })).toBeVisible();
   const video = viewer.locator('video');
-  await until(
-    () => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused),
-    'the video to play on',
-  );
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused), {
+      message: 'the video to play on',
+    })
+    .toBe(true);
   await screenshot(page, 'viewer-video-playing');
   await checkShareAction(page, viewer);
-  assert.match(await saveAsDownload(page, viewer, '已下载'), /^周末热舞_\d{8}_\d{4}\.mp4$/);
+  expect(await saveAsDownload(page, viewer, '已下载')).toMatch(/^周末热舞_\d{8}_\d{4}\.mp4$/);
   await viewer.getByTestId('page-back').click();
 
   // Back from the settings, the profile and the works are loaded again.
-  await journey.service.clearCalls();
+  await service.clearCalls();
   await page.getByRole('button', { name: '设置' }).click();
   const settings = page.getByTestId('settings-page');
   await settings.getByTestId('page-back').click();
-  await until(async () => (await worksRequests()) === 1, 'the works to load again after the settings');
-  assert.ok((await journey.service.calls()).some((call) => call.path === 'user/info'));
+  await expect
+    .poll(() => worksRequests(service), { message: 'the works to load again after the settings' })
+    .toBe(1);
+  expect((await service.calls()).map((call) => call.path)).toContain('user/info');
 
   await page.getByRole('button', { name: '设置' }).click();
   await settings.getByRole('button', { name: '权限与个人信息说明', exact: true }).click();
   const permissions = page.getByTestId('permissions-page');
-  await permissions.getByText('Android 权限').waitFor();
-  await page.getByText('已下载').waitFor({ state: 'hidden' });
+  await expect(permissions.getByText('Android 权限')).toBeVisible();
+  await expect(page.getByText('已下载')).toBeHidden();
   await screenshot(page, 'permissions-page');
   await permissions.getByTestId('page-back').click();
   await settings.getByTestId('page-back').click();
 
   await library.getByRole('button', { name: '新建作品' }).click();
-  await page.getByRole('button', { name: '旧影新生' }).waitFor();
+  await expect(page.getByRole('button', { name: '旧影新生' })).toBeVisible();
 });
 
-test('the grid shows each kind of work in its column and tells what cannot be opened', async () => {
-  const page = await journey.openPage();
+test('the grid shows each kind of work in its column and tells what cannot be opened', async ({
+  page,
+  service,
+}) => {
   const token = await signedInToken(page);
-  const dance = await danceWithVideo(journey.service, token);
-  const picture = `${journey.service.origin}/ai-platform/${dance.coverUrl}`;
+  const dance = await danceWithVideo(service, token);
+  const picture = `${service.origin}/ai-platform/${dance.coverUrl}`;
   // The list the service would answer for a user with one work of each kind.
   const works = [
     {
@@ -164,30 +161,27 @@ test('the grid shows each kind of work in its column and tells what cannot be op
   await page.getByRole('tab', { name: '我的' }).click();
   const library = page.getByTestId('profile-scroll');
   const tile = (name: string) => library.getByRole('button', { name });
-  await tile('音频作品：旁白').waitFor();
+  await expect(tile('音频作品：旁白')).toBeVisible();
   const left = (await tile('新建作品').boundingBox())?.x;
   const right = (await library.getByTestId('work-tile-producing').boundingBox())?.x;
-  assert.ok(left !== undefined && right !== undefined && right > left);
+  if (left === undefined || right === undefined) throw new Error('the first row is not drawn');
+  expect(right).toBeGreaterThan(left);
   for (const [name, x] of [
     ['视频作品：热舞', left],
     ['视频作品：口播', right],
     ['图片作品：新发型', left],
     ['音频作品：旁白', right],
   ] as const) {
-    assert.equal((await tile(name).boundingBox())?.x, x, `${name} in its column`);
+    expect((await tile(name).boundingBox())?.x, `${name} in its column`).toBe(x);
   }
-  assert.equal(await tile('视频作品：热舞').getByTestId('work-video-badge').count(), 1);
+  await expect(tile('视频作品：热舞').getByTestId('work-video-badge')).toHaveCount(1);
   // A talking video keeps its fixed picture and is a video: it carries the play badge.
-  assert.equal(await tile('视频作品：口播').getByTestId('work-video-badge').count(), 1);
-  await library
-    .getByTestId('work-tile-producing')
-    .getByText(/^已等待 \d+:\d\d$/)
-    .waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await expect(tile('视频作品：口播').getByTestId('work-video-badge')).toHaveCount(1);
+  await expect(library.getByTestId('work-tile-producing').getByText(/^已等待 \d+:\d\d$/)).toBeVisible();
+  await atRest(page);
   await screenshot(page, 'works-kinds');
 
   // A talking video opens as the video it is.
   await tile('视频作品：口播').click();
-  await page.getByTestId('work-viewer').getByTestId('video-frame').waitFor();
+  await expect(page.getByTestId('work-viewer').getByTestId('video-frame')).toBeVisible();
 });

@@ -1,5 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetPlatformFakes } from './test/platform-fakes';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
@@ -19,6 +21,27 @@ jest.mock(
 jest.mock('./src/platform/web-page-view/web-page-view', () =>
   jest.requireActual('./src/platform/web-page-view/web-page-view.fake'),
 );
+
+// The other native adapters answer with the fakes of test/platform-fakes, fresh for each test; a test
+// sets them up through `platformFakes`. The adapters' own tests, in src/platform/, keep the real ones.
+const mockAdapterFakes = {
+  './src/platform/clipboard/clipboard': 'clipboardModule',
+  './src/platform/image-downscale/image-downscale': 'imageDownscaleModule',
+  './src/platform/media-store/media-store': 'mediaStoreModule',
+  './src/platform/permissions/permissions': 'permissionsModule',
+  './src/platform/pickers/audio-file-picker': 'audioFilePickerModule',
+  './src/platform/pickers/photo-picker': 'photoPickerModule',
+  './src/platform/pickers/video-picker': 'videoPickerModule',
+  './src/platform/recording/recording-device': 'recordingDeviceModule',
+  './src/platform/sample-player/sample-player': 'samplePlayerModule',
+  './src/platform/share-sheet/share-sheet': 'shareSheetModule',
+} as const;
+if (!expect.getState().testPath?.includes('/src/platform/')) {
+  for (const [adapter, mockFake] of Object.entries(mockAdapterFakes)) {
+    jest.mock(adapter, () => jest.requireActual('./test/platform-fakes')[mockFake]);
+  }
+  beforeEach(resetPlatformFakes);
+}
 
 // The network state is native; tests that switch it use the fake adapter.
 jest.mock('@react-native-community/netinfo', () =>

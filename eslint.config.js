@@ -35,6 +35,10 @@ const iconSet = {
   name: '@expo/vector-icons',
   message: "Import the one icon set the app uses: '@expo/vector-icons/MaterialIcons'.",
 };
+const paperOutsideUi = {
+  name: 'react-native-paper',
+  message: 'Use the wrappers in src/ui (Text, Button, TextInput, CheckBox, ProgressBar, ThemeProvider).',
+};
 // Names outside Paper's import rewrite pull the whole library into the web bundle.
 const wholePaper = {
   name: 'react-native-paper',
@@ -81,6 +85,20 @@ module.exports = defineConfig([
               message: 'The bottom layer imports no feature area.',
             })),
             ...areaZones,
+            // Image and media creation share only what lies in src/creation/ itself.
+            ...[
+              ['media', 'image'],
+              ['image', 'media'],
+            ].map(([target, from]) => ({
+              target: `./src/creation/${target}`,
+              from: `./src/creation/${from}`,
+              message: `Creation's ${target} pages import nothing of ${from}: shared steps live in src/creation/.`,
+            })),
+            {
+              target: './src/platform',
+              from: './src/ui',
+              message: 'An adapter imports no widget or theme: its caller hands it what to show.',
+            },
             { target: './src', from: './test', message: 'Production code imports no test helper.' },
           ],
         },
@@ -97,12 +115,32 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconSet, paperOutsideUi],
+        },
+      ],
+    },
+  },
+  {
+    // A route file adapts the route and a page takes plain props: the area's flow hooks read the
+    // services and the queries for both.
+    files: ['src/**/*-page.tsx', 'src/**/*-screen.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           paths: [
             iconSet,
+            paperOutsideUi,
             {
-              name: 'react-native-paper',
-              message:
-                'Use the wrappers in src/ui (Text, Button, TextInput, CheckBox, ProgressBar, ThemeProvider).',
+              name: '@tanstack/react-query',
+              message: "A page reads queries through its area's flow hooks (use-*.ts).",
+            },
+          ],
+          patterns: [
+            {
+              regex: `/(${[...areas, 'container'].join('|')})-context$`,
+              message: "A page reaches services through its area's flow hooks (use-*.ts).",
             },
           ],
         },

@@ -92,7 +92,7 @@ module.exports = defineConfig([
             ].map(([target, from]) => ({
               target: `./src/creation/${target}`,
               from: `./src/creation/${from}`,
-              message: `Creation's ${target} pages import nothing of ${from}: shared steps live in src/creation/.`,
+              message: `The ${target} creation imports nothing of the ${from} creation: shared steps live in src/creation/.`,
             })),
             {
               target: './src/platform',
@@ -134,13 +134,13 @@ module.exports = defineConfig([
             paperOutsideUi,
             {
               name: '@tanstack/react-query',
-              message: "A page reads queries through its area's flow hooks (use-*.ts).",
+              message: "Pages and route files read queries through the area's flow hooks (use-*.ts).",
             },
           ],
           patterns: [
             {
               regex: `/(${[...areas, 'container'].join('|')})-context$`,
-              message: "A page reaches services through its area's flow hooks (use-*.ts).",
+              message: "Pages and route files reach services through the area's flow hooks (use-*.ts).",
             },
           ],
         },

@@ -167,8 +167,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // The service, the scripts and the request logger own their output.
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts'],
+    // The service, the scripts and the request logger own their output; the test setup reads React's.
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

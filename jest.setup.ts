@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { resetPlatformFakes } from './test/platform-fakes';
 
@@ -47,3 +48,20 @@ if (!expect.getState().testPath?.includes('/src/platform/')) {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// A finished test's screen goes at once. The testing library's own clean-up first yields to the
+// event loop, where what the test left due (a list's batched cell render, the query library's
+// notification of a settled fetch) would update the screen outside act.
+afterEach(() => cleanupAsync());
+
+// An update outside act fails the file instead of passing with a stack dump in the output.
+const actWarnings: string[] = [];
+const printError = console.error;
+console.error = (...args: unknown[]) => {
+  const [message, component] = args;
+  if (typeof message === 'string' && message.includes('not wrapped in act(')) {
+    actWarnings.push(message.split('\n')[0].replace('%s', String(component)));
+  }
+  printError(...args);
+};
+afterAll(() => expect(actWarnings).toEqual([]));

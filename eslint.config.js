@@ -124,7 +124,6 @@ module.exports = defineConfig([
     // A route file adapts the route and a page takes plain props: the area's flow hooks read the
     // services and the queries for both.
     files: ['src/**/*-page.tsx', 'src/**/*-screen.tsx'],
-    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -18,4 +18,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The build settings reach the bundle inlined by its transforms (the app config's `extra`), and
+// Metro's transform cache would hand a run the bundle of an earlier run with other settings.
+const buildSettings = ['MIRAVA_API_BASE_URL', 'MIRAVA_DEMO_MODE', 'MIRAVA_LOG_BODIES'];
+config.cacheVersion = JSON.stringify([
+  config.cacheVersion,
+  ...buildSettings.map((name) => process.env[name] ?? ''),
+]);
+
 module.exports = config;

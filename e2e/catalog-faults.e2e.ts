@@ -24,14 +24,13 @@ async function openHome(): Promise<Page> {
 const kinds: readonly FaultKind[] = ['html', 'brokenJson', 'empty', 'code500'];
 
 for (const kind of kinds) {
-  test(`a template answer spoilt as ${kind} shows 加载失败, and 重试 shows the gallery`, async () => {
+  test(`a template answer spoilt as ${kind} shows 加载失败, and the gallery comes back by itself`, async () => {
     await spoilNext('work/listWorkTemplate', kind);
     const page = await openHome();
     await page.getByText('加载失败').waitFor();
     assert.equal(await page.getByText('暂无模板').count(), 0);
     await screenshot(page, `home-templates-${kind}`);
 
-    await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('清新写真 01').waitFor();
     assert.equal(await page.getByText('加载失败').count(), 0);
     await page.context().close();

@@ -9,7 +9,7 @@ import { acceptConsent, screenshot } from './browser';
 import { armFault, until } from './fault-hooks';
 import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
+import { logInThenTapAgain, logInWithPhone } from './phone-login';
 
 const journey = setUpJourney();
 
@@ -50,13 +50,16 @@ test('AI portrait: its templates behind a loading dialog, the guide sheet, the p
   await screenshot(page, 'portrait-upload-sheet');
   await page.getByTestId('upload-sheet-gallery').click();
 
-  // The gallery's chooser opens after the phone login.
+  // After the phone login the next tap on the gallery opens its chooser.
   await chooseFile(
     page,
     async () => {
-      await logInWithPhone(page, journey.service, '13800138001');
-      await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
-      await journey.service.clearCalls();
+      await logInThenTapAgain(page, journey.service, '13800138001', async () => {
+        await armFault(journey.service, { path: 'image/face-checkImage', kind: 'slow', delayMs: 5000 });
+        await journey.service.clearCalls();
+        await page.getByTestId('photo-slot').click();
+        await page.getByTestId('upload-sheet-gallery').click();
+      });
     },
     photo,
   );
@@ -128,7 +131,9 @@ test('hairstyle lab: the tabs, a photo uploaded after the phone login, the work 
     page,
     async () => {
       await page.getByTestId('photo-slot').click();
-      await logInWithPhone(page, journey.service, '13800138002');
+      await logInThenTapAgain(page, journey.service, '13800138002', () =>
+        page.getByTestId('photo-slot').click(),
+      );
     },
     photo,
   );

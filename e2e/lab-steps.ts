@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { chooseFile, type ChosenFile } from './file-chooser';
-import { logInWithPhone } from './phone-login';
+import { logInThenTapAgain } from './phone-login';
 import type { JourneyService } from './service';
 
 /**
@@ -21,7 +21,7 @@ export async function uploadLabPhotoAfterLogin(
     page,
     async () => {
       await page.getByTestId('photo-slot').click();
-      await logInWithPhone(page, service, phone);
+      await logInThenTapAgain(page, service, phone, () => page.getByTestId('photo-slot').click());
     },
     photo,
   );

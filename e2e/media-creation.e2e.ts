@@ -12,7 +12,7 @@ import { acceptConsent, screenshot } from './browser';
 import { armFault, until } from './fault-hooks';
 import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
+import { logInThenTapAgain, logInWithPhone } from './phone-login';
 
 const journey = setUpJourney({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -39,7 +39,7 @@ test('dubbing: a pasted text with a chosen voice and track, heard first, ends in
   await page.getByTestId('dubbing-page').getByRole('heading', { name: '一键配音' }).waitFor();
   await page.getByText('数据加载失败', { exact: true }).waitFor();
   await screenshot(page, 'dubbing-load-failed');
-  await page.getByRole('button', { name: '重试', exact: true }).click();
+  // The lists come back by themselves once the service answers.
   await page.getByRole('radio', { name: '音色：温柔女声' }).waitFor();
   assert.equal(
     await page.getByRole('radio', { name: '音色：温柔女声' }).getAttribute('aria-checked'),
@@ -106,7 +106,9 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
   // The phone login comes before the first file is sent, so that the files are the phone user's.
   const openVideo = async () => {
     await page.getByRole('button', { name: '添加视频', exact: true }).click();
-    await logInWithPhone(page, journey.service, '13800138022');
+    await logInThenTapAgain(page, journey.service, '13800138022', () =>
+      page.getByRole('button', { name: '添加视频', exact: true }).click(),
+    );
   };
   await chooseFile(page, openVideo, {
     name: 'morning.mp4',

@@ -12,3 +12,18 @@ export async function logInWithPhone(page: Page, service: JourneyService, phone:
   await page.getByTestId('login-agreement').click();
   await page.getByText('登录', { exact: true }).click();
 }
+
+/**
+ * Logs in on the page a picker's tap opened, then taps again: a browser opens a file chooser only
+ * for a tap of its own, so after the login the app waits for the person's next tap.
+ */
+export async function logInThenTapAgain(
+  page: Page,
+  service: JourneyService,
+  phone: string,
+  tapAgain: () => Promise<void>,
+): Promise<void> {
+  await logInWithPhone(page, service, phone);
+  await page.getByTestId('phone-login-page').waitFor({ state: 'detached' });
+  await tapAgain();
+}

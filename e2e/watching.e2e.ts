@@ -12,7 +12,7 @@ import { acceptConsent, screenshot } from './browser';
 import { armFault, statusesOf, until } from './fault-hooks';
 import { chooseFile } from './file-chooser';
 import { setUpJourney } from './journey';
-import { logInWithPhone } from './phone-login';
+import { logInThenTapAgain, logInWithPhone } from './phone-login';
 
 const journey = setUpJourney();
 
@@ -76,7 +76,9 @@ test('a talking video is made, finishes on "我的" with its badge, plays at its
     page,
     async () => {
       await page.getByRole('button', { name: '添加视频', exact: true }).click();
-      await logInWithPhone(page, journey.service, '13800138031');
+      await logInThenTapAgain(page, journey.service, '13800138031', () =>
+        page.getByRole('button', { name: '添加视频', exact: true }).click(),
+      );
     },
     { name: 'morning.mp4', mimeType: 'video/mp4', buffer: await readFile(videoFile('sing-01.mp4')) },
   );
@@ -126,7 +128,10 @@ test('a dance from its list is accepted with "查看作品", above the make butt
     page,
     async () => {
       await page.getByRole('button', { name: '相册选择', exact: true }).click();
-      await logInWithPhone(page, journey.service, '13800138032');
+      await logInThenTapAgain(page, journey.service, '13800138032', async () => {
+        await page.getByTestId('photo-slot').click();
+        await page.getByRole('button', { name: '相册选择', exact: true }).click();
+      });
     },
     { name: 'body.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(300, 400) },
   );
@@ -171,7 +176,10 @@ test('a dance template from the second page, opened as a guest, is kept through 
     page,
     async () => {
       await page.getByRole('button', { name: '相册选择', exact: true }).click();
-      await logInWithPhone(page, journey.service, '13800138033');
+      await logInThenTapAgain(page, journey.service, '13800138033', async () => {
+        await page.getByTestId('photo-slot').click();
+        await page.getByRole('button', { name: '相册选择', exact: true }).click();
+      });
     },
     { name: 'body.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(300, 400) },
   );

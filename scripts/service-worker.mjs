@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import knownGoodPictures from './known-good-pictures.cjs';
+
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -23,13 +25,14 @@ export async function writeServiceWorker(dir) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+        // The site's own pictures outside the build too: the app and its files may share a host.
+        urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
         options: {
           cacheName: 'service-pictures',
           expiration: { maxEntries: 400 },
-          // Pictures of another origin arrive opaque (status 0).
-          cacheableResponse: { statuses: [0, 200] },
+          matchOptions: { ignoreVary: true },
+          plugins: [knownGoodPictures],
         },
       },
     ],

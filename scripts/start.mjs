@@ -97,11 +97,20 @@ function startWeb(port, baseUrl, verbose) {
   });
 }
 
+/** A bundle built with another run's settings would send every request to another service. */
+function servesItsOwnService(build, baseUrl) {
+  if (!build.ok || build.bundle.includes(baseUrl)) return build;
+  return { ok: false, otherService: true };
+}
+
 function announce(webUrl, baseUrl, seconds, build) {
   const heading = build.ok
     ? `Mirava is ready (web bundle built in ${seconds} s).`
-    : `The web bundle failed to build (${build.detail}).\n` +
-      'Fix the error shown above; the bundle is built again when the page is reloaded.';
+    : build.otherService
+      ? `The web bundle does not call this run's service (${baseUrl}).\n` +
+        'It was built with other settings; stop and run: npx expo start --clear, then npm start.'
+      : `The web bundle failed to build (${build.detail}).\n` +
+        'Fix the error shown above; the bundle is built again when the page is reloaded.';
   console.log(
     [
       '',
@@ -142,7 +151,7 @@ async function main() {
   const started = Date.now();
   startWeb(ports.web, baseUrl, options.verbose);
   console.log('Building the web bundle (the first build takes 10–60 s)…');
-  const build = await buildFirstBundle(`http://127.0.0.1:${ports.web}`);
+  const build = servesItsOwnService(await buildFirstBundle(`http://127.0.0.1:${ports.web}`), baseUrl);
   if (stopping) return;
   announce(`http://localhost:${ports.web}`, baseUrl, ((Date.now() - started) / 1000).toFixed(1), build);
 }

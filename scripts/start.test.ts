@@ -61,6 +61,29 @@ async function waitFor(what: string, check: () => boolean, ms: number, run: Run)
   }
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The text of the bundle the announced web app serves. */
+async function servedBundle(webUrl: string): Promise<string> {
+  const html = await (await fetch(webUrl)).text();
+  const script = /<script src="([^"]+)"/.exec(html)![1];
+  return (await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl))).text();
+}
+
+async function stop(run: Run): Promise<void> {
+  process.kill(run.child.pid!, 'SIGTERM');
+  await run.exited;
+}
+
 function refuses(url: string): Promise<boolean> {
   return fetch(url).then(
     () => false,
@@ -117,6 +140,22 @@ describe('npm start', () => {
     expect(await refuses(webUrl)).toBe(true);
     expect(await refuses(serviceUrl)).toBe(true);
   }, 300_000);
+
+  it('serves a bundle that calls the service of its own run, whatever an earlier run used', async () => {
+    const services: number[] = [];
+    for (let run = 0; run < 2; run += 1) {
+      const [web, service] = [await freePort(), await freePort()];
+      services.push(service);
+      const started = start(['--web-port', String(web), '--service-port', String(service)]);
+      runs.push(started);
+      await waitFor('the ready block', () => /Stop both:/.test(started.output()), 280_000, started);
+      expect(started.output()).toContain('Mirava is ready');
+      const bundle = await servedBundle(`http://localhost:${web}`);
+      await stop(started);
+      expect(bundle).toContain(`http://127.0.0.1:${service}/ai-platform/`);
+      for (const earlier of services.slice(0, -1)) expect(bundle).not.toContain(`127.0.0.1:${earlier}/`);
+    }
+  }, 600_000);
 
   it.each([
     {

@@ -34,8 +34,8 @@ function failureDetail(text) {
 }
 
 /**
- * Waits until the page is served and its bundle is built. Answers
- * { ok: true } or { ok: false, detail } when the build failed.
+ * Waits until the page is served and its bundle is built. Answers { ok: true, bundle } with the
+ * bundle's text, or { ok: false, detail } when the build failed.
  */
 export async function buildFirstBundle(origin) {
   for (;;) {
@@ -44,7 +44,7 @@ export async function buildFirstBundle(origin) {
     try {
       const response = await fetch(address);
       const body = await response.text();
-      if (response.ok) return { ok: true };
+      if (response.ok) return { ok: true, bundle: body };
       return { ok: false, detail: `HTTP ${response.status}: ${failureDetail(body)}` };
     } catch {
       // A dropped or timed-out request: asking again joins the build in progress.

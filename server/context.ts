@@ -1,3 +1,4 @@
+import type { RenewalWindow } from './auth/renewal-window';
 import type { SmsCodes } from './auth/sms-codes';
 import type { StaticAsset } from './catalog/static-assets';
 import type { MediaPool } from './jobs/media-pool';
@@ -21,6 +22,7 @@ export interface ServiceContext {
   works: Works;
   complaints: Complaints;
   sms: SmsCodes;
+  renewals: RenewalWindow;
   assets: Map<string, StaticAsset>;
   uploadLimitBytes: number;
   media: MediaPool;

@@ -9,6 +9,8 @@ export interface ServiceSettings {
   productionTimeMs: number;
   /** Minimum time between two codes sent to the same phone. */
   smsResendIntervalMs: number;
+  /** How long a retired token renewed again gets the same new token back; 0 refuses it at once. */
+  renewalReuseWindowMs: number;
 }
 
 export interface ServiceOptions {
@@ -55,6 +57,7 @@ export const defaultSettings: ServiceSettings = {
   unauthorizedForm: 'code',
   productionTimeMs: 8000,
   smsResendIntervalMs: 60_000,
+  renewalReuseWindowMs: 60_000,
 };
 
 export const defaultUploadLimitBytes = 64 * 1024 * 1024;

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authenticate } from './auth/authenticate';
+import { RenewalWindow } from './auth/renewal-window';
 import { SmsCodes } from './auth/sms-codes';
 import { indexStaticAssets } from './catalog/static-assets';
 import type { ServiceContext } from './context';
@@ -92,6 +93,7 @@ async function createContext(
     works: new Works(db),
     complaints: new Complaints(db),
     sms: new SmsCodes(now, () => settings.smsResendIntervalMs, options.testSmsCode),
+    renewals: new RenewalWindow(() => settings.renewalReuseWindowMs),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
     media: new MediaPool({

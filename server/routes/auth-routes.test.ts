@@ -43,6 +43,27 @@ describe('auth/refreshToken', () => {
     expect((await t.call('GET', 'user/info', { token })).body.code).toBe(401);
   });
 
+  it('gives the same new token again to the retired token renewed within the window', async () => {
+    const token = await t.registerDevice();
+    const renew = () => t.call('POST', 'auth/refreshToken', { token });
+    const first = (await renew()).body.data.tokenValue;
+    t.advance(59_000);
+    expect((await renew()).body.data.tokenValue).toBe(first);
+    t.advance(1_000);
+    expect((await renew()).body).toMatchObject({ code: 401 });
+    expect((await t.call('GET', 'user/info', { token: first })).body.code).toBe(200);
+  });
+
+  it.each([
+    ['the window is off', () => t.call('POST', '/__test/settings', { body: { renewalReuseWindowMs: 0 } })],
+    ['the new token has expired', () => t.call('POST', '/__test/tokens/expire', { body: {} })],
+  ])('refuses a retired token renewed again when %s', async (_case, change) => {
+    const token = await t.registerDevice();
+    await t.call('POST', 'auth/refreshToken', { token });
+    await change();
+    expect((await t.call('POST', 'auth/refreshToken', { token })).body).toMatchObject({ code: 401 });
+  });
+
   it('refuses an expired token, so the app registers a new device', async () => {
     t.service.context.settings.tokenLifetimeMs = 60_000;
     const token = await t.registerDevice();

@@ -41,12 +41,16 @@ export function registerTokenRoutes(app: FastifyInstance, context: ServiceContex
   app.post('/ai-platform/auth/refreshToken', async (request, reply) => {
     const token = tokenOf(request);
     const now = context.now();
-    const user = token ? context.accounts.userOfToken(token, now) : undefined;
-    if (!token || !user) return sendUnauthorized(reply, context.settings.unauthorizedForm);
+    if (!token) return sendUnauthorized(reply, context.settings.unauthorizedForm);
+    const repeated = context.renewals.repeated(token, now);
+    const repeatedUser = repeated && context.accounts.userOfToken(repeated.token, now);
+    if (repeated && repeatedUser) return ok(tokenInfo(repeated, repeatedUser, now));
+    const user = context.accounts.userOfToken(token, now);
+    if (!user) return sendUnauthorized(reply, context.settings.unauthorizedForm);
     context.accounts.revokeToken(token);
-    return ok(
-      tokenInfo(context.accounts.issueToken(user.id, now, context.settings.tokenLifetimeMs), user, now),
-    );
+    const issued = context.accounts.issueToken(user.id, now, context.settings.tokenLifetimeMs);
+    context.renewals.remember(token, issued, now);
+    return ok(tokenInfo(issued, user, now));
   });
 }
 

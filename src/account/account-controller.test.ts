@@ -13,6 +13,7 @@ import { ServiceError } from '../net/service-error';
 
 import { profileHeaderLines } from './profile-header-lines';
 import { isDefiniteRefusal } from './renewal-rule';
+import { readStoredToken, storedTokenText } from './stored-token';
 
 let server: TestServer;
 let app: NodeTestContainer;
@@ -20,6 +21,7 @@ let app: NodeTestContainer;
 const consentKey = 'mirava_privacy_consent_granted_v1';
 const tokenKey = 'mirava_satoken';
 const paths = () => server.requests.map((r) => r.path.replace('/ai-platform/', ''));
+const storedToken = async () => readStoredToken(await app.storage.read(tokenKey, 'text'));
 
 async function start(options: { consent?: boolean; token?: string; env?: Record<string, string> } = {}) {
   app = nodeTestContainer(server.baseUrl, options.env);
@@ -54,7 +56,7 @@ describe('signInBootstrap', () => {
     await Promise.all([app.account.signInBootstrap(), app.account.signInBootstrap()]);
     expect(paths()).toEqual([Endpoints.registerLogin]);
     expect(app.tokens.current).toBe('device-token');
-    expect(await app.storage.read(tokenKey, 'text')).toBe('device-token');
+    expect(await storedToken()).toEqual({ token: 'device-token', kind: 'device' });
   });
 
   it('registers with the device id and source', async () => {
@@ -100,16 +102,69 @@ describe('signInBootstrap', () => {
       ['a dropped connection', drop, false],
       ['an HTML page', (_r, response) => sendText(response, 200, 'text/html', '<html></html>'), false],
       ['an empty body', (_r, response) => sendText(response, 200, 'application/json', ''), false],
-    ])('answered with %s registers anew: %p', async (_name, answer, registers) => {
+    ])("of a guest's token answered with %s registers anew: %p", async (_name, answer, registers) => {
       server.route(Endpoints.refreshToken, answer);
-      await start({ token: 'phone-user' });
+      await start({ token: storedTokenText('guest', 'device') });
       await app.account.signInBootstrap();
       expect(paths()).toEqual(
         registers ? [Endpoints.refreshToken, Endpoints.registerLogin] : [Endpoints.refreshToken],
       );
-      expect(app.tokens.current).toBe(registers ? 'device-token' : 'phone-user');
-      expect(await app.storage.read(tokenKey, 'text')).toBe(registers ? 'device-token' : 'phone-user');
+      expect(app.tokens.current).toBe(registers ? 'device-token' : 'guest');
+      expect(await storedToken()).toEqual({ token: registers ? 'device-token' : 'guest', kind: 'device' });
       expect(app.openLogin).not.toHaveBeenCalled();
+    });
+
+    describe("of a phone user's token", () => {
+      const shown: string[] = [];
+      const startAsPhoneUser = async (stored: string) => {
+        await start({ token: stored });
+        shown.length = 0;
+        app.messages.subscribe((state) => {
+          if (state.current) shown.push(state.current.text);
+        });
+      };
+
+      it.each([
+        ['HTTP 401', 401, storedTokenText('phone-user', 'phone')],
+        ['body code 401', 200, storedTokenText('phone-user', 'phone')],
+        ['HTTP 401, stored by an earlier version without its kind', 401, 'phone-user'],
+        [
+          'body code 401, to a stand-in kept from an earlier run',
+          200,
+          storedTokenText('phone-user', 'standIn'),
+        ],
+      ])('answered with %s gets a stand-in and asks for the login once', async (_name, status, stored) => {
+        server.route(Endpoints.refreshToken, (_r, response) =>
+          sendJson(response, status, { code: 401, msg: 'expired' }),
+        );
+        await startAsPhoneUser(stored);
+        await app.account.signInBootstrap();
+        expect(paths()).toEqual([Endpoints.refreshToken, Endpoints.registerLogin]);
+        expect(await storedToken()).toEqual({ token: 'device-token', kind: 'standIn' });
+        expect(app.openLogin).toHaveBeenCalledTimes(1);
+        expect(shown).toEqual(['登录已过期，请重新登录']);
+      });
+
+      it('renewed to a stand-in kept from an earlier run asks for the login again', async () => {
+        server.route(Endpoints.refreshToken, (_r, response) =>
+          sendJson(response, 200, { code: 200, data: { token: 'renewed' } }),
+        );
+        await startAsPhoneUser(storedTokenText('stand-in', 'standIn'));
+        await app.account.signInBootstrap();
+        expect(await storedToken()).toEqual({ token: 'renewed', kind: 'standIn' });
+        expect(app.openLogin).toHaveBeenCalledTimes(1);
+        expect(shown).toEqual(['登录已过期，请重新登录']);
+      });
+
+      it('renewed keeps its kind', async () => {
+        server.route(Endpoints.refreshToken, (_r, response) =>
+          sendJson(response, 200, { code: 200, data: { token: 'renewed' } }),
+        );
+        await startAsPhoneUser(storedTokenText('phone-user', 'phone'));
+        await app.account.signInBootstrap();
+        expect(await storedToken()).toEqual({ token: 'renewed', kind: 'phone' });
+        expect(app.openLogin).not.toHaveBeenCalled();
+      });
     });
 
     it.each([

@@ -9,7 +9,7 @@ import { deleteAccountOnService } from './account-deletion';
 import type { AuthApi } from './auth-api';
 import { currentProfile, CurrentUserCache, type CurrentUserState } from './current-user';
 import { DeviceSignIn } from './device-sign-in';
-import { holdsPhoneLogin, repairStillApplies, type SessionStore } from './sign-in-session';
+import { awaitsPhoneLogin, holdsPhoneLogin, repairStillApplies, type SessionStore } from './sign-in-session';
 import type { TokenStore } from './token-store';
 import { isPhoneBound } from './user-profile';
 
@@ -31,6 +31,8 @@ export interface AccountDeps {
   readonly openLogin: () => void;
   /** Another account is about to hold the token: what was kept for the last one goes. */
   readonly onAccountChanged?: () => void;
+  /** A stand-in is about to hold the token: what is shown of the account stays until the next login. */
+  readonly onLoginExpired?: () => void;
 }
 
 /** Why the phone login opens by itself. */
@@ -45,7 +47,10 @@ export class AccountController {
   private readonly user: CurrentUserCache;
 
   constructor(private readonly deps: AccountDeps) {
-    this.signIn = new DeviceSignIn(deps);
+    this.signIn = new DeviceSignIn(deps, {
+      replace: () => this.standIn(),
+      remind: () => this.openLoginFor('sessionExpired'),
+    });
     this.user = new CurrentUserCache({
       isDemoMode: deps.variant.isDemoMode,
       session: deps.session,
@@ -145,20 +150,40 @@ export class AccountController {
     await this.resetToDeviceSignIn();
   }
 
+  /** Whether the token held is a phone user's, or stands in for one the service refused. */
+  holdsPhoneLogin(): boolean {
+    const session = this.deps.session.state.getState();
+    return (
+      holdsPhoneLogin(session, isPhoneBound(currentProfile(this.currentUser()))) || awaitsPhoneLogin(session)
+    );
+  }
+
   /** Replaces a rejected token by a new device's; a token that another route changed meanwhile stays. */
   async recoverToken(rejected: string | undefined): Promise<void> {
     const session = this.deps.session.state;
-    const phoneLogin = holdsPhoneLogin(session.getState(), isPhoneBound(currentProfile(this.currentUser())));
+    const phoneLogin = this.holdsPhoneLogin();
     const token = await this.signIn.register();
     if (!repairStillApplies(session.getState(), rejected)) return;
+    if (phoneLogin) return this.holdStandIn(token);
     this.deps.onAccountChanged?.();
     await this.deps.tokens.setToken(token, 'registration');
-    // A phone user turned guest is told so, and logging in again brings the account back.
-    if (phoneLogin) this.openLoginFor('sessionExpired');
   }
 
-  /** Opens the phone login and says why. */
+  /** A stored phone login the service refused at the start gets a stand-in, as a running one does. */
+  private async standIn(): Promise<void> {
+    await this.holdStandIn(await this.signIn.register());
+  }
+
+  /** A phone user turned guest is told so, and logging in again brings the account back. */
+  private async holdStandIn(token: string): Promise<void> {
+    this.deps.onLoginExpired?.();
+    await this.deps.tokens.setToken(token, 'standIn');
+    this.openLoginFor('sessionExpired');
+  }
+
+  /** Opens the phone login and says why; a stand-in refused as well has been asked to log in already. */
   openLoginFor(reason: LoginReason): void {
+    if (reason === 'signInFailed' && awaitsPhoneLogin(this.deps.session.state.getState())) return;
     this.deps.openLogin();
     this.deps.showMessage(LoginReasonMessages[reason]);
   }

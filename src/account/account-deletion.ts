@@ -2,18 +2,17 @@ import type { ApiResponse, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
 import { envelopeCode, envelopeMessage } from '../net/envelope';
 import { readEnvelope, type EnvelopeReading } from '../net/envelope-call';
-import { isServiceError } from '../net/service-error';
+import { isServiceError, ServiceError } from '../net/service-error';
 import { isTokenInvalid } from '../net/token-repair-hook';
 
-/** The deletion answers without any code when it succeeds; its `data` carries nothing. */
-const deletionReading: EnvelopeReading<void> = { accept: 'successOrNoCode', parse: () => undefined };
+const deletionReading: EnvelopeReading<void> = { accept: 'successCode', parse: () => undefined };
 
-/** A body without a code is success, and so is no body at all (an empty 200, a 204). */
-function readDeletionAnswer(response: ApiResponse): void {
+/** An empty answer (an empty 200, a 204) or an object without a code says nothing of the deletion. */
+function isUnclear(response: ApiResponse): boolean {
   const body = response.data;
-  const empty = body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
-  if (response.status === 204 || empty) return;
-  readEnvelope(response, deletionReading);
+  if (response.status === 204 || body === undefined || body === null) return true;
+  if (typeof body === 'string') return body.trim() === '';
+  return typeof body === 'object' && !Array.isArray(body) && envelopeCode(body) === undefined;
 }
 
 /** The waits before each question whether a timed-out deletion went through. */
@@ -56,15 +55,32 @@ async function tokenRejectedAfter(client: ServiceClient, error: unknown): Promis
 
 /** Deletes the signed-in account on the service; rejects unless the service carried it out. */
 export async function deleteAccountOnService(client: ServiceClient): Promise<void> {
+  let response: ApiResponse;
   try {
     // A rejected token must fail the deletion: a repair would replay it as a brand-new guest
     // and report that guest's deletion as this account's.
-    const response = await client.delete(Endpoints.user, { extra: { skipTokenRefresh: true } });
-    readDeletionAnswer(response);
+    response = await client.delete(Endpoints.user, { extra: { skipTokenRefresh: true } });
   } catch (error) {
     // Only the service knows whether a deletion without an answer went through: its token tells.
     if (!deletionOutcomeUnknown(error) || !(await tokenRejectedAfter(client, error))) {
       throw deletionFailure(error);
     }
+    return;
+  }
+  if (!isUnclear(response)) {
+    try {
+      readEnvelope(response, deletionReading);
+    } catch (error) {
+      throw deletionFailure(error);
+    }
+    return;
+  }
+  // Answered, so the service is done with it; only the token tells whether the account went.
+  if (!(await tokenRejected(client))) {
+    throw new ServiceError({
+      kind: 'unreadable',
+      response,
+      message: 'deleteAccount answered without a code',
+    });
   }
 }

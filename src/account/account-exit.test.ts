@@ -6,6 +6,7 @@ import { Endpoints } from '../net/endpoints';
 import { ServiceError, type ServiceErrorKind } from '../net/service-error';
 
 import { deletionOutcomeUnknown } from './account-deletion';
+import { readStoredToken } from './stored-token';
 
 let server: TestServer;
 let app: NodeTestContainer;
@@ -49,18 +50,16 @@ describe('deleteAccount', () => {
   it.each<[string, (response: ServerResponse) => void]>([
     ['code 200', (response) => sendJson(response, 200, { code: 200, msg: '账号已注销' })],
     ['code 0', (response) => sendJson(response, 200, { code: 0 })],
-    ['no code at all', (response) => sendJson(response, 200, { msg: 'done', data: null })],
-    ['an empty object', (response) => sendJson(response, 200, {})],
-    ['an empty 200', (response) => sendText(response, 200, 'application/json', '')],
-    ['an empty 200 without a type', (response) => response.writeHead(200).end()],
-    ['a 204', (response) => response.writeHead(204).end()],
   ])('succeeds on %s and signs in a new device', async (_name, answer) => {
     answerDeletion(answer);
     await start();
     await app.account.deleteAccount();
     expect(calls().slice(0, 2)).toEqual(['DELETE user', 'POST auth/registerLogin']);
     expect(app.tokens.current).toBe('guest-1');
-    expect(await app.storage.read(tokenKey, 'text')).toBe('guest-1');
+    expect(readStoredToken(await app.storage.read(tokenKey, 'text'))).toEqual({
+      token: 'guest-1',
+      kind: 'device',
+    });
   });
 
   it.each<[string, (response: ServerResponse) => void, string]>([
@@ -99,6 +98,41 @@ describe('deleteAccount', () => {
     if (message) await expect(failure).rejects.toThrow(message);
     expect(calls()).toEqual(['DELETE user']);
     expect(app.tokens.current).toBe('phone-user');
+  });
+
+  describe('answered without a code', () => {
+    const unclearAnswers: [string, (response: ServerResponse) => void][] = [
+      ['no code at all', (response) => sendJson(response, 200, { msg: 'done', data: null })],
+      ['an empty object', (response) => sendJson(response, 200, {})],
+      ['an empty 200', (response) => sendText(response, 200, 'application/json', '')],
+      ['an empty 200 without a type', (response) => response.writeHead(200).end()],
+      ['a 204', (response) => response.writeHead(204).end()],
+    ];
+    const userInfo = (rejectsPhoneUser: boolean) =>
+      server.route(Endpoints.userInfo, (request, response) =>
+        rejectsPhoneUser && request.headers.satoken === 'phone-user'
+          ? sendJson(response, 200, { code: 401, msg: 'expired' })
+          : sendJson(response, 200, { code: 200, data: { nickname: '手机用户' } }),
+      );
+
+    it.each(unclearAnswers)('on %s is done once the same token is rejected', async (_name, answer) => {
+      answerDeletion(answer);
+      await start();
+      userInfo(true);
+      await app.account.deleteAccount();
+      expect(calls().slice(0, 3)).toEqual(['DELETE user', 'GET user/info', 'POST auth/registerLogin']);
+      expect(server.requests[1].headers.satoken).toBe('phone-user');
+      expect(app.tokens.current).toBe('guest-1');
+    });
+
+    it.each(unclearAnswers)('on %s fails while the token still works', async (_name, answer) => {
+      answerDeletion(answer);
+      await start();
+      userInfo(false);
+      await expect(app.account.deleteAccount()).rejects.toThrow();
+      expect(calls()).toEqual(['DELETE user', 'GET user/info']);
+      expect(app.tokens.current).toBe('phone-user');
+    });
   });
 
   describe('that loses its answer', () => {

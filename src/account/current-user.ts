@@ -44,6 +44,15 @@ export function displayedUserState(
   return loaded(cached);
 }
 
+/** The copy kept of the account while a stand-in holds the token, if there is one. */
+export function keptUserState(
+  current: CurrentUserState,
+  cached: CurrentUserData | undefined,
+  standIn: boolean,
+): CurrentUserState {
+  return standIn && cached ? loaded(cached) : current;
+}
+
 export function currentProfile(state: CurrentUserState): UserProfile | undefined {
   return state.phase === 'loaded' ? state.value : undefined;
 }

@@ -8,7 +8,7 @@ import { isServiceError } from '../net/service-error';
 import type { AuthApi } from './auth-api';
 import { uuidV4FromBytes } from './device-id';
 import { isDefiniteRefusal } from './renewal-rule';
-import { sharesSignIn, type SessionStore } from './sign-in-session';
+import { awaitsPhoneLogin, sharesSignIn, tokenKind, type SessionStore } from './sign-in-session';
 import type { TokenStore } from './token-store';
 
 export interface DeviceSignInDeps {
@@ -37,12 +37,23 @@ function described(call: string, error: unknown): unknown {
   return error.withMessage(`${call} failed code=${envelopeCode(error.response?.data) ?? 'null'}`);
 }
 
+/** What the start does about a stored phone login that the service no longer takes. */
+export interface ExpiredLogin {
+  /** The service refused it: a stand-in takes its place and the person is asked to log in again. */
+  replace(): Promise<void>;
+  /** A stand-in kept from an earlier run: the person is asked again. */
+  remind(): void;
+}
+
 /** The device's own sign-in: registration, renewal of a stored token, and the shared start-up attempt. */
 export class DeviceSignIn {
   /** The promise of the attempt on record in the session, which readers share. */
   private running: { readonly id: number; readonly result: Promise<void> } | undefined;
 
-  constructor(private readonly deps: DeviceSignInDeps) {}
+  constructor(
+    private readonly deps: DeviceSignInDeps,
+    private readonly expiredLogin: ExpiredLogin,
+  ) {}
 
   /** A new device's token; the device id stands in when the answer carries none. */
   async register(): Promise<string> {
@@ -97,11 +108,14 @@ export class DeviceSignIn {
     if (this.deps.tokens.current) {
       try {
         await this.renewToken();
+        if (awaitsPhoneLogin(this.deps.session.state.getState())) this.expiredLogin.remind();
         return;
       } catch (error) {
         // A token kept through a flaky start is repaired by the first request it fails, if need be.
         if (!isDefiniteRefusal(error)) return;
       }
+      // A phone user is never made a guest without a word: as when a running app's token is refused.
+      if (tokenKind(this.deps.session.state.getState()) !== 'device') return this.expiredLogin.replace();
     }
     await this.registerDevice();
   }

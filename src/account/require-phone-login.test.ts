@@ -57,3 +57,16 @@ it('lets everything through in demo mode', async () => {
   expect(await requirePhoneLogin(deps, () => true)).toBe(true);
   expect(server.requests).toHaveLength(0);
 });
+
+describe('before a step that needs a tap of its own', () => {
+  const stopAfterLogin = { stopAfterLogin: true };
+
+  it('stops after a login, and lets the next tap through without the login page', async () => {
+    const { deps, openLoginAndWait } = gate(() => {
+      phone = '13812345678';
+    });
+    expect(await requirePhoneLogin(deps, () => true, stopAfterLogin)).toBe(false);
+    expect(await requirePhoneLogin(deps, () => true, stopAfterLogin)).toBe(true);
+    expect(openLoginAndWait).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,10 +11,19 @@ export interface PhoneLoginGateDeps {
   readonly openLoginAndWait: () => Promise<void>;
 }
 
+export interface PhoneLoginGateOptions {
+  /**
+   * The step after the gate needs the person's own tap (a browser opens a file chooser only in
+   * the turn of a tap): after a login the gate answers false, and the next tap goes through.
+   */
+  readonly stopAfterLogin?: boolean;
+}
+
 /** Whether the user may go on with an upload or a job; asks for a phone login when needed. */
 export async function requirePhoneLogin(
   deps: PhoneLoginGateDeps,
   stillShown: () => boolean,
+  options: PhoneLoginGateOptions = {},
 ): Promise<boolean> {
   if (deps.variant.isDemoMode) return true;
   // Without a network neither the profile nor the login can be had.
@@ -27,5 +36,5 @@ export async function requirePhoneLogin(
   await deps.openLoginAndWait();
   if (!stillShown()) return false;
   await deps.account.refreshCurrentUser();
-  return bound();
+  return bound() && !options.stopAfterLogin;
 }

@@ -1,14 +1,17 @@
 import {
+  awaitsPhoneLogin,
   holdsPhoneLogin,
   initialSession,
   isLoginRead,
   repairStillApplies,
   sessionReducer,
   sharesSignIn,
+  tokenKind,
   type SessionEvent,
   type SignInSession,
   type TokenOrigin,
 } from './sign-in-session';
+import type { TokenKind } from './stored-token';
 
 const run = (events: readonly SessionEvent[], from: SignInSession = initialSession) =>
   events.reduce(sessionReducer, from);
@@ -24,6 +27,12 @@ const started: SessionEvent[] = [
   { type: 'consentSettled', id: 1, consent: true },
   token('stored', 'stored'),
 ];
+const stored = (value: string, kind?: TokenKind): SessionEvent => ({
+  type: 'tokenSet',
+  token: value,
+  origin: 'stored',
+  kind,
+});
 const phoneUser = run([token('device', 'registration'), token('phone-user', 'phoneLogin')]);
 
 describe('the token', () => {
@@ -149,5 +158,49 @@ describe('a logout or a deletion', () => {
     const session = run([token(undefined), { type: 'registrationFailed' }], signedIn);
     expect(session).toMatchObject({ token: undefined, signIn: { phase: 'none' } });
     expect(sharesSignIn(session, true)).toBe(false);
+  });
+});
+
+describe('a stored phone login refused', () => {
+  const startWith = (kind?: TokenKind) =>
+    run([{ type: 'signInStarted', consent: true }, stored('kept', kind)]);
+  const standIn = token('stand-in', 'standIn');
+
+  it.each<[string, SessionEvent[]]>([
+    // Refused by the renewal, or kept through an offline start and refused once back online.
+    ['at the start or at its renewal', []],
+    // Renewed, then refused by the first profile read.
+    ['on the first profile read', [token('renewed', 'renewal')]],
+  ])('%s is replaced by a stand-in that awaits the login', (_case, before) => {
+    const refused = run(before, startWith('phone'));
+    expect(holdsPhoneLogin(refused, false)).toBe(true);
+    expect(repairStillApplies(refused, refused.token)).toBe(true);
+    const session = run([standIn], refused);
+    expect(session).toMatchObject({ token: 'stand-in', fromRegistration: true });
+    expect(tokenKind(session)).toBe('standIn');
+    expect(awaitsPhoneLogin(session)).toBe(true);
+    expect(holdsPhoneLogin(session, false)).toBe(false);
+  });
+
+  it.each<[string, TokenKind | undefined, boolean]>([
+    ['a phone login', 'phone', true],
+    ['an earlier version, of unknown kind', undefined, true],
+    ['a guest', 'device', false],
+  ])('stored by %s counts as a phone login: %p', (_case, kind, phone) => {
+    const session = startWith(kind);
+    expect(holdsPhoneLogin(session, false)).toBe(phone);
+    expect(tokenKind(session)).toBe(phone ? 'phone' : 'device');
+  });
+
+  it('keeps awaiting the login through renewals and a restart, until a phone login', () => {
+    const renewed = run([standIn, token('stand-in-renewed', 'renewal')], startWith('phone'));
+    expect(awaitsPhoneLogin(renewed)).toBe(true);
+    const restarted = run([stored('stand-in-renewed', 'standIn')]);
+    expect(awaitsPhoneLogin(restarted)).toBe(true);
+    const loggedIn = run([token('phone-again', 'phoneLogin')], restarted);
+    expect(awaitsPhoneLogin(loggedIn)).toBe(false);
+    expect(tokenKind(loggedIn)).toBe('phone');
+    // A logout's cleared token awaits nothing.
+    expect(awaitsPhoneLogin(run([token(undefined)], restarted))).toBe(false);
   });
 });

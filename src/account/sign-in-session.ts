@@ -1,7 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-/** Where a token came from: a renewal keeps a phone login's standing, a registration makes a guest. */
-export type TokenOrigin = 'stored' | 'registration' | 'renewal' | 'phoneLogin' | 'other';
+import type { TokenKind } from './stored-token';
+
+/**
+ * Where a token came from: a renewal keeps a phone login's standing, a registration makes a guest,
+ * a stand-in is a guest's registered in place of a phone login the service refused.
+ */
+export type TokenOrigin = 'stored' | 'registration' | 'standIn' | 'renewal' | 'phoneLogin' | 'other';
 
 /** The device sign-in: one shared attempt per consent value, kept once it succeeded. */
 export type SignInAttempt = { readonly phase: 'none' } | StartedSignIn;
@@ -26,10 +31,18 @@ export interface SignInSession {
   readonly phoneGeneration: number | undefined;
   /** The generation whose first profile read belongs to the login page that stored it. */
   readonly loginRead: number | undefined;
+  /** The generation of a stand-in, kept through its renewals: the person is to log in again. */
+  readonly standInGeneration: number | undefined;
 }
 
 export type SessionEvent =
-  | { readonly type: 'tokenSet'; readonly token: string | undefined; readonly origin: TokenOrigin }
+  | {
+      readonly type: 'tokenSet';
+      readonly token: string | undefined;
+      readonly origin: TokenOrigin;
+      /** A stored token's kind; none for one kept by an earlier version. */
+      readonly kind?: TokenKind;
+    }
   | { readonly type: 'signInStarted'; readonly consent: boolean }
   | { readonly type: 'consentSettled'; readonly id: number; readonly consent: boolean }
   | { readonly type: 'signInSucceeded'; readonly id: number }
@@ -46,6 +59,7 @@ export const initialSession: SignInSession = {
   attempts: 0,
   phoneGeneration: undefined,
   loginRead: undefined,
+  standInGeneration: undefined,
 };
 
 function normalised(token: string | undefined): string | undefined {
@@ -53,20 +67,49 @@ function normalised(token: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-function withToken(session: SignInSession, raw: string | undefined, origin: TokenOrigin): SignInSession {
-  const token = normalised(raw);
+/**
+ * A stored token keeps the standing it was stored with. One of an earlier version, of unknown
+ * kind, counts as a phone login's: a guest wrongly told to log in loses nothing, a phone user
+ * silently made a guest would see an empty gallery.
+ */
+function storedStanding(generation: number, kind: TokenKind | undefined): Partial<SignInSession> {
+  if (kind === 'device') return {};
+  if (kind === 'standIn') return { standInGeneration: generation };
+  return { phoneGeneration: generation };
+}
+
+function withToken(
+  session: SignInSession,
+  event: Extract<SessionEvent, { type: 'tokenSet' }>,
+): SignInSession {
+  const { origin } = event;
+  const token = normalised(event.token);
   const generation = token === session.token ? session.generation : session.generation + 1;
   const next = {
     ...session,
     token,
     generation,
-    fromRegistration: token !== undefined && origin === 'registration',
+    fromRegistration: token !== undefined && (origin === 'registration' || origin === 'standIn'),
   };
-  if (origin === 'phoneLogin') return { ...next, phoneGeneration: generation, loginRead: generation };
-  if (origin === 'renewal' && session.generation === session.phoneGeneration) {
-    return { ...next, phoneGeneration: generation };
+  if (token === undefined) return next;
+  switch (origin) {
+    case 'phoneLogin':
+      return { ...next, phoneGeneration: generation, loginRead: generation };
+    case 'standIn':
+      return { ...next, standInGeneration: generation };
+    case 'stored':
+      return { ...next, ...storedStanding(generation, event.kind) };
+    case 'renewal':
+      return {
+        ...next,
+        phoneGeneration:
+          session.generation === session.phoneGeneration ? generation : session.phoneGeneration,
+        standInGeneration:
+          session.generation === session.standInGeneration ? generation : session.standInGeneration,
+      };
+    default:
+      return next;
   }
-  return next;
 }
 
 /** An event about an attempt that a later one replaced changes nothing. */
@@ -83,7 +126,7 @@ function forAttempt(
 export function sessionReducer(session: SignInSession, event: SessionEvent): SignInSession {
   switch (event.type) {
     case 'tokenSet':
-      return withToken(session, event.token, event.origin);
+      return withToken(session, event);
     case 'signInStarted': {
       const id = session.attempts + 1;
       return { ...session, attempts: id, signIn: { phase: 'running', id, consent: event.consent } };
@@ -115,6 +158,21 @@ export function sharesSignIn(session: SignInSession, consent: ConsentReading): b
 /** Whether the held token is a phone user's: stored by a phone login, or its profile is bound. */
 export function holdsPhoneLogin(session: SignInSession, profilePhoneBound: boolean): boolean {
   return session.generation === session.phoneGeneration || profilePhoneBound;
+}
+
+/** The kind of login the held token belongs to, as it is stored. */
+export function tokenKind(session: SignInSession): TokenKind {
+  if (session.generation === session.phoneGeneration) return 'phone';
+  if (session.generation === session.standInGeneration) return 'standIn';
+  return 'device';
+}
+
+/**
+ * Whether the held token stands in for a phone login the service refused: the person is asked to
+ * log in again, and meanwhile sees what was kept of their account, not the stand-in's.
+ */
+export function awaitsPhoneLogin(session: SignInSession): boolean {
+  return session.token !== undefined && session.generation === session.standInGeneration;
 }
 
 /** Whether a profile read of this generation is the login page's own, which must not repair the token. */

@@ -4,10 +4,12 @@ import { StorageKeys, type StorageService } from '../core/storage';
 
 import {
   createSessionStore,
+  tokenKind,
   type SessionStore,
   type SignInSession,
   type TokenOrigin,
 } from './sign-in-session';
+import { readStoredToken, storedTokenText } from './stored-token';
 
 export interface TokenStore {
   /** The session the token belongs to; readers select `token`, `generation` and `fromRegistration`. */
@@ -29,12 +31,13 @@ export function createTokenStore(
       return session.state.getState().token;
     },
     async loadToken() {
-      session.dispatch({ type: 'tokenSet', token: await storage.read(key, 'text'), origin: 'stored' });
+      const stored = readStoredToken(await storage.read(key, 'text'));
+      session.dispatch({ type: 'tokenSet', token: stored?.token, kind: stored?.kind, origin: 'stored' });
     },
     // The in-memory token changes before the write, so requests started meanwhile carry it already.
     async setToken(token, origin = 'other') {
-      const next = session.dispatch({ type: 'tokenSet', token, origin }).token;
-      if (next) await storage.write(key, next);
+      const next = session.dispatch({ type: 'tokenSet', token, origin });
+      if (next.token) await storage.write(key, storedTokenText(next.token, tokenKind(next)));
       else await storage.delete(key);
     },
   };

@@ -23,6 +23,7 @@ import { createProductionWatchStore } from '../works/production-watch';
 import type { WorksServices } from '../works/works-context';
 import { createWorksRefreshCounter } from '../works/works-refresh-counter';
 
+import { keepDisplayCopy, persistedGeneration } from './kept-display';
 import { createQueryPersistence, type QueryPersistence } from './query-persistence';
 
 /** The values start-up must supply; each one's default refuses to be read. */
@@ -138,6 +139,7 @@ export function createAppContainer(
           fetch: (options) => appHttpClient.fetch(options),
           currentToken: () => tokens().current,
           tokenFromRegistration: () => tokens().state.getState().fromRegistration,
+          holdsPhoneLogin: () => account().holdsPhoneLogin(),
           recoverToken: (rejected) => account().recoverToken(rejected),
           openLogin: (reason) => account().openLoginFor(reason),
         }),
@@ -169,6 +171,7 @@ export function createAppContainer(
         showMessage: (text) => messages.getState().show(text),
         openLogin: platform.openLogin,
         onAccountChanged: () => void queryPersistence().forgetAccount(),
+        onLoginExpired: () => keepDisplayCopy(queryClient, session.state.getState().generation),
       }),
   );
   const queryPersistence = once((): QueryPersistence => {
@@ -178,7 +181,7 @@ export function createAppContainer(
       brandKey: variant().brandKey,
       appVersion: platform.appVersion ?? '',
       serviceBaseUrl: serviceBaseUrl(clients().appHttpClient, variant()),
-      generation: () => tokens().state.getState().generation,
+      generation: () => persistedGeneration(session.state.getState()),
       randomBytes: platform.randomBytes,
       throttleMs: platform.queryCacheThrottleMs,
     });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -86,4 +87,18 @@ it('fetches a page again on its next opening after its code failed to arrive', a
   await openLegal();
   expect(screen.getByText('legal page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('shows the offline notice over the shell while the device has no network, and lets taps through', async () => {
+  await renderApp([]);
+  expect(screen.queryByText('网络不可用')).toBeNull();
+  act(() => onlineManager.setOnline(false));
+  try {
+    expect(screen.getByRole('alert')).toHaveTextContent('网络不可用');
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  expect(screen.queryByText('网络不可用')).toBeNull();
 });

@@ -9,7 +9,9 @@ import type { RootNavigatorKey } from '../core/navigator';
 import type { PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
 import type { LevelledLogger } from '../net/logger';
+import { DevLogProvider } from '../ui/dev-log';
 import { MessageBarHost } from '../ui/message-bar-host';
+import { OfflineNotice } from '../ui/offline-notice';
 import { SystemBars } from '../ui/system-bars';
 import { TapElsewhereDismisses } from '../ui/tap-elsewhere';
 import { brandColors, type ColorScheme } from '../ui/theme';
@@ -32,9 +34,13 @@ const tabPages = [HomePage, ProfileTab] as const;
 
 function ShellScreen() {
   return (
-    <ConsentGate>
-      <Shell pages={tabPages} />
-    </ConsentGate>
+    <>
+      <ConsentGate>
+        <Shell pages={tabPages} />
+      </ConsentGate>
+      {/* Over the welcome page too; pushed pages show it under their header. */}
+      <OfflineNotice />
+    </>
   );
 }
 
@@ -62,7 +68,7 @@ export function RootApp({
 }: {
   container: AppContainer;
   navigatorKey: RootNavigatorKey;
-  /** Where render errors of pushed pages are written. */
+  /** Where render errors of pushed pages, and what screens tell the development log, are written. */
   logger: LevelledLogger;
   /** The pushed pages; the shell is always the first. */
   pages: readonly PageEntry[];
@@ -82,41 +88,47 @@ export function RootApp({
     // Known metrics let the first frame lay out at once instead of waiting for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProviders container={container}>
-        <ThemeProvider primaryColor={variant.primaryColor} scheme={scheme} appearance={container.appearance}>
-          <SystemBars scheme={scheme} primaryColor={variant.primaryColor} />
-          <TapElsewhereDismisses store={container.messages}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme(variant.primaryColor, scheme)}
-              documentTitle={{ formatter: () => variant.brandName }}
-              linking={webLinks}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Shell" component={ShellScreen} />
-                {screens.map((screen) => (
-                  <Stack.Screen
-                    key={screen.name}
-                    name={screen.name}
-                    component={screen.component}
-                    layout={({ children, navigation }) => (
-                      <PageFrame
-                        screen={screen}
-                        logger={logger}
-                        onBack={() =>
-                          navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
-                        }
-                      >
-                        {children}
-                      </PageFrame>
-                    )}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </TapElsewhereDismisses>
-          <MessageBarHost store={container.messages} />
-          <ProductionWatcher />
-        </ThemeProvider>
+        <DevLogProvider logger={logger}>
+          <ThemeProvider
+            primaryColor={variant.primaryColor}
+            scheme={scheme}
+            appearance={container.appearance}
+          >
+            <SystemBars scheme={scheme} primaryColor={variant.primaryColor} />
+            <TapElsewhereDismisses store={container.messages}>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme(variant.primaryColor, scheme)}
+                documentTitle={{ formatter: () => variant.brandName }}
+                linking={webLinks}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Shell" component={ShellScreen} />
+                  {screens.map((screen) => (
+                    <Stack.Screen
+                      key={screen.name}
+                      name={screen.name}
+                      component={screen.component}
+                      layout={({ children, navigation }) => (
+                        <PageFrame
+                          screen={screen}
+                          logger={logger}
+                          onBack={() =>
+                            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell')
+                          }
+                        >
+                          {children}
+                        </PageFrame>
+                      )}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </TapElsewhereDismisses>
+            <MessageBarHost store={container.messages} />
+            <ProductionWatcher />
+          </ThemeProvider>
+        </DevLogProvider>
       </AppProviders>
     </SafeAreaProvider>
   );

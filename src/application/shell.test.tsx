@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Text } from 'react-native';
@@ -52,18 +51,4 @@ it.each([
   act(() => container.tabs.getState().setIndex(index));
   expect(screen.getByTestId(`${shown}-page`)).toHaveTextContent(`${shown}:active`);
   expect(screen.getByRole('tab', { name: shown === 'home' ? '首页' : '我的', selected: true })).toBeTruthy();
-});
-
-it('shows the offline notice at the top while the device has no network, and lets taps through', () => {
-  renderWithApp(<Shell pages={pages} />);
-  expect(screen.queryByText('网络不可用')).toBeNull();
-  act(() => onlineManager.setOnline(false));
-  try {
-    expect(screen.getByRole('alert')).toHaveTextContent('网络不可用');
-    fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.getByTestId('mine-page')).toHaveTextContent('mine:active');
-  } finally {
-    act(() => onlineManager.setOnline(true));
-  }
-  expect(screen.queryByText('网络不可用')).toBeNull();
 });

@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 
 import { visibleTab } from '../core/tab-store';
 import { BottomBar } from '../ui/bottom-bar';
-import { OfflineNotice } from '../ui/offline-notice';
 import type { ShellPageProps } from '../ui/shell-page';
 import { themedStyles } from '../ui/theme-provider';
 
@@ -46,7 +45,6 @@ export function Shell({
         );
       })}
       <BottomBar activeIndex={index} onSelect={setIndex} />
-      <OfflineNotice />
     </View>
   );
 }

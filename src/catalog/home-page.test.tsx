@@ -315,3 +315,27 @@ it('asks for a failed menu again by itself while shown, with growing waits, unti
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(app.calls.length).toBe(settled);
 });
+
+it('asks for a failed gallery again by itself while shown, with growing waits, until the service is back', async () => {
+  let healed = false;
+  const app = setup((query) => (healed ? templatePage(portraits, query) : new Error('offline')));
+  container = app.container;
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('加载失败');
+  const galleryCalls = () => templateRequests(app.calls).length;
+  expect(galleryCalls()).toBe(1);
+
+  await act(async () => jest.advanceTimersByTime(2_000));
+  await waitFor(() => expect(galleryCalls()).toBe(2));
+  expect(screen.getByText('加载失败')).toBeTruthy();
+  // The next wait is twice as long.
+  await act(async () => jest.advanceTimersByTime(2_000));
+  expect(galleryCalls()).toBe(2);
+
+  healed = true;
+  await act(async () => jest.advanceTimersByTime(4_000));
+  await screen.findByText('写真 01');
+  expect(galleryCalls()).toBe(3);
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(galleryCalls()).toBe(3);
+});

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
 import { isPhoneBound } from '../account/user-profile';
+import { awaitsFirstAnswer } from '../core/read-phase';
 import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 
 import { useCatalog } from './catalog-context';
@@ -33,10 +34,12 @@ export function useHomeFeed(categoryIndex: number, onCategoryIndex: (index: numb
   // A menu or categories that failed load again when the tab is shown again, or on a pull.
   const features = useHomeFeatures();
   const categoryQuery = useQuery(categoriesQuery(catalog.context, portraitCategoryCode));
-  const categories = categoryQuery.isPending ? noCategories : shownPortraitCategories(categoryQuery.data);
+  // The gallery waits for its categories, so it does not first list every portrait template;
+  // categories that failed, or wait for a network, leave it to list them all.
+  const pending = awaitsFirstAnswer(categoryQuery);
+  const categories = pending ? noCategories : shownPortraitCategories(categoryQuery.data);
   const selectedIndex = useCategorySelection(categories, categoryIndex, onCategoryIndex);
-  // The gallery waits for its categories, so it does not first list every portrait template.
-  const key = categoryQuery.isPending ? undefined : homeTemplateListKey(categories, selectedIndex);
+  const key = pending ? undefined : homeTemplateListKey(categories, selectedIndex);
   // A key known from categories kept by an earlier run loads once they have their own answer,
   // as it would without them, so that a restart asks in the same order.
   const { state, refresh, loadMore } = usePagedTemplateList(key, categoryQuery.isFetchedAfterMount);

@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import { awaitsFirstAnswer } from '../core/read-phase';
+import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
@@ -28,11 +30,12 @@ export function useVideoTemplateList(entry: FeatureRef) {
   const isStillShown = useStillShown();
 
   const categoryQuery = useQuery(categoriesQuery(catalog.context, videoCategoryCode(entry)));
-  const categories = categoryQuery.isPending ? noCategories : shownVideoCategories(categoryQuery.data);
+  // The list waits for its categories, so it does not first list the feature's every template;
+  // categories that failed, or wait for a network, leave it to list them all.
+  const pending = awaitsFirstAnswer(categoryQuery);
+  const categories = pending ? noCategories : shownVideoCategories(categoryQuery.data);
   const [storedIndex, setStoredIndex] = useState(0);
   const selectedIndex = useCategorySelection(categories, storedIndex, setStoredIndex);
-  // The list waits for its categories, so it does not first list the feature's every template.
-  const pending = categoryQuery.isPending;
   const key = useMemo(
     () => (pending ? undefined : videoTemplateListKey(entry, categories, selectedIndex)),
     [pending, entry, categories, selectedIndex],
@@ -49,6 +52,7 @@ export function useVideoTemplateList(entry: FeatureRef) {
     [key, isStillShown, showMessage],
   );
   const { isStale: categoriesStale, refetch: reloadCategories } = categoryQuery;
+  useRetryWhileFailed(categoryQuery.isError ? categoryQuery.errorUpdatedAt : undefined, reloadCategories);
   const onRefresh = useCallback(() => {
     void refresh();
     // Categories that failed are asked again.

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
@@ -136,4 +137,36 @@ it('tells screen readers the selected chip and the video tiles, in Chinese', asy
   fireEvent.press(chip('欢快'));
   expect(chip('欢快')).toHaveProp('accessibilityState', { selected: true });
   await screen.findByText('欢快 01');
+});
+
+it('offline with nothing kept, says 加载失败 with 重试 at once and asks nothing; back online, lists the templates', async () => {
+  const app = setup();
+  container = app.container;
+  onlineManager.setOnline(false);
+  try {
+    renderWithApp(<VideoTemplateListPage entry={dance} onBack={jest.fn()} />, container);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('templates-loading')).toBeNull();
+    expect(app.calls).toEqual([]);
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await screen.findByText('热门 01');
+  expect(chip('热门')).toBeSelected();
+});
+
+it('asks for a failed first page again by itself, waiting longer each time, and shows it once the service answers', async () => {
+  let failures = 2;
+  const app = setup((query) => (failures-- > 0 ? new Error('offline') : templatePage(popular, query)));
+  container = app.container;
+  renderWithApp(<VideoTemplateListPage entry={dance} onBack={jest.fn()} />, container);
+  await screen.findByText('加载失败');
+  await act(async () => jest.advanceTimersByTime(2_000));
+  await waitFor(() => expect(templateRequests(app.calls)).toHaveLength(2));
+  await act(async () => jest.advanceTimersByTime(2_000));
+  expect(templateRequests(app.calls)).toHaveLength(2);
+  await act(async () => jest.advanceTimersByTime(10_000));
+  await screen.findByText('热门 01');
+  expect(templateRequests(app.calls)).toEqual(['201/1', '201/1', '201/1']);
 });

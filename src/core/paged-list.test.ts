@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import {
   loadMorePagedList,
@@ -87,5 +87,34 @@ describe('a next page behind a readiness check', () => {
     answer(1, { items: ['b'], hasMore: false });
     expect(await more).toEqual({ kind: 'loaded' });
     expect(pagedListState(client, source)).toMatchObject({ items: ['a', 'b'], page: 2, hasMore: false });
+  });
+});
+
+describe('a list whose first page waits for a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows as failed, not as loading, and loads once the device is online again', async () => {
+    const asked: number[] = [];
+    const source: PagedListSource<string> = {
+      queryKey: ['test', 'offline'],
+      enabled: true,
+      firstPage: async () => {
+        asked.push(1);
+        return { items: ['a'], hasMore: false };
+      },
+      nextPage: async () => ({ items: [], hasMore: false }),
+    };
+    // Mounted, as a provider mounts it: only then does it follow the network.
+    client.mount();
+    onlineManager.setOnline(false);
+    const loading = refreshPagedList(client, source);
+    await settle();
+    expect(pagedListState(client, source)).toMatchObject({ phase: 'errorFirst', items: [] });
+    expect(asked).toEqual([]);
+
+    onlineManager.setOnline(true);
+    expect(await loading).toEqual({ kind: 'loaded' });
+    expect(pagedListState(client, source)).toMatchObject({ phase: 'ready', items: ['a'] });
+    client.unmount();
   });
 });

@@ -93,8 +93,16 @@ export function pagedListQuery<T>(source: PagedListSource<T>): {
   };
 }
 
+/** The failure of a first page that waits for a network the device does not have. */
+class WaitingForNetwork extends Error {
+  constructor() {
+    super('The list waits for a network.');
+    this.name = 'WaitingForNetwork';
+  }
+}
+
 export function pagedListStateOf<T>(query: PagedQueryState<T>, loadingMore: boolean): PagedListState<T> {
-  if (query.fetchStatus !== 'idle') {
+  if (query.fetchStatus === 'fetching') {
     // A retry after a failed first page counts as a refresh, though it has nothing to show yet.
     const refreshing = query.data !== undefined || query.errorUpdateCount > 0;
     return {
@@ -103,8 +111,11 @@ export function pagedListStateOf<T>(query: PagedQueryState<T>, loadingMore: bool
       error: undefined,
     };
   }
+  // A load paused until the network is back shows what there is, never a spinner: it may wait for good.
+  const waiting = query.fetchStatus === 'paused';
   const error = query.status === 'error' ? query.error : undefined;
   if (query.data === undefined) {
+    if (waiting) return { ...nothingLoaded, phase: 'errorFirst', error: error ?? new WaitingForNetwork() };
     return { ...nothingLoaded, phase: query.status === 'error' ? 'errorFirst' : 'loadingFirst', error };
   }
   return { ...query.data, phase: loadingMore ? 'loadingMore' : 'ready', error };

@@ -13,13 +13,15 @@ import {
   type PagedListSource,
   type RefreshOptions,
 } from './paged-list';
+import { useRetryWhileFailed } from './use-retry-while-failed';
 
 const awaitingKey = ['pagedList', 'awaitingKey'] as const;
 
 /**
  * A paged list from the query cache, shared by every screen that shows the same key. Without a
  * source (its key is not known yet) the list shows as loading its first page. While
- * `loadsByItself` is false it shows what the cache holds and loads only when asked to.
+ * `loadsByItself` is false it shows what the cache holds and loads only when asked to; while it
+ * is true, a failed load is asked again by itself, so the list comes back with the service.
  */
 export function usePagedList<T>(source: PagedListSource<T> | undefined, loadsByItself = true): PagedList<T> {
   const client = useQueryClient();
@@ -48,6 +50,10 @@ export function usePagedList<T>(source: PagedListSource<T> | undefined, loadsByI
     (ready?: () => Promise<boolean>) =>
       source ? loadMorePagedList(client, source, ready) : Promise.resolve({ kind: 'skipped' } as const),
     [client, source],
+  );
+  const retriesByItself = (source?.enabled ?? false) && loadsByItself && source?.onDemand !== true;
+  useRetryWhileFailed(retriesByItself && query.isError ? query.errorUpdatedAt : undefined, () =>
+    refresh({ joinRunning: true }),
   );
   // Until the list has an answer of its own, a first page kept from an earlier run shows.
   const shown = source?.keptFirstPageKey ? { ...query, data: query.data ?? kept } : query;

@@ -179,7 +179,25 @@ describe('runPhotoUpload against a scripted service', () => {
     expect(uploads()[0].headers.satoken).toBe('user-token');
     expect(h.downscaler.given).toEqual([photo]);
     // The picked photo stays at hand, out of sight, with the account it was stored for.
-    expect(h.kept()).toEqual({ picked: photo, account: app.tokens.state.getState().generation });
+    expect(h.kept()).toEqual({ file: photo, account: app.tokens.state.getState().generation });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['refused with its token (HTTP 401)', 401, true],
+    ['refused with its token (body code 401)', 200, true],
+    ['refused for another reason', 500, false],
+  ])("a phone user's photo %s is kept to be sent for the next account: %p", async (_case, status, kept) => {
+    await app.tokens.setToken('user-token', 'phoneLogin');
+    server.route('auth/registerLogin', json({ code: 200, data: { tokenValue: 'stand-in' } }));
+    server.route('work/upload', json({ code: status === 500 ? 500 : 401, msg: 'no' }, status));
+    const h = harness(app);
+    h.picker.answerWith(photo);
+    const sentUnder = app.tokens.state.getState().generation;
+    await h.run(labUploadVariant(false));
+    expect(h.slot()).toMatchObject({ uploading: false, imageId: undefined });
+    expect(h.kept()).toEqual(kept ? { file: photo, account: sentUnder } : undefined);
+    // Never sent again under the stand-in's token: the photo would go to a throwaway guest.
+    expect(uploads().filter((r) => r.path.endsWith('work/upload'))).toHaveLength(1);
   });
 
   it('tells the progress in whole steps, ending at 1', async () => {
@@ -234,7 +252,7 @@ describe('runPhotoUpload against a scripted service', () => {
     expect(uploads().map((request) => request.path)).toEqual([`/ai-platform/${path}`]);
     expect(h.slot()).toMatchObject({ uploading: false, ...expected });
     expect(h.shown).toEqual([message]);
-    expect(h.kept()?.picked).toBe(expected.imageId === undefined ? undefined : photo);
+    expect(h.kept()?.file).toBe(expected.imageId === undefined ? undefined : photo);
   });
 
   it.each<[string, UploadVariant, string, RouteHandler, string]>([
@@ -519,7 +537,7 @@ describe('runPhotoUpload against a scripted service', () => {
         progress: undefined,
       });
       expect(h.shown).toEqual([]);
-      expect(h.kept()).toEqual({ picked: photo, account: app.tokens.state.getState().generation });
+      expect(h.kept()).toEqual({ file: photo, account: app.tokens.state.getState().generation });
     });
 
     it.each<[string, RouteHandler, string]>([

@@ -1,6 +1,8 @@
 import { errorText } from '../core/error-text';
+import { keptForAnotherAccount, type KeptUpload } from '../core/kept-upload';
 import { callFailureMessage } from '../net/failure-message';
 import { isServiceError } from '../net/service-error';
+import { isTokenInvalid } from '../net/token-repair-hook';
 import type { PickedFile } from '../platform/pickers/picked-file';
 
 import type { PhotoSlot } from './photo-slot';
@@ -16,12 +18,11 @@ export const PhotoUploadMessages = {
   failedPrefix: '上传失败：',
 } as const;
 
-/** A photo the service stored, kept so that it can be sent again for another account. */
-export interface SentPhoto {
-  readonly picked: PickedFile;
-  /** The account it was sent under, as `PhotoUploadDeps.account` named it then. */
-  readonly account: number;
-}
+/**
+ * A photo the service stored (or refused with its token), kept so that it can be sent again for
+ * another account; its account is the one `PhotoUploadDeps.account` named when it was sent.
+ */
+export type SentPhoto = KeptUpload<PickedFile>;
 
 /** The hosting screen as the upload sees it. */
 export interface PhotoUploadScreen {
@@ -50,6 +51,10 @@ export interface PhotoUploadDeps {
     file: PickedFile,
     onProgress: (loaded: number, total: number | undefined) => void,
   ) => Promise<UploadedFile>;
+}
+
+function isTokenRefusal(error: unknown): boolean {
+  return isServiceError(error) && error.response !== undefined && isTokenInvalid(error.response);
 }
 
 function reportFailure(screen: PhotoUploadScreen, variant: UploadVariant, error: unknown): void {
@@ -84,19 +89,26 @@ async function sendPicked(
   const file = await deps.prepare(picked);
   if (!screen.stillShown()) return false;
   const account = deps.account();
-  const uploaded = await deps.send(
-    request,
-    file,
-    percentSteps((progress) => {
-      if (screen.stillShown()) screen.update({ progress });
-    }),
-  );
+  let uploaded: UploadedFile;
+  try {
+    uploaded = await deps.send(
+      request,
+      file,
+      percentSteps((progress) => {
+        if (screen.stillShown()) screen.update({ progress });
+      }),
+    );
+  } catch (error) {
+    // Refused with the token it was sent under: kept, to be sent for the account logged in next.
+    if (isTokenRefusal(error)) screen.keepSent({ file: picked, account });
+    throw error;
+  }
   if (!screen.stillShown()) return false;
   const change: Partial<PhotoSlot> = { uploading: false, progress: undefined };
   if (uploaded.fileUrl) Object.assign(change, { remoteImageUrl: uploaded.fileUrl, localImage: undefined });
   if (uploaded.id !== undefined) Object.assign(change, { imageId: uploaded.id });
   screen.update(change);
-  if (uploaded.id !== undefined) screen.keepSent({ picked, account });
+  if (uploaded.id !== undefined) screen.keepSent({ file: picked, account });
   return true;
 }
 
@@ -134,9 +146,9 @@ export async function resendForAccount(
   sent: SentPhoto,
 ): Promise<boolean> {
   const { request } = variant;
-  if (request.kind === 'unsupported' || sent.account === deps.account()) return true;
+  if (request.kind === 'unsupported' || !keptForAnotherAccount(sent, deps.account())) return true;
   try {
-    return await sendPicked(deps, request, screen, sent.picked);
+    return await sendPicked(deps, request, screen, sent.file);
   } catch (error) {
     reportFailure(screen, variant, error);
     return false;

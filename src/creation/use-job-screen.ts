@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
@@ -7,23 +7,20 @@ import { useExpectWork } from '../works/use-work-actions';
 import type { JobScreen } from './job-screen';
 
 /**
- * The `submitting` flag of a creation screen and the screen as its make action sees it. The flag
- * is read from a ref, so a second tap before the next frame finds it set.
+ * The `submitting` flag of a creation screen and the screen as its make action sees it. Both it
+ * and the photo's upload are read as they are now, so a second tap before the next frame finds
+ * them set, and a make step right after a re-send of the photo finds it done.
  */
-export function useJobScreen(uploading: boolean): { submitting: boolean; screen: JobScreen } {
+export function useJobScreen(isUploading: () => boolean): { submitting: boolean; screen: JobScreen } {
   const [submitting, setSubmittingState] = useState(false);
   const submittingRef = useRef(false);
-  const uploadingRef = useRef(uploading);
-  useEffect(() => {
-    uploadingRef.current = uploading;
-  }, [uploading]);
   const stillShown = useStillShown();
   const showMessage = useShowMessage();
   const jobAccepted = useExpectWork();
   const screen = useMemo<JobScreen>(
     () => ({
       stillShown,
-      isBusy: () => submittingRef.current || uploadingRef.current,
+      isBusy: () => submittingRef.current || isUploading(),
       setSubmitting: (value) => {
         submittingRef.current = value;
         setSubmittingState(value);
@@ -33,7 +30,7 @@ export function useJobScreen(uploading: boolean): { submitting: boolean; screen:
       },
       jobAccepted,
     }),
-    [stillShown, showMessage, jobAccepted],
+    [stillShown, showMessage, jobAccepted, isUploading],
   );
   return { submitting, screen };
 }

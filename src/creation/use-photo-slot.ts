@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { keptForAnotherAccount } from '../core/kept-upload';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { imageDownscaler } from '../platform/image-downscale/image-downscale';
 import { photoPicker } from '../platform/pickers/photo-picker';
@@ -9,6 +10,7 @@ import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
 import { useCreation } from './creation-context';
+import type { JobDeps } from './job-screen';
 import { emptyPhotoSlot, type PhotoSlot } from './photo-slot';
 import { pickPhoto } from './pick-photo';
 import {
@@ -31,6 +33,8 @@ export interface PhotoSlotHandle {
   readonly clear: () => void;
   /** The stored photo's id as of now, ahead of the next render. */
   readonly imageId: () => number | undefined;
+  /** Whether an upload runs now, ahead of the next render. */
+  readonly isUploading: () => boolean;
   /**
    * Sends the stored photo again when the account changed since its upload (a phone login after
    * a guest's upload), with the veil and percent; false when that failed (told) or the page is gone.
@@ -50,7 +54,7 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
   const sent = useRef<SentPhoto | undefined>(undefined);
   const { client } = useCreation();
   const { account, tokens } = useAccount();
-  const requirePhoneLogin = useRequirePhoneLogin();
+  const requirePhoneLogin = useRequirePhoneLogin(true);
   const access = usePermissionAccess();
   const showMessage = useShowMessage();
   const showUploadSheet = useShowUploadSheet();
@@ -116,14 +120,27 @@ export function usePhotoSlot(variant: UploadVariant): PhotoSlotHandle {
   }, []);
 
   const imageId = useCallback(() => latest.current.imageId, []);
+  const isUploading = useCallback(() => latest.current.uploading, []);
 
   const ensureCurrentAccount = useCallback(async (): Promise<boolean> => {
     const photo = sent.current;
-    if (!photo || photo.account === deps.account()) return true;
+    if (!photo || !keptForAnotherAccount(photo, deps.account())) return true;
     // A pick or a re-send under way: this tap comes second and makes nothing.
     if (running.current) return false;
     return runOnSlot((screen) => resendForAccount(deps, variant, screen, photo));
   }, [deps, variant, runOnSlot]);
 
-  return { slot, tap, clear, imageId, ensureCurrentAccount };
+  return { slot, tap, clear, imageId, isUploading, ensureCurrentAccount };
+}
+
+/**
+ * The make step's deps with the photo's account rule in its preflight: once the phone login has
+ * passed, a photo stored under another account (a guest's, or one whose login the service
+ * refused) is sent again for the account now signed in, before the job names it.
+ */
+export function withPhotoForAccount<D extends Pick<JobDeps, 'preflight'>>(
+  deps: D,
+  photo: PhotoSlotHandle,
+): D {
+  return { ...deps, preflight: async () => (await deps.preflight()) && (await photo.ensureCurrentAccount()) };
 }

@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { readPhase } from '../core/read-phase';
+import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 import { recordingDevice } from '../platform/recording/recording-device';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useLatest } from '../ui/use-latest';
@@ -46,12 +48,14 @@ export function useOralEvaluation(onLeave: () => void) {
 
   const shownIndex = currentArticleIndex(articleIndex, articles?.length ?? 0);
   // "重试" drops the failure and shows the spinner until the new answer.
+  const phase = readPhase(query);
   const list: ArticleListPhase =
-    query.isPending || (query.isError && query.isFetching)
+    phase === 'loading'
       ? { phase: 'loading' }
-      : query.isError
+      : phase === 'failed'
         ? { phase: 'error' }
         : { phase: 'data', article: shownIndex === undefined ? undefined : articles?.[shownIndex] };
+  useRetryWhileFailed(query.isError ? query.errorUpdatedAt : undefined, query.refetch);
 
   const anotherArticle = useCallback(() => {
     const count = latest.current.articles?.length ?? 0;

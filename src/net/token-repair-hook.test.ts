@@ -103,6 +103,25 @@ it('replays a multipart upload from its unsent copy', async () => {
   }
 });
 
+it.each<['body' | 'http']>([['body'], ['http']])(
+  "never replays a phone user's upload under the replacement token: it fails with the expiry text (%s 401)",
+  async (rejection) => {
+    await app.tokens.setToken('stale', 'phoneLogin');
+    routeGuarded(Endpoints.upload, rejection);
+    const dir = mkdtempSync(join(tmpdir(), 'mirava-upload-'));
+    const path = join(dir, 'face.jpg');
+    writeFileSync(path, Buffer.from('jpeg bytes'));
+    const outcome = await app.clients.appHttpClient
+      .upload(Endpoints.upload, { uri: path })
+      .then((answer) => answer.data)
+      .catch((error: unknown) => (isServiceError(error) ? error.response?.data : error));
+    expect(outcome).toEqual({ code: 401, msg: '登录已过期，请重新登录' });
+    expect(tokensSeen(Endpoints.upload)).toEqual(['stale']);
+    expect(registrations).toBe(1);
+    expect(app.openLogin).toHaveBeenCalledTimes(1);
+  },
+);
+
 it('gives up on a replay that is rejected again: one login page, no second repair', async () => {
   server.route(Endpoints.userInfo, (_request, response) =>
     sendJson(response, 200, { code: 401, msg: 'still' }),

@@ -20,6 +20,8 @@ export interface TokenRepairDeps {
   readonly currentToken: () => string | undefined;
   /** Whether the current token came straight from a device registration. */
   readonly tokenFromRegistration: () => boolean;
+  /** Whether the current token is a phone user's (or stands in for one the service refused). */
+  readonly holdsPhoneLogin: () => boolean;
   /** Registers a new device in place of the rejected token, unless another route changed it meanwhile. */
   readonly recoverToken: (rejected: string | undefined) => Promise<void>;
   /** Opens the phone login, telling why: no sign-in could be had, or the login has expired. */
@@ -73,9 +75,10 @@ export class TokenRepairHook implements Hook {
       this.accepted = sentToken(response.request) ?? this.accepted;
       return { next: response };
     }
-    const replayed = await this.repairQuietly(response.request);
+    const bound = this.boundToAccount(response.request);
+    const replayed = await this.repairQuietly(response.request, bound);
     if (replayed) return { resolve: replayed };
-    return { next: carriesAccountFiles(response.request) ? expiredAnswer(response) : response };
+    return { next: bound ? expiredAnswer(response) : response };
   }
 
   async onError(error: ServiceError): Promise<ErrorStep> {
@@ -83,9 +86,10 @@ export class TokenRepairHook implements Hook {
     if (!error.response || !request || skipsTokenRefresh(request) || !isTokenInvalid(error.response)) {
       return { next: error };
     }
-    const replayed = await this.repairQuietly(request);
+    const bound = this.boundToAccount(request);
+    const replayed = await this.repairQuietly(request, bound);
     if (replayed) return { resolve: replayed };
-    if (!carriesAccountFiles(request)) return { next: error };
+    if (!bound) return { next: error };
     return {
       next: new ServiceError({
         kind: error.kind,
@@ -97,20 +101,30 @@ export class TokenRepairHook implements Hook {
     };
   }
 
-  private async repairQuietly(request: RequestOptions): Promise<HttpResponse | undefined> {
+  /**
+   * Whether the request belongs to the account whose token was refused, so that a replay under a
+   * replacement token could only fail or hand its file to a throwaway guest: one naming that
+   * account's files, or a phone user's upload, which the person sends again once logged in.
+   */
+  private boundToAccount(request: RequestOptions): boolean {
+    if (carriesAccountFiles(request)) return true;
+    return request.body instanceof MultipartForm && this.deps.holdsPhoneLogin();
+  }
+
+  private async repairQuietly(request: RequestOptions, bound: boolean): Promise<HttpResponse | undefined> {
     try {
-      return await this.repair(request);
+      return await this.repair(request, bound);
     } catch {
       return undefined;
     }
   }
 
-  private async repair(request: RequestOptions): Promise<HttpResponse | undefined> {
+  private async repair(request: RequestOptions, bound: boolean): Promise<HttpResponse | undefined> {
     const sent = sentToken(request);
     const retries = tokenRecoveryRetries(request);
     // At most one replay per request; a new device's token refused on the replay is given up.
     if (retries >= 1) return this.isUntried(sent) ? this.giveUp(sent) : undefined;
-    if (carriesAccountFiles(request)) {
+    if (bound) {
       // The token is repaired all the same, so that the next request goes through.
       await this.tokenForReplay(sent);
       return undefined;

@@ -67,7 +67,14 @@ export async function submitComplaint(client: ServiceClient, draft: ComplaintDra
   const failed = (message: string): SubmitOutcome => ({ sent: false, message });
   let dictId: string | undefined;
   try {
-    dictId = await getData(client, Endpoints.dictInfo, typeIdReading, { code: complaintTypeCode });
+    // Its pictures are the account's: a refused token must not be repaired into a guest's complaint.
+    dictId = await getData(
+      client,
+      Endpoints.dictInfo,
+      typeIdReading,
+      { code: complaintTypeCode },
+      draft.fileIds.length > 0 ? { extra: { ...accountFilesExtra } } : undefined,
+    );
   } catch (error) {
     return failed(
       isServiceError(error)

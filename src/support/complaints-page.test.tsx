@@ -246,3 +246,32 @@ it('keeps what was typed and the pictures already sent when the service refuses 
   ]);
   expect(calls().filter((call) => call.endsWith('upload'))).toEqual([]);
 });
+
+it("sends a phone user's pictures again for the account logged in after its token was refused", async () => {
+  server.route(Endpoints.dictInfo, (request, response) =>
+    request.headers.satoken === 'user-token'
+      ? sendJson(response, 200, { code: 401, msg: 'expired' })
+      : sendJson(response, 200, { code: 200, data: [{ id: 7 }] }),
+  );
+  server.route(Endpoints.registerLogin, (_r, response) =>
+    sendJson(response, 200, { code: 200, data: { tokenValue: 'stand-in' } }),
+  );
+  await showPage();
+  platformFakes.photoPicker.answerWith(photos[0]);
+  await addPicture();
+  fill(longEnough, '13800000000');
+  await submit();
+  await waitFor(() => expect(shown).toContain('登录已过期，请重新登录'));
+  // The type list is not read again for a throwaway guest, and no complaint goes out under one.
+  expect(calls().filter((call) => call !== 'POST auth/registerLogin')).toEqual([
+    `POST ${Endpoints.complaintFileUpload}`,
+    `GET ${Endpoints.dictInfo}`,
+  ]);
+
+  await act(() => container.tokens.setToken('phone-again', 'phoneLogin'));
+  await submit();
+  await waitFor(() => expect(complaintBodies()).toHaveLength(1));
+  expect(complaintBodies()[0].fileIds).toEqual([42]);
+  const reSent = server.requests.filter((r) => r.path.endsWith(Endpoints.complaintFileUpload));
+  expect(reSent.map((r) => r.headers.satoken)).toEqual(['user-token', 'phone-again']);
+});

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
+import { keptForAnotherAccount, type KeptUpload } from '../core/kept-upload';
 import { uploadPercent } from '../net/upload-percent';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { imageDownscaler } from '../platform/image-downscale/image-downscale';
@@ -41,7 +42,7 @@ export interface ComplaintForm {
  */
 export function useComplaintForm(onSent: () => void): ComplaintForm {
   const { client } = useSupport();
-  const { account } = useAccount();
+  const { account, tokens } = useAccount();
   const access = usePermissionAccess();
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
@@ -58,6 +59,9 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
   const sending = useMutation({ mutationFn: (draft: ComplaintDraft) => submitComplaint(client, draft) });
   // Taps land before a re-render shows the page busy: one pick, upload or submission at a time.
   const engaged = useRef(false);
+  // What each picture's id was sent as, and under which account, to be sent again for another.
+  const sentPictures = useRef(new Map<number, KeptUpload<PickedPhoto>>());
+  const currentAccount = () => tokens.state.getState().generation;
   const busy = upload.isPending || sending.isPending;
 
   const show = (text: string, options?: ShowMessageOptions) => {
@@ -90,11 +94,40 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
       // Every picture the app sends is scaled down alike, however large the photo.
       const prepared = await imageDownscaler.downscale(photo);
       if (!stillShown()) return;
+      const sentUnder = currentAccount();
       const outcome = await upload.mutateAsync(prepared);
       if (!stillShown()) return;
       if (outcome.kind === 'failed') return show(outcome.message);
+      sentPictures.current.set(outcome.image.id, { file: prepared, account: sentUnder });
       setImages((held) => (held.length < maxComplaintPictures ? [...held, outcome.image] : held));
     });
+
+  /** The pictures' ids for the account signed in now, each sent again if need be; none once one failed (told). */
+  const idsForCurrentAccount = async (held: readonly ComplaintImage[]): Promise<number[] | undefined> => {
+    const ids: number[] = [];
+    for (const image of held) {
+      const sent = sentPictures.current.get(image.id);
+      if (!sent || !keptForAnotherAccount(sent, currentAccount())) {
+        ids.push(image.id);
+        continue;
+      }
+      const sentUnder = currentAccount();
+      const outcome = await upload.mutateAsync(sent.file);
+      if (!stillShown()) return undefined;
+      if (outcome.kind === 'failed') {
+        show(outcome.message);
+        return undefined;
+      }
+      sentPictures.current.set(outcome.image.id, { file: sent.file, account: sentUnder });
+      setImages((now) =>
+        now.map((shownImage) =>
+          shownImage.id === image.id ? { ...shownImage, id: outcome.image.id } : shownImage,
+        ),
+      );
+      ids.push(outcome.image.id);
+    }
+    return ids;
+  };
 
   const removePicture = (index: number) => {
     if (sending.isPending) return;
@@ -106,10 +139,12 @@ export function useComplaintForm(onSent: () => void): ComplaintForm {
       const refusal = complaintFormRefusal(content, contact);
       if (refusal) return show(refusal);
       if (!(await account.ensureSignedIn(stillShown, ComplaintMessages.demoMode)) || !stillShown()) return;
+      const fileIds = await idsForCurrentAccount(images);
+      if (!fileIds) return;
       const outcome = await sending.mutateAsync({
         content: content.trim(),
         contact: contact.trim(),
-        fileIds: images.map((image) => image.id),
+        fileIds,
       });
       if (!stillShown()) return;
       show(outcome.message, { outlivesPage: outcome.sent });

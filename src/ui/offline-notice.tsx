@@ -28,6 +28,29 @@ export function OfflineNotice() {
   );
 }
 
+/**
+ * The same notice as a strip in the page's own flow, under a pushed page's header: an overlay
+ * there would hide the header's back button and title.
+ */
+export function OfflineStrip() {
+  const online = useIsOnline();
+  const { colors } = useTheme();
+  if (online) return null;
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.strip, { backgroundColor: colors.inverseSurface }]}
+      testID="offline-notice"
+    >
+      <Text variant="labelMedium" style={{ color: colors.inverseOnSurface }}>
+        {offlineNoticeText}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   notice: {
     position: 'absolute',
@@ -38,4 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 4,
   },
+  strip: { alignItems: 'center', paddingVertical: 4 },
 });

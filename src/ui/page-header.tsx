@@ -3,11 +3,13 @@ import { View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useDesignScale } from './design-frame';
+import { OfflineStrip } from './offline-notice';
 import { themedStyles } from './theme-provider';
 
 /**
- * Title row of a pushed page, with its back button. `center` (tabs, for example) takes the title's
- * place; a long title may wrap to `titleLines`.
+ * Title row of a pushed page, with its back button, and under it the offline notice while the
+ * device has no network. `center` (tabs, for example) takes the title's place; a long title may
+ * wrap to `titleLines`.
  */
 export function PageHeader({
   title,
@@ -23,27 +25,30 @@ export function PageHeader({
   const styles = useStyles();
   const s = useDesignScale();
   return (
-    <View style={[styles.row, { height: s.h(52) }]}>
-      {onBack ? (
-        <IconButton icon="arrow-back" onPress={onBack} accessibilityLabel="返回" testID="page-back" />
-      ) : (
-        <View style={styles.side} />
-      )}
-      {center ??
-        (title.trim() === '' ? (
-          // A page without a title names itself further down; an empty heading would say nothing.
-          <View style={styles.title} />
+    <>
+      <View style={[styles.row, { height: s.h(52) }]}>
+        {onBack ? (
+          <IconButton icon="arrow-back" onPress={onBack} accessibilityLabel="返回" testID="page-back" />
         ) : (
-          <Text
-            style={[styles.title, { fontSize: s.sp(17) }]}
-            numberOfLines={titleLines}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-        ))}
-      <View style={styles.side} />
-    </View>
+          <View style={styles.side} />
+        )}
+        {center ??
+          (title.trim() === '' ? (
+            // A page without a title names itself further down; an empty heading would say nothing.
+            <View style={styles.title} />
+          ) : (
+            <Text
+              style={[styles.title, { fontSize: s.sp(17) }]}
+              numberOfLines={titleLines}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          ))}
+        <View style={styles.side} />
+      </View>
+      <OfflineStrip />
+    </>
   );
 }
 

@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
+import { currentUserQueryKeys } from '../account/current-user';
+import type { TokenOrigin } from '../account/sign-in-session';
 import { loaded } from '../core/async-state';
 import type { ApiResponse, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
@@ -10,7 +12,7 @@ import { ServiceError } from '../net/service-error';
 import { ProfileTab } from './profile-tab';
 
 /** A container whose user/info answers are released by the test, one at a time. */
-function setup() {
+function setup(token: { value: string; origin: TokenOrigin } = { value: 'device-token', origin: 'other' }) {
   const pending: ((answer: unknown) => void)[] = [];
   const refuse = () => Promise.reject(new Error('not scripted'));
   const client: ServiceClient = {
@@ -29,7 +31,7 @@ function setup() {
   const container = createTestContainer({}, { appHttpClient: () => client });
   // A device token is held; without consent the sign-in itself sends nothing.
   container.consent.state.setState({ consent: loaded(false) });
-  void container.tokens.setToken('device-token');
+  void container.tokens.setToken(token.value, token.origin);
   renderWithApp(<ProfileTab active />, container);
   const answer = async (body: unknown) => {
     await waitFor(() => expect(pending).toHaveLength(1));
@@ -39,7 +41,7 @@ function setup() {
     act(() => {
       void container.account.refreshCurrentUser();
     });
-  return { answer, refresh };
+  return { answer, refresh, container };
 }
 
 const lines = () => [screen.getByTestId('profile-name'), screen.getByTestId('profile-id')];
@@ -60,4 +62,20 @@ it('shows the loading lines, then the profile, then the failed lines after a fai
   await answer(new ServiceError({ kind: 'receiveTimeout', message: '接收超时' }));
   await waitFor(() => expect(lines()[0]).toHaveTextContent('Mirava玩家'));
   expect(lines()[1]).toHaveTextContent('ID: —');
+});
+
+it("shows what was kept of a refused phone login's account, not the stand-in's own profile", async () => {
+  const { answer, refresh, container } = setup({ value: 'stand-in', origin: 'standIn' });
+  act(() => {
+    container.queryClient.setQueryData(currentUserQueryKeys.cached, {
+      nickname: '小王',
+      phone: '13812345678',
+      uid: 'U100',
+    });
+  });
+  refresh();
+  await answer({ code: 0, data: { nickname: '游客ee77', phone: null, uid: 'M100009' } });
+  await waitFor(() => expect(container.account.currentUser().phase).toBe('loaded'));
+  expect(lines()[0]).toHaveTextContent('138****5678');
+  expect(lines()[1]).toHaveTextContent('ID: U100');
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { profileHeaderLines } from '../account/profile-header-lines';
-import { useCurrentUser } from '../account/use-current-user';
+import { useDisplayedUser } from '../account/use-current-user';
 import { useProfileActivation } from '../account/use-profile-activation';
 import { pushAndWaitUntilClosed } from '../core/navigator';
 import { BottomBarHeight } from '../ui/bottom-bar';
@@ -24,7 +24,7 @@ export function ProfileTab({
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
-  const lines = profileHeaderLines(useCurrentUser());
+  const lines = profileHeaderLines(useDisplayedUser());
   const works = useWorksSection({ active });
   const activate = useProfileActivation(active, works.refreshWorks, recoveryDelay);
   const stillShown = useStillShown();

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 
 import { useAccount } from '../account/account-context';
 import { AccountMessages } from '../account/device-sign-in';
+import { awaitsPhoneLogin } from '../account/sign-in-session';
 import { usePagedList } from '../core/use-paged-list';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
@@ -38,6 +39,8 @@ export function useWorksList(): WorksList {
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const generation = useStore(tokens.state, (state) => state.generation);
+  // A stand-in's own works are not asked for: the kept first page of the account shows instead.
+  const standIn = useStore(tokens.state, awaitsPhoneLogin);
   const source = useMemo(() => worksListSource(services, generation), [services, generation]);
   const { state, refresh, loadMore } = usePagedList(source);
 
@@ -49,9 +52,10 @@ export function useWorksList(): WorksList {
   );
 
   const refreshWorks = useCallback(async () => {
+    if (standIn) return;
     const outcome = await refresh({ joinRunning: true });
     if (outcome.kind === 'failed') show(refreshFailureText(outcome.error));
-  }, [refresh, show]);
+  }, [refresh, show, standIn]);
 
   const signedIn = useCallback(
     () => account.ensureSignedIn(stillShown, AccountMessages.demoModePersonalData),
@@ -59,9 +63,10 @@ export function useWorksList(): WorksList {
   );
 
   const loadMoreWorks = useCallback(async () => {
+    if (standIn) return;
     const outcome = await loadMore(signedIn);
     if (outcome.kind === 'failed') show(loadMoreFailureText(outcome.error));
-  }, [loadMore, show, signedIn]);
+  }, [loadMore, show, signedIn, standIn]);
 
   const refreshWorksSignedIn = useCallback(async () => {
     if (await signedIn()) await refreshWorks();

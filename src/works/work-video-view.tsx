@@ -5,12 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
-import { Text } from '../ui/text';
+import { useVideoElementFailure } from '../platform/video-failure/video-failure';
 import { themedStyles, usePalette } from '../ui/theme-provider';
+import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
 
 import { useMediaBoxStyle } from './media-box';
-
-export const videoFailurePrefix = '视频加载失败：';
 
 const fallbackRatio = 16 / 9;
 /** A tall video stops here, so the page's buttons stay in sight below it. */
@@ -23,8 +22,16 @@ export function videoFrame(ratio: number, width: number, maxHeight: number) {
   return { width: Math.round(height * ratio), height: Math.round(height) };
 }
 
-/** The video at its own shape, playing as soon as it is ready; a play mark whenever it is not playing. */
+/**
+ * The video at its own shape, playing as soon as it is ready; a play mark whenever it is not
+ * playing. A video that cannot load offers to try again, with a new player.
+ */
 export function WorkVideoView({ uri }: { uri: string }) {
+  const [attempt, setAttempt] = useState(0);
+  return <WorkVideoPlayer key={attempt} uri={uri} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
+function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void }) {
   const mediaBoxStyle = useMediaBoxStyle();
   const styles = useStyles();
   const palette = usePalette();
@@ -33,6 +40,9 @@ export function WorkVideoView({ uri }: { uri: string }) {
   });
   const view = useRef<VideoView>(null);
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const elementFailure = useVideoElementFailure(view);
+  const failed = status === 'error' || elementFailure !== undefined;
+  useLoggedVideoFailure("The work's video", failed, error?.message ?? elementFailure);
   const started = useRef(false);
   // Started once ready rather than on creation: the web player ignores play() before its element mounts.
   useEffect(() => {
@@ -70,10 +80,12 @@ export function WorkVideoView({ uri }: { uri: string }) {
           contentFit="contain"
         />
       </View>
-      {status === 'error' ? (
-        <View style={[styles.cover, mediaBoxStyle]} testID="video-failed">
-          <Text style={styles.failure}>{videoFailurePrefix + (error?.message ?? '')}</Text>
-        </View>
+      {failed ? (
+        <VideoFailure
+          onRetry={onRetry}
+          style={[styles.cover, styles.failed, mediaBoxStyle]}
+          testID="video-failed"
+        />
       ) : !ready ? (
         <View style={[styles.cover, styles.loading]}>
           <ActivityIndicator color={palette.primary} accessibilityLabel="视频加载中" />
@@ -113,5 +125,5 @@ const useStyles = themedStyles((palette) => ({
     justifyContent: 'center',
     backgroundColor: palette.scrimStrong,
   },
-  failure: { color: palette.error, paddingHorizontal: 16, textAlign: 'center' },
+  failed: { backgroundColor: palette.pictureBackdrop },
 }));

@@ -6,6 +6,7 @@ import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages } from '../../test/test-container';
 import { startTestServer, type TestServer } from '../../test/test-server';
 import { ShareCancelled } from '../platform/share-sheet/share-sheet.types';
+import { DevLogProvider } from '../ui/dev-log';
 
 import type { UserWork } from './user-work';
 import { WorkViewerPage } from './work-viewer-page';
@@ -46,6 +47,8 @@ function mockPlayer(fields: Record<string, unknown>) {
       return { remove: () => undefined };
     },
     emit(name: string, payload: unknown) {
+      // As the real player, it holds the status it tells.
+      if (name === 'statusChange') Object.assign(this, payload);
       for (const listener of listeners.get(name) ?? []) listener(payload);
     },
   };
@@ -57,17 +60,22 @@ const mockVideo = {
   players: [] as ReturnType<typeof mockPlayer>[],
 };
 jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
+    // One player for the view's life, as the real hook keeps it.
     useVideoPlayer: () => {
-      const player = mockPlayer({
-        status: mockVideo.status,
-        playing: false,
-        duration: 10,
-        currentTime: 0,
-        videoTrack: { size: mockVideo.size },
+      const [player] = useState(() => {
+        const made = mockPlayer({
+          status: mockVideo.status,
+          playing: false,
+          duration: 10,
+          currentTime: 0,
+          videoTrack: { size: mockVideo.size },
+        });
+        mockVideo.players.push(made);
+        return made;
       });
-      mockVideo.players.push(player);
       return player;
     },
     VideoView: () => <View testID="video-view" />,
@@ -169,11 +177,35 @@ describe('the viewer of each kind', () => {
     }
   });
 
-  it('shows a video failure in the media area', () => {
-    mockVideo.status = 'error';
+  it('tells a video that cannot load in its own words, logs the cause, and "重试" makes a new player', () => {
+    const cause = 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed';
+    const logged: string[] = [];
+    const logger = { info: () => undefined, error: (entry: string) => logged.push(entry) };
+    mockVideo.status = 'loading';
+    mockVideo.players = [];
     try {
-      renderViewer({ dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' });
-      expect(screen.getByText(/^视频加载失败：/)).toBeTruthy();
+      renderWithApp(
+        <DevLogProvider logger={logger}>
+          <WorkViewerPage
+            work={{ id: '42', dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' }}
+            onBack={() => undefined}
+          />
+        </DevLogProvider>,
+      );
+      act(() =>
+        mockVideo.players.at(-1)?.emit('statusChange', { status: 'error', error: { message: cause } }),
+      );
+      expect(screen.getByText('视频加载失败，请稍后重试')).toBeTruthy();
+      expect(screen.queryByText(new RegExp('DEMUXER'))).toBeNull();
+      expect(logged).toEqual([`The work's video failed to load: ${cause}`]);
+
+      mockVideo.status = 'readyToPlay';
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(mockVideo.players).toHaveLength(2);
+      expect(mockVideo.players[1]).toMatchObject({ status: 'readyToPlay' });
+      expect(screen.queryByTestId('video-failed')).toBeNull();
+      expect(screen.getByTestId('video-play-mark')).toBeTruthy();
+      expect(logged).toHaveLength(1);
     } finally {
       mockVideo.status = 'readyToPlay';
     }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
 import { toggledBySpace } from '../../ui/key-press';
@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../../ui/theme-provider';
 import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
 import { DubbingTexts } from './dubbing-rules';
 import { FormSection } from './form-section';
+import type { SampleShown } from './use-voice-sample';
 
 /** A titled row of choices scrolling sideways, or the text that there are none. */
 function ChoiceRow<T>({
@@ -42,17 +43,20 @@ function ChoiceRow<T>({
 
 /** On a voice whose sample is playing, until it ends. */
 export const listeningText = '试听中';
+/** On a voice whose sample was tapped and has not begun to sound. */
+export const sampleLoadingText = '加载中';
 
 function VoiceCard({
   voice,
   selected,
-  playing,
+  sample,
   onSelect,
   onSample,
 }: {
   voice: VoiceModel;
   selected: boolean;
-  playing: boolean;
+  /** Its sample's progress, when it is the one tapped. */
+  sample: SampleShown['phase'] | undefined;
   onSelect: () => void;
   onSample: () => void;
 }) {
@@ -89,9 +93,11 @@ function VoiceCard({
           ) : (
             <MaterialIcons name="record-voice-over" size={s.r(28)} color={palette.inactive} />
           )}
-          {playing ? (
+          {sample ? (
             <View style={styles.listening} testID={`voice-listening-${voice.id}`}>
-              <Text style={[styles.listeningText, { fontSize: s.sp(10) }]}>{listeningText}</Text>
+              <Text style={[styles.listeningText, { fontSize: s.sp(10) }]}>
+                {sample === 'loading' ? sampleLoadingText : listeningText}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -118,11 +124,20 @@ function VoiceCard({
             { width: s.r(24), height: s.r(24), borderRadius: s.r(12), top: 0 },
           ]}
           accessibilityRole="button"
-          accessibilityLabel={playing ? `停止试听：${voice.name}` : `试听：${voice.name}`}
-          accessibilityState={{ busy: playing }}
+          accessibilityLabel={sample ? `停止试听：${voice.name}` : `试听：${voice.name}`}
+          accessibilityState={{ busy: sample === 'loading' }}
+          aria-busy={sample === 'loading'}
           testID={`voice-sample-${voice.id}`}
         >
-          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
+          {sample === 'loading' ? (
+            <ActivityIndicator
+              size={s.r(14)}
+              color={palette.onPicture}
+              testID={`voice-sample-loading-${voice.id}`}
+            />
+          ) : (
+            <MaterialIcons name={sample ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -132,13 +147,13 @@ function VoiceCard({
 export function VoiceRow({
   voices,
   selectedId,
-  playingId,
+  sample,
   onSelect,
   onSample,
 }: {
   voices: readonly VoiceModel[];
   selectedId: string | undefined;
-  playingId: string | undefined;
+  sample: SampleShown | undefined;
   onSelect: (id: string) => void;
   onSample: (voice: VoiceModel) => void;
 }) {
@@ -154,7 +169,7 @@ export function VoiceRow({
           key={voice.id}
           voice={voice}
           selected={voice.id === selectedId}
-          playing={voice.id === playingId}
+          sample={voice.id === sample?.id ? sample.phase : undefined}
           onSelect={() => onSelect(voice.id)}
           onSample={() => onSample(voice)}
         />

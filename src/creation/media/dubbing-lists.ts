@@ -5,7 +5,6 @@ import { Endpoints } from '../../net/endpoints';
 import { envelopeData, isSuccessOrNoCode, jsonObject, textValue, type ApiEnvelope } from '../../net/envelope';
 import { getData, type EnvelopeReading } from '../../net/envelope-call';
 import { resolveServiceUrl } from '../../net/request-url';
-import { ServiceError } from '../../net/service-error';
 
 /** One selectable voice; `sampleUrl` lets the person hear it before starting a job. */
 export interface VoiceModel {
@@ -85,16 +84,6 @@ export function parseMusic(body: ApiEnvelope): BackgroundMusic[] {
   return tracks;
 }
 
-/** A refused list reads as an empty one; a reply that is no envelope, or no answer, fails. */
-async function emptyWhenRefused<T>(load: () => Promise<T[]>): Promise<T[]> {
-  try {
-    return await load();
-  } catch (error) {
-    if (error instanceof ServiceError && error.kind === 'refused') return [];
-    throw error;
-  }
-}
-
 function listReading<T>(parse: (body: ApiEnvelope) => T[]): EnvelopeReading<T[]> {
   return { accept: 'successOrNoCode', parse };
 }
@@ -103,12 +92,10 @@ export async function loadVoices(deps: DubbingListDeps, signal?: AbortSignal): P
   await deps.signInBootstrap();
   throwIfOvertaken(signal);
   if (deps.variant.isDemoMode) return [];
-  return emptyWhenRefused(() =>
-    getData(
-      deps.client,
-      Endpoints.voiceModels,
-      listReading((body) => parseVoices(body, deps.serviceBaseUrl)),
-    ),
+  return getData(
+    deps.client,
+    Endpoints.voiceModels,
+    listReading((body) => parseVoices(body, deps.serviceBaseUrl)),
   );
 }
 
@@ -120,9 +107,7 @@ export async function loadMusic(
   await deps.signInBootstrap();
   throwIfOvertaken(signal);
   if (deps.variant.isDemoMode) return [];
-  return emptyWhenRefused(() =>
-    fetchTemplates(deps, { code: featureCode, page: '1', size: musicPageSize }, listReading(parseMusic)),
-  );
+  return fetchTemplates(deps, { code: featureCode, page: '1', size: musicPageSize }, listReading(parseMusic));
 }
 
 export const dubbingQueryKeys = {

@@ -154,8 +154,8 @@ describe('generating', () => {
     expect(jobBodies()).toHaveLength(0);
   });
 
-  it('says "暂无可用音色" for a refused voice list and "暂无背景音乐" for an empty music page', async () => {
-    server.route(Endpoints.voiceModels, jsonAnswer({ code: 500, data: voiceList.data }));
+  it('says "暂无可用音色" and "暂无背景音乐" for lists that are really empty', async () => {
+    server.route(Endpoints.voiceModels, jsonAnswer({ code: 200, data: { records: [] } }));
     server.route(Endpoints.workTemplates, jsonAnswer({ code: 200, data: { list: [] } }));
     showPage();
     await formShown();
@@ -242,6 +242,23 @@ describe('the lists', () => {
     expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
   });
 
+  it.each([
+    ['voice list', Endpoints.voiceModels, { code: 500, msg: '服务器内部错误', data: voiceList.data }],
+    ['music list', Endpoints.workTemplates, { code: 500, msg: '服务器内部错误', data: musicList.data }],
+  ])('shows a refused %s as a failure with "重试", not as an empty list', async (_, path, refusal) => {
+    server.route(path, jsonAnswer(refusal));
+    showPage();
+    await screen.findByText('数据加载失败', {}, { timeout: 10_000 });
+    expect(screen.queryByText('暂无可用音色')).toBeNull();
+    expect(screen.queryByText('暂无背景音乐')).toBeNull();
+    server.route(Endpoints.voiceModels, jsonAnswer(voiceList));
+    server.route(Endpoints.workTemplates, jsonAnswer(musicList));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await formShown();
+    expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '背景音乐：轻快钢琴' })).toBeChecked();
+  });
+
   it('are empty in demo mode, without any request', async () => {
     showPage({ MIRAVA_DEMO_MODE: 'true' });
     await formShown();
@@ -263,16 +280,36 @@ it('plays one voice sample at a time; a second tap stops it', async () => {
   fireEvent.press(screen.getByRole('button', { name: '停止试听：沉稳男声' }));
   expect(platformFakes.samplePlayer.playing).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
-  // Playing shows on the voice until the clip ends by itself.
-  expect(screen.getAllByText('试听中')).toHaveLength(1);
+  // Loading shows until the sound begins, then playing until the clip ends by itself.
+  expect(screen.getByText('加载中')).toBeTruthy();
+  expect(screen.getByTestId('voice-sample-loading-7')).toBeTruthy();
   expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toHaveProp('accessibilityState', {
     busy: true,
+  });
+  act(() => platformFakes.samplePlayer.start());
+  expect(screen.getAllByText('试听中')).toHaveLength(1);
+  expect(screen.queryByText('加载中')).toBeNull();
+  expect(screen.queryByTestId('voice-sample-loading-7')).toBeNull();
+  expect(screen.getByRole('button', { name: '停止试听：温柔女声' })).toHaveProp('accessibilityState', {
+    busy: false,
   });
   act(() => platformFakes.samplePlayer.finish());
   expect(screen.getByRole('button', { name: '试听：温柔女声' })).toBeTruthy();
   expect(screen.queryByText('试听中')).toBeNull();
   // A sample does not choose the voice.
   expect(screen.getByRole('radio', { name: '音色：温柔女声' })).toBeChecked();
+});
+
+it('stops a sample that is still loading at a second tap, and says nothing when it fails later', async () => {
+  showPage();
+  await formShown();
+  fireEvent.press(screen.getByRole('button', { name: '试听：温柔女声' }));
+  expect(screen.getByText('加载中')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '停止试听：温柔女声' }));
+  expect(platformFakes.samplePlayer.playing).toBeUndefined();
+  expect(screen.queryByText('加载中')).toBeNull();
+  act(() => platformFakes.samplePlayer.fail());
+  expect(shown).toEqual([]);
 });
 
 it('says "试听失败" for a sample that cannot be played and shows its play mark again', async () => {

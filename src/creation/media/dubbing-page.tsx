@@ -90,7 +90,7 @@ export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBa
           <VoiceRow
             voices={lists.voices}
             selectedId={dubbing.voiceId}
-            playingId={sample.playingId}
+            sample={sample.shown}
             onSelect={dubbing.selectVoice}
             onSample={sample.toggle}
           />

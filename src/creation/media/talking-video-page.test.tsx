@@ -246,6 +246,42 @@ describe('uploads', () => {
   });
 });
 
+describe("a phone user's upload refused with the token it was sent under", () => {
+  it.each([
+    ['body code 401', 200],
+    ['HTTP 401', 401],
+  ])('(%s) is sent again for the account logged in next, before the job names it', async (_, status) => {
+    let refused = false;
+    server.route(Endpoints.upload, (request, response) => {
+      if (request.headers.satoken === 'phone-user') {
+        refused = true;
+        return sendJson(response, status, { code: 401, msg: 'expired' });
+      }
+      uploadOk(request, response);
+    });
+    server.route(Endpoints.registerLogin, jsonAnswer({ code: 200, data: { tokenValue: 'stand-in' } }));
+    await showPage();
+    await act(() => container.tokens.setToken('phone-user', 'phoneLogin'));
+    setCurrentUser(container, { nickname: '主播', userId: '1', phone: '13812345678', subscribe: false });
+    platformFakes.videoPicker.answerWith(video);
+    await press('talking-video-pick-video');
+    // The login page's reason and the upload's failure say the same; nothing says it was stored.
+    await waitFor(() => expect(shown).toContain('登录已过期，请重新登录'));
+    expect(new Set(shown)).toEqual(new Set(['登录已过期，请重新登录']));
+    expect(refused).toBe(true);
+    // Never replayed under the stand-in's token: the file would belong to a throwaway guest.
+    expect(uploads().map((r) => r.headers.satoken)).toEqual(['phone-user']);
+
+    await act(() => container.tokens.setToken('phone-again', 'phoneLogin'));
+    setCurrentUser(container, { nickname: '主播', userId: '1', phone: '13812345678', subscribe: false });
+    await pickAudio();
+    fireEvent.changeText(nameField(), '口播');
+    await press('talking-video-generate');
+    await waitFor(() => expect(jobBodies()).toEqual([{ videoId: 72, audioId: 71, name: '口播' }]));
+    expect(uploads().map((r) => r.headers.satoken)).toEqual(['phone-user', 'phone-again', 'phone-again']);
+  });
+});
+
 describe('generating', () => {
   it.each([
     ['an empty name wins even with both files', '  ', true, true, '请输入作品名称'],

@@ -1,27 +1,34 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
 import { useDesignScale } from '../../ui/design-frame';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { useLoggedVideoFailure, VideoFailure } from '../../ui/video-failure';
 
 export const DemoVideoTexts = {
-  failedPrefix: '视频加载失败：',
   none: '暂无模板示范视频',
 } as const;
 
-/** The template's demonstration, looping without sound or controls; it takes no taps. */
-function LoopingVideo({ uri }: { uri: string }) {
+/**
+ * The template's demonstration, looping without sound or controls; it takes no taps but the
+ * "重试" of one that could not load, which makes a new player.
+ */
+function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
-  const s = useDesignScale();
   const player = useVideoPlayer(uri, (created) => {
     created.muted = true;
     created.loop = true;
   });
+  const view = useRef<VideoView>(null);
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const elementFailure = useVideoElementFailure(view);
+  const failed = status === 'error' || elementFailure !== undefined;
+  useLoggedVideoFailure("A template's demonstration", failed, error?.message ?? elementFailure);
   const ready = status === 'readyToPlay';
   // Started once ready: the web player ignores play() before its element is mounted.
   useEffect(() => {
@@ -30,16 +37,24 @@ function LoopingVideo({ uri }: { uri: string }) {
   // The view stays mounted from the start: on the web the player loads through its element.
   // Filling the area with "contain" centres the video at its own aspect ratio.
   return (
-    <View style={styles.area} pointerEvents="none" testID="template-demo">
-      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
-      {status === 'error' ? (
-        <View style={[styles.cover, styles.backdrop]} testID="template-demo-failed">
-          <Text style={[styles.failure, { fontSize: s.sp(14) }]}>
-            {DemoVideoTexts.failedPrefix + (error?.message ?? '')}
-          </Text>
-        </View>
+    <View style={styles.area} pointerEvents="box-none" testID="template-demo">
+      <View style={styles.video} pointerEvents="none">
+        <VideoView
+          ref={view}
+          player={player}
+          style={styles.video}
+          nativeControls={false}
+          contentFit="contain"
+        />
+      </View>
+      {failed ? (
+        <VideoFailure
+          onRetry={onRetry}
+          style={[styles.cover, styles.backdrop]}
+          testID="template-demo-failed"
+        />
       ) : !ready ? (
-        <View style={styles.cover}>
+        <View style={styles.cover} pointerEvents="none">
           <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="视频加载中" />
         </View>
       ) : null}
@@ -50,6 +65,7 @@ function LoopingVideo({ uri }: { uri: string }) {
 export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
   const styles = useStyles();
   const s = useDesignScale();
+  const [attempt, setAttempt] = useState(0);
   const address = uri?.trim();
   if (!address) {
     return (
@@ -58,7 +74,9 @@ export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
       </View>
     );
   }
-  return <LoopingVideo key={address} uri={address} />;
+  return (
+    <LoopingVideo key={`${attempt}:${address}`} uri={address} onRetry={() => setAttempt((n) => n + 1)} />
+  );
 }
 
 const useStyles = themedStyles((palette) => ({
@@ -68,6 +86,5 @@ const useStyles = themedStyles((palette) => ({
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: palette.background, paddingHorizontal: 24 },
-  failure: { color: palette.error, textAlign: 'center' },
   none: { color: palette.inactive, textAlign: 'center' },
 }));

@@ -2,6 +2,7 @@ import type { ServiceClient } from '../../net/api-types';
 import { envelopeMessage } from '../../net/envelope';
 import { failureMessage } from '../../net/failure-message';
 import { isServiceError } from '../../net/service-error';
+import { isTokenInvalid } from '../../net/token-repair-hook';
 import type { PickedFile } from '../../platform/pickers/picked-file';
 import { percentSteps } from '../upload-progress';
 import { uploadFile } from '../upload-requests';
@@ -25,6 +26,9 @@ export interface MediaUploadDeps {
   signInBootstrap(): Promise<unknown>;
 }
 
+/** How an upload ended: stored, refused with the token it was sent under, or failed otherwise. */
+export type MediaUploadOutcome = 'stored' | 'tokenRefused' | 'failed';
+
 /**
  * Uploads the video or the audio and stores its id; every request failure is shown here. An error
  * that is no request failure clears `uploading` and is passed on for the caller to tell.
@@ -34,7 +38,7 @@ export async function uploadMedia(
   screen: MediaUploadScreen,
   file: PickedFile,
   isVideo: boolean,
-): Promise<void> {
+): Promise<MediaUploadOutcome> {
   const finish = (message?: string) => {
     if (!screen.stillShown()) return;
     screen.setUploading(false);
@@ -47,9 +51,9 @@ export async function uploadMedia(
     await deps.signInBootstrap();
   } catch {
     finish();
-    return;
+    return 'failed';
   }
-  if (!screen.stillShown()) return;
+  if (!screen.stillShown()) return 'failed';
   try {
     const uploaded = await uploadFile(
       deps.client,
@@ -59,13 +63,14 @@ export async function uploadMedia(
       }),
       file.name,
     );
-    if (!screen.stillShown()) return;
+    if (!screen.stillShown()) return 'failed';
     if (uploaded.id === undefined) {
       finish(MediaUploadMessages.withoutId);
-      return;
+      return 'failed';
     }
     finish();
     screen.storeFileId(uploaded.id, isVideo);
+    return 'stored';
   } catch (error) {
     if (!isServiceError(error)) {
       finish();
@@ -78,5 +83,6 @@ export async function uploadMedia(
         ? (envelopeMessage(error.response?.data) ?? MediaUploadMessages.failed)
         : failureMessage(error, MediaUploadMessages.failed),
     );
+    return error.response !== undefined && isTokenInvalid(error.response) ? 'tokenRefused' : 'failed';
   }
 }

@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useCatalog } from '../../catalog/catalog-context';
+import { readPhase } from '../../core/read-phase';
+import { useRetryWhileFailed } from '../../core/use-retry-while-failed';
 import { Endpoints } from '../../net/endpoints';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { useLatest } from '../../ui/use-latest';
@@ -49,19 +51,18 @@ export function useDubbing(featureCode: string) {
   const firstMusic = music.data?.[0]?.id;
   if (musicId === undefined && firstMusic !== undefined) setMusicId(firstMusic);
 
-  const loading =
-    voices.isPending ||
-    music.isPending ||
-    (voices.isError && voices.isFetching) ||
-    (music.isError && music.isFetching);
-  const lists: DubbingLists = loading
+  const phases = [readPhase(voices), readPhase(music)];
+  const lists: DubbingLists = phases.includes('loading')
     ? { phase: 'loading' }
-    : voices.isError || music.isError
+    : phases.includes('failed')
       ? { phase: 'error' }
       : { phase: 'data', voices: voices.data ?? [], music: music.data ?? [] };
 
   const { refetch: reloadVoices } = voices;
   const { refetch: reloadMusic } = music;
+  // Each list that failed is asked again by itself while the screen is shown; "重试" asks both.
+  useRetryWhileFailed(voices.isError ? voices.errorUpdatedAt : undefined, reloadVoices);
+  useRetryWhileFailed(music.isError ? music.errorUpdatedAt : undefined, reloadMusic);
   const retry = useCallback(() => {
     void reloadVoices();
     void reloadMusic();

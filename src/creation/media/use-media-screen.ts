@@ -14,6 +14,7 @@ import { failedJobText, runMediaJob, type MediaJobTexts } from './media-job';
  */
 export function useMediaScreen(texts: MediaJobTexts) {
   const passPhoneLogin = useRequirePhoneLogin();
+  const passPhoneLoginBeforePicker = useRequirePhoneLogin(true);
   const handOff = useJobResultHandler();
   const [generating, setGenerating] = useState(false);
   const showMessage = useShowMessage();
@@ -39,15 +40,18 @@ export function useMediaScreen(texts: MediaJobTexts) {
   };
 
   /** The phone login; a request that fails on the way is told like a failed job. */
-  const passGate = async (): Promise<boolean> => {
+  const passGateWith = async (gate: () => Promise<boolean>): Promise<boolean> => {
     try {
-      return (await passPhoneLogin()) && stillShown();
+      return (await gate()) && stillShown();
     } catch (error) {
       const failure = failedJobText(error, texts);
       if (failure !== undefined) show(failure);
       return false;
     }
   };
+  const passGate = () => passGateWith(passPhoneLogin);
+  /** The phone login before a picker: in a browser, after a login the next tap opens it. */
+  const passGateBeforePicker = () => passGateWith(passPhoneLoginBeforePicker);
 
   /** After the screen's own check: the phone login, then the job, busy until its answer is handed off. */
   const startJob = async (send: () => Promise<ApiEnvelope>, dictName: string): Promise<void> => {
@@ -61,5 +65,5 @@ export function useMediaScreen(texts: MediaJobTexts) {
     }
   };
 
-  return { stillShown, show, exclusively, passGate, generating, startJob };
+  return { stillShown, show, exclusively, passGate, passGateBeforePicker, generating, startJob };
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useAccount } from '../../account/account-context';
 import { errorText } from '../../core/error-text';
+import { keptForAnotherAccount, type KeptUpload } from '../../core/kept-upload';
 import { Endpoints } from '../../net/endpoints';
 import { accountFilesExtra } from '../../net/request-extra';
 import { usePermissionAccess } from '../../permission-access/use-permission-access';
@@ -27,9 +28,10 @@ const jobTexts = { accepted: TalkingVideoMessages.accepted, failed: TalkingVideo
 /** The talking-video screen's state and its taps: each file is uploaded as soon as it is picked. */
 export function useTalkingVideo() {
   const { client } = useCreation();
-  const { account } = useAccount();
+  const { account, tokens } = useAccount();
   const access = usePermissionAccess();
-  const { stillShown, show, exclusively, passGate, generating, startJob } = useMediaScreen(jobTexts);
+  const { stillShown, show, exclusively, passGate, passGateBeforePicker, generating, startJob } =
+    useMediaScreen(jobTexts);
 
   const [name, setName] = useState('');
   const [videoId, setVideoId] = useState<number>();
@@ -40,7 +42,11 @@ export function useTalkingVideo() {
   const [pickedVideo, setPickedVideo] = useState<PickedFile>();
   const [pickedAudio, setPickedAudio] = useState<PickedFile>();
   const sending = useRef<PickedFile | undefined>(undefined);
-  const latest = useLatest({ name, videoId, audioId });
+  const latest = useLatest({ name });
+  // Ahead of the next render: a make step reads the ids a re-send has just stored.
+  const ids = useRef<{ video?: number; audio?: number }>({});
+  const kept = useRef<{ video?: KeptUpload<PickedFile>; audio?: KeptUpload<PickedFile> }>({});
+  const currentAccount = () => tokens.state.getState().generation;
 
   // The upload writes nothing once the page is gone and clears its own state on any failure.
   const uploadScreen: MediaUploadScreen = {
@@ -49,9 +55,11 @@ export function useTalkingVideo() {
     setProgress,
     storeFileId: (id, video) => {
       if (video) {
+        ids.current.video = id;
         setVideoId(id);
         setPickedVideo(sending.current);
       } else {
+        ids.current.audio = id;
         setAudioId(id);
         setPickedAudio(sending.current);
       }
@@ -59,18 +67,35 @@ export function useTalkingVideo() {
     showMessage: show,
   };
 
-  const upload = async (file: PickedFile, isVideo: boolean) => {
+  /** True once the file is stored for the account signed in now. */
+  const upload = async (file: PickedFile, isVideo: boolean): Promise<boolean> => {
     sending.current = file;
+    const sentUnder = currentAccount();
+    const slot = isVideo ? 'video' : 'audio';
     try {
-      await uploadMedia(
+      const outcome = await uploadMedia(
         { client, signInBootstrap: () => account.signInBootstrap() },
         uploadScreen,
         file,
         isVideo,
       );
+      if (outcome === 'failed') return false;
+      kept.current[slot] = { file, account: sentUnder };
+      return outcome === 'stored';
     } catch (error) {
       show(TalkingVideoMessages.uploadFailedPrefix + errorText(error));
+      return false;
     }
+  };
+
+  /** Sends again each file stored (or refused) under another account; false once one failed. */
+  const filesForCurrentAccount = async (): Promise<boolean> => {
+    for (const slot of ['video', 'audio'] as const) {
+      const sent = kept.current[slot];
+      if (!sent || !keptForAnotherAccount(sent, currentAccount())) continue;
+      if (!(await passGate()) || !(await upload(sent.file, slot === 'video'))) return false;
+    }
+    return true;
   };
 
   /** A picker that fails to hand over its file is told like a failed upload. */
@@ -87,7 +112,7 @@ export function useTalkingVideo() {
   // user who sent them, and a login after the uploads would leave the job with files of another.
   const pickVideo = () =>
     exclusively(async () => {
-      if (!(await passGate())) return;
+      if (!(await passGateBeforePicker())) return;
       if (!(await access.ensureAlbumReadAccess()) || !stillShown()) return;
       const video = await picked(() => videoPicker.pickFromAlbum());
       if (!video || !stillShown()) return;
@@ -96,7 +121,7 @@ export function useTalkingVideo() {
 
   const pickAudio = () =>
     exclusively(async () => {
-      if (!(await passGate())) return;
+      if (!(await passGateBeforePicker())) return;
       const files = await picked(() => audioFilePicker.pickAudio());
       const first = files?.[0];
       if (!first || !stillShown()) return;
@@ -107,7 +132,12 @@ export function useTalkingVideo() {
 
   const create = () =>
     exclusively(async () => {
-      const check = checkTalkingVideo(latest.current);
+      if (!(await filesForCurrentAccount()) || !stillShown()) return;
+      const check = checkTalkingVideo({
+        name: latest.current.name,
+        videoId: ids.current.video,
+        audioId: ids.current.audio,
+      });
       if (check.kind === 'refused') return show(check.message);
       await startJob(
         () => postMediaJob(client, Endpoints.videoRetalk, check.body, accountFilesExtra),

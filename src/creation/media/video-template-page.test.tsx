@@ -34,6 +34,8 @@ class MockVideoPlayer {
     return { remove: () => set.delete(listener) };
   }
   emit(name: string, event: unknown) {
+    // As the real player, it holds the status it tells.
+    if (name === 'statusChange') this.status = (event as { status: string }).status;
     for (const listener of this.listeners.get(name) ?? []) listener(event);
   }
 }
@@ -130,7 +132,7 @@ async function uploadPhoto() {
   await waitFor(() => expect(shown).toContain('图片检测成功'), { timeout: 10_000 });
 }
 
-it('shows the template name, loops its demonstration muted, and says when it failed', async () => {
+it('shows the template name, loops its demonstration muted, and says when it failed, with a way to try again', async () => {
   await showPage(0);
   expect(screen.getByRole('header', { name: '流行金曲 01' })).toBeTruthy();
   const [player] = mockPlayers;
@@ -145,7 +147,12 @@ it('shows the template name, loops its demonstration muted, and says when it fai
   expect(screen.queryByLabelText('视频加载中')).toBeNull();
   expect(player.playing).toBe(true);
   act(() => player.emit('statusChange', { status: 'error', error: { message: '无法解码' } }));
-  expect(screen.getByText('视频加载失败：无法解码')).toBeTruthy();
+  expect(screen.getByText('视频加载失败，请稍后重试')).toBeTruthy();
+  expect(screen.queryByText(/无法解码/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(mockPlayers).toHaveLength(2);
+  expect(mockPlayers[1].uri).toBe(player.uri);
+  expect(screen.getByLabelText('视频加载中')).toBeTruthy();
 });
 
 it('says "暂无模板示范视频" and calls a nameless template "模板"', async () => {

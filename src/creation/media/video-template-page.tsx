@@ -15,7 +15,7 @@ import { JobMessages, trimmed } from '../job-screen';
 import { videoTemplateUploadVariant } from '../upload-variants';
 import { useJobDeps } from '../use-job-deps';
 import { useJobScreen } from '../use-job-screen';
-import { usePhotoSlot } from '../use-photo-slot';
+import { usePhotoSlot, withPhotoForAccount } from '../use-photo-slot';
 
 import { TemplateDemoVideo } from './template-demo-video';
 import { makeVideoTemplateJob } from './video-template-job';
@@ -39,13 +39,15 @@ export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemp
   if (found !== undefined && opened === undefined) setOpened(found);
   const template = found ?? opened;
   const variant = useMemo(() => videoTemplateUploadVariant(template?.code), [template?.code]);
-  const { slot, tap } = usePhotoSlot(variant);
-  const { submitting, screen } = useJobScreen(slot.uploading);
-  const deps = useJobDeps();
+  const photo = usePhotoSlot(variant);
+  const { slot, tap } = photo;
+  const { submitting, screen } = useJobScreen(photo.isUploading);
+  const deps = withPhotoForAccount(useJobDeps(), photo);
 
-  const latest = useLatest({ template, imageId: slot.imageId });
+  const latest = useLatest({ template });
 
-  const make = () => void makeVideoTemplateJob(deps, screen, () => latest.current);
+  const make = () =>
+    void makeVideoTemplateJob(deps, screen, () => ({ ...latest.current, imageId: photo.imageId() }));
 
   if (!template && state.phase === 'loadingFirst') return <PageLoading />;
   return (

@@ -1,33 +1,37 @@
-import type { SamplePlayer } from './sample-player.types';
+import type { SampleHandlers, SamplePlayer } from './sample-player.types';
 
-/** Remembers what it was told to play; `finish()` and `fail()` end the clip as the real player would. */
+/**
+ * Remembers what it was told to play; `start()`, `finish()` and `fail()` tell the clip's progress
+ * as the real player would.
+ */
 export class FakeSamplePlayer implements SamplePlayer {
   playing: string | undefined;
   readonly played: string[] = [];
-  private onEnd: (() => void) | undefined;
-  private onFail: (() => void) | undefined;
+  private handlers: SampleHandlers | undefined;
 
-  play(uri: string, onEnd: () => void, onFail: () => void): void {
+  play(uri: string, handlers: SampleHandlers): void {
     this.playing = uri;
     this.played.push(uri);
-    this.onEnd = onEnd;
-    this.onFail = onFail;
+    this.handlers = handlers;
   }
 
   stop(): void {
     this.playing = undefined;
-    this.onEnd = undefined;
-    this.onFail = undefined;
+    this.handlers = undefined;
+  }
+
+  start(): void {
+    this.handlers?.onStart();
   }
 
   finish(): void {
-    const done = this.onEnd;
+    const done = this.handlers?.onEnd;
     this.stop();
     done?.();
   }
 
   fail(): void {
-    const failed = this.onFail;
+    const failed = this.handlers?.onFail;
     this.stop();
     failed?.();
   }

@@ -10,10 +10,11 @@ export function createSamplePlayer(): SamplePlayer {
     player = undefined;
   };
   return {
-    play(uri, onEnd, onFail) {
+    play(uri, { onStart, onEnd, onFail }) {
       stop();
       const created = createAudioPlayer(uri);
       player = created;
+      let started = false;
       const finish = (then: () => void) => {
         if (player !== created) return;
         stop();
@@ -22,6 +23,10 @@ export function createSamplePlayer(): SamplePlayer {
       created.addListener('playbackStatusUpdate', (status: AudioStatus & { error?: unknown }) => {
         if (status.error) finish(onFail);
         else if (status.didJustFinish) finish(onEnd);
+        else if (status.playing && !started && player === created) {
+          started = true;
+          onStart();
+        }
       });
       try {
         created.play();

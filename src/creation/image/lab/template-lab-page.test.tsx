@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
@@ -133,10 +134,36 @@ it('an empty list says "暂无模板" and the make button asks for a template', 
   await waitFor(() => expect(shown).toEqual(['请先加载并选择模板']));
 });
 
-it('a failed list says "模板加载失败"', async () => {
+it('a failed list says "模板加载失败" with "重试", which shows the list the service then answers', async () => {
   lists = { '-': 'fail' };
   await showLab({ title: '证件照', code: 'credentialsPhoto' });
   await waitFor(() => expect(screen.getByText('模板加载失败')).toBeTruthy(), { timeout: 10_000 });
+  lists = { '-': rows('c', 2) };
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
+  expect(screen.queryByText('模板加载失败')).toBeNull();
+});
+
+it('offline, a list with nothing kept says "模板加载失败" with "重试" at once, and loads once back online', async () => {
+  lists = { '-': rows('c', 2) };
+  container = await signedInTestContainer(server.baseUrl);
+  onlineManager.setOnline(false);
+  try {
+    renderWithApp(
+      <TemplateLabPage entry={{ title: '证件照', code: 'credentialsPhoto' }} onBack={jest.fn()} />,
+      container,
+    );
+    expect(within(screen.getByTestId('template-lab')).getByRole('alert')).toHaveTextContent('网络不可用');
+    expect(screen.getByText('模板加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryAllByTestId('lab-strip-placeholder')).toHaveLength(0);
+    expect(listRequests()).toEqual([]);
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(2));
+  expect(listRequests()).toEqual(['credentialsPhoto/-']);
+  expect(screen.queryByText('网络不可用')).toBeNull();
 });
 
 it('browChange: no tabs, the expression job with the uploaded photo and the selected template', async () => {
@@ -153,6 +180,34 @@ it('browChange: no tabs, the expression job with the uploaded photo and the sele
   const job = server.requests.find((r) => r.path.endsWith(Endpoints.imgEdit));
   expect(JSON.parse(job!.body.toString())).toEqual({ imageId: '77', templateId: 'e1', name: 'e1' });
   expect(job!.query.get('imageId')).toBe('77');
+});
+
+it("a phone user's photo refused with its token is sent again for the account logged in next, then made", async () => {
+  lists = { '-': rows('e', 1) };
+  let nextId = 80;
+  server.route(Endpoints.upload, (request, response) => {
+    if (request.headers.satoken === 'user-token')
+      return sendJson(response, 200, { code: 401, msg: 'expired' });
+    nextId += 1;
+    sendJson(response, 200, { code: 200, data: { id: nextId, fileUrl: `${server.origin}/f/${nextId}.png` } });
+  });
+  server.route(Endpoints.registerLogin, jsonAnswer({ code: 200, data: { tokenValue: 'stand-in' } }));
+  server.route(Endpoints.imgEdit, jsonAnswer({ code: 200, data: null }));
+  await showLab({ title: '换眉毛', key: 'browChange' });
+  await waitFor(() => expect(screen.getAllByTestId(/^lab-cell-\d+$/)).toHaveLength(1));
+  platformFakes.photoPicker.answerWith(photo);
+  await act(async () => fireEvent.press(screen.getByTestId('photo-slot')));
+  await waitFor(() => expect(shown).toContain('登录已过期，请重新登录'));
+  expect(shown).not.toContain('上传成功');
+
+  await act(() => container.tokens.setToken('phone-again', 'phoneLogin'));
+  await make();
+  await waitFor(() => expect(shown).toContain('表情变化发起成功'));
+  const uploads = server.requests.filter((r) => r.path.endsWith(Endpoints.upload));
+  expect(uploads.map((r) => r.headers.satoken)).toEqual(['user-token', 'phone-again']);
+  const job = server.requests.find((r) => r.path.endsWith(Endpoints.imgEdit));
+  expect(job!.query.get('imageId')).toBe('81');
+  expect(job!.headers.satoken).toBe('phone-again');
 });
 
 it('a lab reached with the restoration key has no job', async () => {

@@ -7,6 +7,7 @@ import { routeKey, type FeatureRef } from '../../../catalog/feature-entry';
 import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
+import { Button } from '../../../ui/button';
 import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
@@ -16,7 +17,7 @@ import { CreationBottomBar } from '../../creation-bottom-bar';
 import { labUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';
 import { useJobScreen } from '../../use-job-screen';
-import { usePhotoSlot } from '../../use-photo-slot';
+import { usePhotoSlot, withPhotoForAccount } from '../../use-photo-slot';
 import { TemplatePicture } from '../template-picture';
 
 import { makeLabJob } from './make-lab-job';
@@ -25,6 +26,7 @@ import { clampedLabPosition, normalizedLabEntry, templateLabConfig } from './tem
 export const LabTexts = {
   loadFailed: '模板加载失败',
   empty: '暂无模板',
+  retry: '重试',
 } as const;
 
 /** Strip cells are this many logical pixels wide, 3:4 like the templates. */
@@ -66,13 +68,18 @@ function LabTabs({
   );
 }
 
-function PreviewNotice({ text }: { text: string }) {
+function PreviewNotice({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
     <View style={styles.notice}>
       <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
+      {onRetry ? (
+        <Button mode="contained-tonal" onPress={onRetry} accessibilityHint="重新加载模板" testID="lab-retry">
+          {LabTexts.retry}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -133,8 +140,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   const config = templateLabConfig(key);
   const [tab, setTab] = useState(0);
   const [position, setPosition] = useState(0);
-  const query = useLabTemplates(key ?? '', config.typeIdForTab(tab));
-  const templates = query.data;
+  const { templates, phase, retry } = useLabTemplates(key ?? '', config.typeIdForTab(tab));
 
   // A list that arrives shorter than the selection moves it onto the list.
   const [listSeen, setListSeen] = useState(templates);
@@ -144,11 +150,13 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
   }
 
   const variant = labUploadVariant(config.kind === 'outfit');
-  const { slot, tap } = usePhotoSlot(variant);
-  const { submitting, screen } = useJobScreen(slot.uploading);
-  const deps = useJobDeps();
-  const latest = useLatest({ templates, position, imageId: slot.imageId });
-  const onMake = () => void makeLabJob(deps, screen, config.kind, () => latest.current);
+  const photo = usePhotoSlot(variant);
+  const { slot, tap } = photo;
+  const { submitting, screen } = useJobScreen(photo.isUploading);
+  const deps = withPhotoForAccount(useJobDeps(), photo);
+  const latest = useLatest({ templates, position });
+  const onMake = () =>
+    void makeLabJob(deps, screen, config.kind, () => ({ ...latest.current, imageId: photo.imageId() }));
 
   const onTab = (index: number) => {
     setTab(index);
@@ -158,8 +166,8 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
 
   let preview;
   if (shown) preview = <TemplatePicture template={shown} iconSize={56} />;
-  else if (query.isPending) preview = <ActivityIndicator color={palette.primary} size="large" />;
-  else if (query.isError) preview = <PreviewNotice text={LabTexts.loadFailed} />;
+  else if (phase === 'loading') preview = <ActivityIndicator color={palette.primary} size="large" />;
+  else if (phase === 'failed') preview = <PreviewNotice text={LabTexts.loadFailed} onRetry={retry} />;
   else preview = <PreviewNotice text={LabTexts.empty} />;
 
   const title = lab.title?.trim() ?? '';
@@ -176,7 +184,7 @@ export function TemplateLabPage({ entry, onBack }: { entry: FeatureRef; onBack: 
         </View>
       </View>
       <TemplateStrip
-        templates={query.isPending ? undefined : (templates ?? [])}
+        templates={phase === 'loading' ? undefined : (templates ?? [])}
         selected={position}
         onSelect={setPosition}
       />

@@ -17,7 +17,7 @@ import { JobMessages } from '../../job-screen';
 import { portraitUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';
 import { useJobScreen } from '../../use-job-screen';
-import { usePhotoSlot } from '../../use-photo-slot';
+import { usePhotoSlot, withPhotoForAccount } from '../../use-photo-slot';
 
 import { makePortrait, templateName } from './make-portrait';
 import { PortraitCarousel } from './portrait-carousel';
@@ -40,11 +40,12 @@ function PortraitCreation({
   const template = templates[selected];
   const code = template.code;
   const variant = useMemo(() => portraitUploadVariant(code), [code]);
-  const { slot, tap, clear } = usePhotoSlot(variant);
-  const { submitting, screen } = useJobScreen(slot.uploading);
-  const deps = useJobDeps();
+  const photo = usePhotoSlot(variant);
+  const { slot, tap, clear } = photo;
+  const { submitting, screen } = useJobScreen(photo.isUploading);
+  const deps = withPhotoForAccount(useJobDeps(), photo);
 
-  const latest = useLatest({ template, imageId: slot.imageId });
+  const latest = useLatest({ template });
   // A photo belongs to the template that was shown when it was uploaded.
   const onSelect = useCallback(
     (index: number) => {
@@ -53,7 +54,8 @@ function PortraitCreation({
     },
     [clear],
   );
-  const onMake = () => void makePortrait(deps, screen, () => latest.current);
+  const onMake = () =>
+    void makePortrait(deps, screen, () => ({ ...latest.current, imageId: photo.imageId() }));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="portrait-creation">

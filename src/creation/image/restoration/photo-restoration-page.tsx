@@ -25,7 +25,7 @@ export function PhotoRestorationPage({ entry, onBack }: { entry: FeatureRef; onB
   const poster = useTheme().dark ? posters.dark : posters.light;
   const photo = usePhotoSlot(restorationUploadVariant);
   const { slot, tap } = photo;
-  const { submitting, screen } = useJobScreen(slot.uploading);
+  const { submitting, screen } = useJobScreen(photo.isUploading);
   const deps = useJobDeps();
   const onMake = () => void makeRestoration(deps, screen, entry.title, photo);
   return (

@@ -30,10 +30,15 @@ const areaZones = areaLevels.flatMap((level, index) => {
 const bottom = ['core', 'net', 'ui', 'platform'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
-// The one icon font the app ships; the package's index would bundle every icon set's glyph map.
+// The one icon font the app ships, cut to the glyphs of src/ui/icon-glyphs.ts; the package's
+// index would bundle every icon set's glyph map.
 const iconSet = {
   name: '@expo/vector-icons',
-  message: "Import the one icon set the app uses: '@expo/vector-icons/MaterialIcons'.",
+  message: 'Draw icons with Icon from src/ui/icon.',
+};
+const iconSetFiles = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Draw icons with Icon from src/ui/icon: its names are the glyphs the font keeps.',
 };
 const paperOutsideUi = {
   name: 'react-native-paper',
@@ -142,6 +147,7 @@ module.exports = defineConfig([
               message: "Pages and route files reach services through the area's flow hooks (use-*.ts).",
             },
           ],
+          patterns: [iconSetFiles],
         },
       ],
     },
@@ -149,7 +155,7 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }],
+      'no-restricted-imports': ['error', { paths: [iconSet, wholePaper], patterns: [iconSetFiles] }],
       // A re-export escapes Paper's import rewrite just the same.
       'no-restricted-syntax': [
         'error',
@@ -160,6 +166,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }] },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.ts'],

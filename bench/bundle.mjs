@@ -1,8 +1,9 @@
 // Builds the web export in a temporary folder and prints the size of the
 // JavaScript a first visit downloads, then of every chunk loaded later. In the same
 // run it builds the blank app on the same stack (../shared/perf-floor, or
-// MIRAVA_PERF_FLOOR) and prints its first visit beside ours, with their ratio,
-// then the sizes of the Android and iOS bundles.
+// MIRAVA_PERF_FLOOR) and prints its first visit beside ours, with their ratio; then the bytes a
+// first visit downloads in Chromium, served with brotli, with and without our service worker,
+// and the sizes of the Android and iOS bundles beside the blank app's.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { exportNativeBundles, megabytes } from '../scripts/native-bundles.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+
+import { measureFirstVisit } from './first-visit.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'mirava-bench-bundle-'));
@@ -110,13 +114,35 @@ function printRows(title, rows, width) {
   return total;
 }
 
-/** The Hermes bundles the native apps embed, exported apart from the web build. */
+/** The Hermes bundles the native apps embed, exported apart from the web build, beside the blank app's. */
 function printNativeBundles() {
-  const nativeDir = join(outDir, 'native');
   console.log('\nBuilding the native bundles…');
-  for (const { platform, bytes } of exportNativeBundles(nativeDir)) {
+  const ours = exportNativeBundles(join(outDir, 'native'));
+  const blank = exportNativeBundles(join(floorRoot, 'native'), floorDir);
+  for (const { platform, bytes } of ours) {
+    const floorBytes = blank.find((bundle) => bundle.platform === platform).bytes;
     console.log(`  ${`${platform} bundle (Hermes bytecode)`.padEnd(34)}  ${megabytes(bytes)}`);
+    console.log(`  ${`${platform}, blank app`.padEnd(34)}  ${megabytes(floorBytes)}`);
+    console.log(`  ${`${platform}, ratio`.padEnd(34)}  ${(bytes / floorBytes).toFixed(3)}×`);
   }
+}
+
+/** Everything a first visit downloads, brotli on the wire, the service worker's precache included. */
+async function printFirstVisit() {
+  await writeServiceWorker(outDir);
+  const ours = await measureFirstVisit(outDir, { expectWorker: true });
+  const blank = await measureFirstVisit(floorOut, { expectWorker: false });
+  const bytes = (value) => `${value.toLocaleString('en-US')} B`.padStart(12);
+  console.log('\nFirst visit in Chromium, all downloads (brotli)');
+  console.log(`  Mirava, with the service worker      ${bytes(ours.withWorker)}`);
+  console.log(`  Mirava, without it                   ${bytes(ours.withoutWorker)}`);
+  console.log(
+    `  ratio, with ÷ without                ${(ours.withWorker / ours.withoutWorker).toFixed(3).padStart(10)}×`,
+  );
+  console.log(`  blank app (perf-floor)               ${bytes(blank.withoutWorker)}`);
+  console.log(
+    `  ratio, with the worker ÷ blank app   ${(ours.withWorker / blank.withoutWorker).toFixed(3).padStart(10)}×`,
+  );
 }
 
 try {
@@ -160,6 +186,7 @@ try {
   console.log(
     `  ratio                         ${(first.raw / blank.raw).toFixed(3).padStart(10)}×  ${(first.gzip / blank.gzip).toFixed(3).padStart(10)}×`,
   );
+  await printFirstVisit();
   printNativeBundles();
 } catch (error) {
   console.error(error.message);

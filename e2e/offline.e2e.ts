@@ -38,6 +38,18 @@ test('offline, the site opens on the last home and works with their pictures, ta
     () => page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null),
     'the service worker to be active',
   );
+  // The restoration page opened below was fetched ahead, before the worker ran, and kept after.
+  await until(
+    () =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const requests = await (await caches.open(name)).keys();
+          if (requests.some((request) => request.url.includes('/creation-pages-'))) return true;
+        }
+        return false;
+      }),
+    'the creation pages to be kept',
+  );
 
   await page.context().setOffline(true);
   await page.reload();

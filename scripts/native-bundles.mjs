@@ -8,14 +8,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const nativePlatforms = ['android', 'ios'];
 
 /**
- * Exports into outDir and answers [{ platform, bundle, bytes }] from the export's metadata.
- * Throws with Metro's output when the export fails.
+ * Exports the app at `appDir` (this one unless told) into outDir and answers
+ * [{ platform, bundle, bytes }] from the export's metadata. Throws with Metro's output when the
+ * export fails.
  */
-export function exportNativeBundles(outDir) {
-  const expo = join(root, 'node_modules', '.bin', 'expo');
+export function exportNativeBundles(outDir, appDir = root) {
+  const expo = join(appDir, 'node_modules', '.bin', 'expo');
   const platforms = nativePlatforms.flatMap((platform) => ['--platform', platform]);
   const result = spawnSync(expo, ['export', ...platforms, '--output-dir', outDir], {
-    cwd: root,
+    cwd: appDir,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

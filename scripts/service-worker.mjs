@@ -1,31 +1,63 @@
-// Writes sw.js into a web export: it precaches the built files and serves them cache-first, so
-// that the site opens offline. The service's answers are never cached; its pictures are, so
+// Writes sw.js into a web export: it precaches the files a first visit loads and keeps the site's
+// other files as they are fetched (the web app fetches every page's code once home has settled),
+// serving them cache-first, so that the site opens offline. The service's answers are never cached; its pictures are, so
 // that a gallery seen once shows offline too. Run after `expo export`: node scripts/service-worker.mjs dist
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 import knownGoodPictures from './known-good-pictures.cjs';
 
+/**
+ * What a first visit loads anyway: the page, its scripts, the worker's registration code and the
+ * fonts. The worker takes them from the HTTP cache, so installing it costs next to nothing more.
+ */
+export function firstVisitFiles(dir) {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?]+)"/g)].map((match) => match[1]);
+  const filesUnder = (folder) =>
+    readdirSync(resolve(dir, folder), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, resolve(entry.parentPath, entry.name)).split('\\').join('/'));
+  const code = filesUnder('_expo/static').filter((file) => /\/workbox-window[.-][^/]*\.js$/.test(file));
+  const fonts = filesUnder('.').filter((file) => /\.(ttf|woff2?)$/.test(file));
+  return ['index.html', ...scripts, ...code, ...fonts];
+}
+
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,webp,svg,ico}'],
+    globPatterns: firstVisitFiles(dir),
     globIgnores: ['sw.js', '**/*.map'],
     swDest: resolve(dir, 'sw.js'),
-    // File names under _expo/static carry their content hash.
-    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    // Names under _expo/static and the assets' names carry their content hash, so the worker may
+    // take them from the HTTP cache the page just filled. The list's URLs are relative.
+    dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Addresses such as /login are the app's own pages: any same-site navigation opens index.html.
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
+    // A first visit's page fetches through the worker as soon as it runs, so it keeps what follows.
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
       {
-        // The site's own pictures outside the build too: the app and its files may share a host.
+        // The other pages' code and the site's pictures: hashed names, kept once fetched.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'site-files',
+          expiration: { maxEntries: 300 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Every other picture, the site's own included: the app and its files may share a host.
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
         options: {

@@ -15,6 +15,7 @@ import {
 } from './test-server';
 
 /** An answer body, or an error to fail the request with. */
+/** The answer's data, an Error to throw, or a promise of either for an answer that waits. */
 export type ScriptedAnswer = (query: QueryParams) => unknown;
 
 export interface ScriptedCall {
@@ -31,7 +32,7 @@ export function scriptedServiceClient(script: Record<string, ScriptedAnswer>) {
       calls.push({ path, query });
       const answer = script[path];
       if (!answer) throw new Error(`no script for ${path}`);
-      const data = answer(query);
+      const data = await answer(query);
       if (data instanceof Error) throw data;
       return { status: 200, headers: {}, data };
     },

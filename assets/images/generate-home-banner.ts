@@ -1,9 +1,14 @@
-// Paints the home banner (an abstract aurora of light ribbons) into home_banner.jpg.
-// Run by hand when the picture should change: npx tsx assets/images/generate-home-banner.ts
-import { writeFileSync } from 'node:fs';
+// Paints the home banner (an abstract aurora of light ribbons) into WebP files of the widths
+// that screens draw it at. Run by hand when the picture should change, with Debian's `webp`
+// installed for cwebp: npx tsx assets/images/generate-home-banner.ts
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encode } from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+import { bannerWidths } from '../../src/catalog/home-banner-sizes';
 
 // Three times the banner's laid-out size on the 375-point design frame.
 const width = 1125;
@@ -107,5 +112,27 @@ for (let i = 0; i < 140; i++) {
   }
 }
 
-const jpeg = encode({ data: pixels, width, height }, 82);
-writeFileSync(join(__dirname, 'home_banner.jpg'), jpeg.data);
+const png = new PNG({ width, height });
+png.data = pixels;
+const work = mkdtempSync(join(tmpdir(), 'home-banner-'));
+try {
+  const master = join(work, 'home_banner.png');
+  writeFileSync(master, PNG.sync.write(png));
+  for (const target of bannerWidths) {
+    const out = join(__dirname, `home_banner-${target}.webp`);
+    const targetHeight = Math.round((target * height) / width);
+    execFileSync('cwebp', [
+      '-quiet',
+      '-q',
+      '78',
+      '-resize',
+      String(target),
+      String(targetHeight),
+      master,
+      '-o',
+      out,
+    ]);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

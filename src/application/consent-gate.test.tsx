@@ -38,6 +38,23 @@ it('shows a placeholder while the flag is read, then the welcome page', async ()
   expect(screen.queryByText('shell')).toBeNull();
 });
 
+it('shows the shell in its first frame when the flag was read before, and reads it only once', async () => {
+  const container = createTestContainer();
+  await container.storage.write(consentKey, true);
+  await container.consent.load();
+  const read = jest.spyOn(container.storage, 'read');
+  renderWithApp(
+    <ConsentGate>
+      <Text>shell</Text>
+    </ConsentGate>,
+    container,
+  );
+  expect(screen.getByText('shell')).toBeTruthy();
+  await act(async () => undefined);
+  expect(screen.getByText('shell')).toBeTruthy();
+  expect(read).not.toHaveBeenCalled();
+});
+
 it.each([
   [true, 'shell'],
   ['true', 'welcome'],

@@ -18,7 +18,8 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   const state = useStore(consent.state, (s) => s.consent);
   const [exited, setExited] = useState(false);
   useEffect(() => {
-    void consent.load();
+    // Start-up has usually read it already.
+    if (consent.state.getState().consent.phase === 'loading') void consent.load();
   }, [consent]);
 
   if (state.phase === 'loading') return <View style={styles.placeholder} testID="consent-loading" />;

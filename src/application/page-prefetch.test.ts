@@ -52,3 +52,24 @@ it('fetches nothing more once stopped', async () => {
   await flush();
   expect(fetched).toEqual([]);
 });
+
+it('says once when every page has been fetched, and not when stopped first', async () => {
+  const client = new QueryClient();
+  client.setQueryData(homeMenuQueryKeys.topMenuIds, [1, 2]);
+  const { list, fetched } = screens(['ok', 'ok', 'ok']);
+  const done = jest.fn(() => expect(fetched).toEqual([0, 1, 2]));
+  prefetchPagesWhenSettled(client, list, now, done);
+  for (let i = 0; i < 5; i++) await flush();
+  expect(done).toHaveBeenCalledTimes(1);
+
+  const stopped = jest.fn();
+  const stop = prefetchPagesWhenSettled(
+    client,
+    screens(['ok', 'ok']).list,
+    (run) => setTimeout(run, 0),
+    stopped,
+  );
+  stop();
+  for (let i = 0; i < 5; i++) await flush();
+  expect(stopped).not.toHaveBeenCalled();
+});

@@ -12,17 +12,23 @@ export function homeSettled(client: QueryClient): boolean {
 
 /**
  * Once the home page has settled, fetches each page's code in turn, each when the browser is
- * idle, so that none competes with what is on screen. Answers the way to stop.
+ * idle, so that none competes with what is on screen; then calls `onFetched`. Answers the way to
+ * stop.
  */
 export function prefetchPagesWhenSettled(
   client: QueryClient,
   screens: readonly Pick<LazyScreen, 'prefetch'>[],
   whenIdle: (run: () => void) => void,
+  onFetched: () => void = () => undefined,
 ): () => void {
   let stopped = false;
   let started = false;
   const next = async (index: number) => {
-    if (stopped || index >= screens.length) return;
+    if (stopped) return;
+    if (index >= screens.length) {
+      onFetched();
+      return;
+    }
     await screens[index].prefetch();
     whenIdle(() => void next(index + 1));
   };

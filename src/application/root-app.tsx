@@ -9,6 +9,7 @@ import type { RootNavigatorKey } from '../core/navigator';
 import type { PageEntry } from '../core/page-registry';
 import type { RootStackParamList } from '../core/routes';
 import type { LevelledLogger } from '../net/logger';
+import { keepLoadedSiteFiles } from '../platform/offline-site/offline-site';
 import { DevLogProvider } from '../ui/dev-log';
 import { MessageBarHost } from '../ui/message-bar-host';
 import { OfflineNotice } from '../ui/offline-notice';
@@ -76,11 +77,12 @@ export function RootApp({
   const { variant } = container;
   const screens = useMemo(() => pages.map(lazyScreen), [pages]);
   const scheme = useShownScheme(container.appearance);
-  // A phone has every page's code on board; the web fetches it ahead, so no page waits for it.
+  // A phone has every page's code on board; the web fetches it ahead, so no page waits for it,
+  // and keeps it for offline visits.
   useEffect(
     () =>
       Platform.OS === 'web'
-        ? prefetchPagesWhenSettled(container.queryClient, screens, browserIdle)
+        ? prefetchPagesWhenSettled(container.queryClient, screens, browserIdle, keepLoadedSiteFiles)
         : undefined,
     [container, screens],
   );

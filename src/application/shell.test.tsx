@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Text } from 'react-native';
 
@@ -27,18 +27,29 @@ beforeEach(() => {
   mounts.mine = 0;
 });
 
-it('tells each page whether it is active and switches on a tap without remounting', () => {
+it('tells each page whether it is active and switches on a tap without remounting', async () => {
   renderWithApp(<Shell pages={pages} />);
   expect(screen.getByTestId('home-page')).toHaveTextContent('home:active');
-  // The hidden page stays mounted but out of the accessibility tree.
+  // The first frame carries the shown page only; the hidden one is built once the browser idles.
+  expect(screen.queryByTestId('mine-page', { includeHiddenElements: true })).toBeNull();
+  // It then stays mounted but out of the accessibility tree.
+  await waitFor(() =>
+    expect(screen.getByTestId('mine-page', { includeHiddenElements: true })).toHaveTextContent('mine:idle'),
+  );
   expect(screen.queryByTestId('mine-page')).toBeNull();
-  expect(screen.getByTestId('mine-page', { includeHiddenElements: true })).toHaveTextContent('mine:idle');
 
   fireEvent.press(screen.getByTestId('tab-1'));
   expect(screen.getByTestId('mine-page')).toHaveTextContent('mine:active');
   fireEvent.press(screen.getByTestId('tab-0'));
   expect(screen.getByTestId('home-page')).toHaveTextContent('home:active');
   expect(mounts).toEqual({ home: 1, mine: 1 });
+});
+
+it('builds a tab chosen before the browser idles at once', () => {
+  const { container } = renderWithApp(<Shell pages={pages} />);
+  act(() => container.tabs.getState().setIndex(1));
+  expect(screen.getByTestId('mine-page')).toHaveTextContent('mine:active');
+  expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toHaveTextContent('home:idle');
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -8,13 +8,33 @@ import type { ShellPageProps } from '../ui/shell-page';
 import { themedStyles } from '../ui/theme-provider';
 
 import { useContainer } from './container-context';
+import { browserIdle } from './page-prefetch';
 import { useSignInSession } from './use-sign-in-session';
 
 // The hidden tab's controls must not take the keyboard's focus on the web; `visibility` keeps its
 // layout and scroll position, where `display: none` would lose them.
 const webHidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : undefined;
 
-/** Both tab pages stay mounted so each keeps its scroll position and state. */
+/**
+ * The tab pages hidden at the start are built once the browser is first idle, so the first frame
+ * carries only the page shown; then both stay mounted so each keeps its scroll position and state.
+ */
+function useBuiltPages(count: number, shown: number): (index: number) => boolean {
+  const [allBuilt, setAllBuilt] = useState(false);
+  const [first] = useState(shown);
+  useEffect(() => {
+    if (allBuilt) return;
+    let live = true;
+    browserIdle(() => {
+      if (live) setAllBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [allBuilt, count]);
+  return (index) => allBuilt || index === first || index === shown;
+}
+
 export function Shell({
   pages,
 }: {
@@ -26,6 +46,7 @@ export function Shell({
   useSignInSession(container);
   const index = visibleTab(useStore(tabs, (s) => s.index));
   const setIndex = useStore(tabs, (s) => s.setIndex);
+  const built = useBuiltPages(pages.length, index);
   return (
     <View style={styles.shell} testID="shell">
       {pages.map((Page, pageIndex) => {
@@ -40,7 +61,7 @@ export function Shell({
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
             testID={`shell-page-${pageIndex}`}
           >
-            <Page active={active} />
+            {built(pageIndex) ? <Page active={active} /> : null}
           </View>
         );
       })}

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { openLoginPage } from '../account/open-login-page';
+import { preloadHomeBanner } from '../catalog/home-banner';
 import { ImagingAppBrand } from '../core/brand';
 import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
@@ -77,8 +78,10 @@ export async function boot(platform: StartupPlatform = devicePlatform): Promise<
       appVersion: Constants.expoConfig?.version,
     },
   );
-  // Read before the first frame, so that a kept dark choice never flashes light.
+  // Read before the first frame, so that a kept dark choice never flashes light, and a person who
+  // agreed before sees home at once rather than a placeholder first.
   await container.appearance.load();
+  await container.consent.load();
   // The last answers show at once; the start-up requests then replace them as before.
   await container.queryPersistence.restore();
   container.queryPersistence.start();
@@ -97,7 +100,9 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
     let current = true;
     run.starting.then(
       (value) => {
-        if (current) setStarted(value);
+        // The whole app's first render: as a transition it yields to the browser as it goes
+        // instead of holding the main thread in one long task.
+        if (current) startTransition(() => setStarted(value));
       },
       (error: unknown) => {
         logger.error(describeError('Start-up failed', error));
@@ -142,6 +147,7 @@ export function StartedApp({ start, logger }: { start: () => Promise<Started>; l
 
 export function startApp(): void {
   keepSiteForOffline();
+  preloadHomeBanner();
   // Start-up begins before the first render; a restart runs it again.
   let first: Promise<Started> | undefined = boot();
   const start = () => {

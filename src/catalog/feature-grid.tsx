@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import type { FeatureEntry } from './feature-entry';
@@ -10,8 +10,6 @@ import { resolveFeatureIcon } from './feature-icons';
 const columns = 5;
 /** Tiles are 0.72 as wide as high. */
 const tileAspect = 0.72;
-
-type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
 /** The AI features, five to a row; `width` is the row's inner width. */
 export function FeatureGrid({
@@ -54,7 +52,7 @@ export function FeatureGrid({
                 { width: iconBox, height: iconBox, borderRadius: s.r(15), backgroundColor: tint.fill },
               ]}
             >
-              <MaterialIcons name={icon.glyph as GlyphName} size={s.r(26)} color={tint.ink} />
+              <Icon name={icon.glyph} size={s.r(26)} color={tint.ink} />
             </View>
             <Text
               style={[styles.title, { fontSize: s.sp(12), lineHeight: s.sp(16), marginTop: s.h(7) }]}

@@ -1,4 +1,4 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { iconGlyphs } from '../ui/icon-glyphs';
 
 import { builtInFeatures, type FeatureEntry } from './feature-entry';
 import { featureIconGlyphs, resolveFeatureIcon, type FeatureIconName } from './feature-icons';
@@ -45,8 +45,8 @@ describe('resolveFeatureIcon', () => {
     );
   });
 
-  it('maps every icon to a glyph the bundled font has', () => {
-    const missing = Object.values(featureIconGlyphs).filter((glyph) => !(glyph in glyphMap));
+  it('maps every icon to a glyph the shipped font keeps', () => {
+    const missing = Object.values(featureIconGlyphs).filter((glyph) => !Object.hasOwn(iconGlyphs, glyph));
     expect(missing).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { IconName } from '../ui/icon';
+
 import { FeatureKeys, type FeatureEntry } from './feature-entry';
 
 /** Code points in the Material Icons font ("MaterialIcons"). */
@@ -26,7 +28,7 @@ export type FeatureIconName = keyof typeof featureIconNames;
  * The nearest glyph of the `MaterialIcons` set of `@expo/vector-icons`, whose font carries
  * only the filled style and so lacks the outlined code points above.
  */
-export const featureIconGlyphs: Readonly<Record<FeatureIconName, string>> = {
+export const featureIconGlyphs: Readonly<Record<FeatureIconName, IconName>> = {
   face_outlined: 'face',
   face_retouching_natural_outlined: 'face-retouching-natural',
   checkroom_outlined: 'checkroom',
@@ -48,7 +50,7 @@ export const featureIconGlyphs: Readonly<Record<FeatureIconName, string>> = {
 export interface FeatureIcon {
   readonly name: FeatureIconName;
   readonly codePoint: number;
-  readonly glyph: string;
+  readonly glyph: IconName;
 }
 
 export const featureKeyIcons: Readonly<Record<string, FeatureIconName>> = {

@@ -1,12 +1,29 @@
-import { Image } from 'expo-image';
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { decorativeImage } from '../ui/decorative-image';
+import { CoverPicture, preloadCoverPicture } from '../platform/cover-picture/cover-picture';
 import { useDesignScale } from '../ui/design-frame';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
-const banner = require('../../assets/images/home_banner.jpg');
+import { bannerWidths } from './home-banner-sizes';
+
+const bannerFiles: Record<(typeof bannerWidths)[number], number> = {
+  480: require('../../assets/images/home_banner-480.webp'),
+  750: require('../../assets/images/home_banner-750.webp'),
+  1125: require('../../assets/images/home_banner-1125.webp'),
+};
+/** Each width with its address, so that the screen takes the smallest that stays sharp. */
+const bannerSources = bannerWidths.map((width) => ({
+  uri: Asset.fromModule(bannerFiles[width]).uri,
+  width,
+  height: Math.round((width * 630) / 1125),
+}));
+
+/** Home is where a returning person lands: its largest picture can be on its way during start-up. */
+export function preloadHomeBanner(): void {
+  preloadCoverPicture(bannerSources);
+}
 
 export const bannerTitle = 'AIGC 视觉前沿';
 export const phoneUserSubtitle = '探索未来数字艺术';
@@ -28,11 +45,10 @@ export function HomeBanner({
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
-  // The asset is painted at three times the 375-point frame, so it stays sharp on dense screens.
   const height = Math.max(width * (210 / 375), topInset + s.h(150));
   return (
     <View style={{ width, height }} testID="home-banner">
-      <Image source={banner} contentFit="cover" style={StyleSheet.absoluteFill} {...decorativeImage} />
+      <CoverPicture sources={bannerSources} />
       <LinearGradient colors={palette.bannerVeil} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, { left: s.w(20), right: s.w(20), bottom: overlap + s.h(18) }]}>
         <Text style={[styles.title, { fontSize: s.sp(26) }]} accessibilityRole="header">

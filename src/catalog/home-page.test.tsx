@@ -92,6 +92,39 @@ it('builds nothing while another tab shows, then the server features, the chips 
   expect(templateRequests(app.calls)).toEqual(['101/1']);
 });
 
+it('keeps the chips and the gallery back until the menu has its rows, so nothing moves down', async () => {
+  const app = setup();
+  container = app.container;
+  let answerMenu: () => void = () => undefined;
+  const menuHeld = new Promise<void>((resolve) => (answerMenu = resolve));
+  app.script[Endpoints.menuByParentId] = async (query) => {
+    if (String(query.parentId) === '11') await menuHeld;
+    return ok(menus[String(query.parentId)] ?? []);
+  };
+  renderWithApp(<HomePage active />, container);
+  await waitFor(() => expect(templateRequests(app.calls)).toEqual(['101/1']));
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+  expect(screen.queryByRole('tab')).toBeNull();
+  expect(screen.queryByText('写真 01')).toBeNull();
+  expect(screen.queryByTestId('templates-loading')).toBeNull();
+
+  await act(async () => answerMenu());
+  await screen.findByText('写真 01');
+  expect(screen.getAllByTestId(/^feature-\d+$/)).toHaveLength(2);
+  expect(chip('写真')).toBeSelected();
+});
+
+it('shows the gallery under the built-in features when the menu fails', async () => {
+  const app = setup();
+  container = app.container;
+  app.script[Endpoints.menuByParentId] = () => new Error('menu down');
+  renderWithApp(<HomePage active />, container);
+  await screen.findByText('写真 01');
+  expect(screen.getByRole('button', { name: '一键换衣' })).toBeTruthy();
+  expect(chip('写真')).toBeSelected();
+});
+
 it('lists the templates of a tapped chip', async () => {
   const app = setup();
   container = app.container;

@@ -8,12 +8,15 @@ import { ProgressBar } from '../ui/progress-bar';
 import type { ShellPageProps } from '../ui/shell-page';
 import { themedStyles } from '../ui/theme-provider';
 
+import type { TemplateCategory } from './categories';
 import { CategoryChips } from './category-chips';
 import { FeatureGrid } from './feature-grid';
 import { HomeBanner } from './home-banner';
 import { gridFeatures } from './home-menu';
 import { TemplateGrid } from './template-grid';
 import { useHomeFeed } from './use-home-feed';
+
+const noCategories: readonly TemplateCategory[] = [];
 
 /** The next page is asked for this close to the end of the page. */
 export const homeLoadMoreDistance = 200;
@@ -73,9 +76,16 @@ function HomeFeed({
           onOpen={feed.onOpenFeature}
         />
       </View>
-      <View style={{ paddingTop: s.h(18), paddingBottom: s.h(14) }}>
+      <View
+        // The chips' row is kept from the first frame, so the gallery never moves down.
+        style={{
+          paddingTop: s.h(18),
+          paddingBottom: s.h(14),
+          minHeight: feed.categoriesPending || feed.menuPending ? s.h(32) + s.r(32) : undefined,
+        }}
+      >
         <CategoryChips
-          categories={feed.categories}
+          categories={feed.menuPending ? noCategories : feed.categories}
           selectedIndex={feed.selectedIndex}
           onSelect={onCategoryIndex}
         />
@@ -94,6 +104,10 @@ function HomeFeed({
       bottomInset={s.h(BottomBarHeight) + insets.bottom + s.h(16)}
       spacerWhileMore
       offsetRef={offsetRef}
+      // The gallery shows once the feature grid above it has its rows.
+      held={feed.menuPending}
+      // Under the banner and the feature grid a phone's screen shows a row or two of tiles.
+      initialTiles={4}
       testID="home-scroll"
     />
   );

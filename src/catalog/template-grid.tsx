@@ -41,6 +41,10 @@ export interface TemplateGridProps {
    * tall enough.
    */
   readonly offsetRef?: RefObject<number>;
+  /** Keeps the area under the header blank while the header may still grow, so nothing moves. */
+  readonly held?: boolean;
+  /** Tiles built with the first page; the rest follow in later batches. Eight unless told. */
+  readonly initialTiles?: number;
   readonly testID: string;
 }
 
@@ -63,6 +67,8 @@ export function TemplateGrid({
   bottomInset,
   spacerWhileMore = false,
   offsetRef,
+  held = false,
+  initialTiles = 8,
   testID,
 }: TemplateGridProps) {
   const styles = useStyles();
@@ -72,7 +78,7 @@ export function TemplateGrid({
   const padding = s.w(12);
   const gap = s.w(10);
   const tileWidth = (width - padding * 2 - gap) / columns;
-  const content = templateAreaContent(state);
+  const content = held ? 'held' : templateAreaContent(state);
 
   const listRef = useRef<FlatList<WorkTemplate>>(null);
   const metrics = useRef<ScrollExtent>({ offset: 0, viewportHeight: 0, contentHeight: 0 });
@@ -138,7 +144,9 @@ export function TemplateGrid({
 
   const areaHeight = s.h(260);
   const empty =
-    content === 'loading' ? (
+    content === 'held' ? (
+      <View style={{ height: areaHeight }} />
+    ) : content === 'loading' ? (
       <View style={[styles.area, { height: areaHeight }]} testID="templates-loading">
         <ActivityIndicator color={primaryColor} size="large" accessibilityLabel="正在加载模板" />
       </View>
@@ -183,7 +191,7 @@ export function TemplateGrid({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      initialNumToRender={8}
+      initialNumToRender={initialTiles}
       windowSize={7}
       onScroll={onScroll}
       scrollEventThrottle={32}

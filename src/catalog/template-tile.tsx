@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useCardStyles } from '../ui/card-styles';
 import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
 import { templateTileName } from './video-template-tap';
@@ -64,7 +64,7 @@ export const TemplateTile = memo(function TemplateTile({
           ]}
           testID="template-video-badge"
         >
-          <MaterialIcons name="play-arrow" size={s.r(18)} color={palette.onPicture} />
+          <Icon name="play-arrow" size={s.r(18)} color={palette.onPicture} />
         </View>
       ) : null}
       {/* Room for two lines whatever the name, so the pictures of a row line up. */}

@@ -73,6 +73,9 @@ export function useHomeFeed(categoryIndex: number, onCategoryIndex: (index: numb
   return {
     phoneBound,
     featuresLoading: features.isFetching,
+    /** The menu's first answer is on its way: the grid may still gain rows. */
+    menuPending: features.isPending && features.fetchStatus === 'fetching',
+    categoriesPending: categoryQuery.isPending,
     features: features.data,
     categories,
     selectedIndex,

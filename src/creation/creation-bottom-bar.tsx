@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/button';
 import { decorativeImage } from '../ui/decorative-image';
+import { Icon } from '../ui/icon';
 import { useMessageBarClearance } from '../ui/message-bar-context';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
@@ -59,12 +59,7 @@ export function CreationBottomBar({
               testID="photo-slot-picture"
             />
           ) : (
-            <MaterialIcons
-              name="add-photo-alternate"
-              size={40}
-              color={palette.primary}
-              testID="photo-slot-add"
-            />
+            <Icon name="add-photo-alternate" size={40} color={palette.primary} testID="photo-slot-add" />
           )}
           {slot.uploading ? (
             <View style={styles.veil} testID="photo-slot-veil">

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../ui/bottom-sheet';
 import { Button } from '../ui/button';
 import { usePresentDialog } from '../ui/dialog-host';
+import { Icon } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -32,7 +32,7 @@ function ExampleTile({ example }: { example: GuideExample }) {
     <View style={styles.example} accessible accessibilityLabel={`${example.caption}（${badge}）`}>
       <View style={styles.frame}>
         <Image source={guidePictures[example.asset]} style={styles.picture} resizeMode="cover" />
-        <MaterialIcons
+        <Icon
           name={example.correct ? 'check-circle' : 'cancel'}
           size={20}
           color={example.correct ? palette.guideCorrect : palette.guideWrong}

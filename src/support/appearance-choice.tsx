@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, View } from 'react-native';
 
 import { AppearanceChoices, AppearanceTitle } from '../ui/appearance';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { toggledBySpace } from '../ui/key-press';
 import { Text } from '../ui/text';
 import { themedStyles, useAppearance, usePalette } from '../ui/theme-provider';
@@ -19,7 +19,7 @@ export function AppearanceChoice() {
       style={[styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16), paddingVertical: s.h(8) }]}
       testID="settings-appearance"
     >
-      <MaterialIcons name="dark-mode" size={s.r(22)} color={palette.text} />
+      <Icon name="dark-mode" size={s.r(22)} color={palette.text} />
       <Text style={[styles.title, { fontSize: s.sp(15), marginLeft: s.w(12) }]} numberOfLines={1}>
         {AppearanceTitle}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { percentText } from '../net/upload-percent';
 import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
@@ -27,7 +27,7 @@ function Thumbnail({ path }: { path: string }) {
   if (failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="complaint-picture-failed">
-        <MaterialIcons name="broken-image" size={28} color={palette.inactive} />
+        <Icon name="broken-image" size={28} color={palette.inactive} />
       </View>
     );
   }
@@ -69,7 +69,7 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
               accessibilityState={{ disabled: false }}
               testID={`complaint-picture-remove-${index}`}
             >
-              <MaterialIcons name="close" size={s.r(16)} color={palette.onPicture} />
+              <Icon name="close" size={s.r(16)} color={palette.onPicture} />
             </Pressable>
           )}
         </View>
@@ -95,7 +95,7 @@ export function PictureTiles({ images, busy, uploading, uploadPercent, onAdd, on
               )}
             </>
           ) : (
-            <MaterialIcons name="add-photo-alternate" size={s.r(32)} color={palette.inactive} />
+            <Icon name="add-photo-alternate" size={s.r(32)} color={palette.inactive} />
           )}
         </Pressable>
       ) : null}

@@ -1,15 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../ui/design-frame';
+import { Icon, type IconName } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 
-type GlyphName = keyof typeof MaterialIcons.glyphMap;
-
 export interface SettingsEntryProps {
-  readonly icon: GlyphName;
+  readonly icon: IconName;
   readonly title: string;
   /** Shown at the right, before the chevron. */
   readonly value?: string;
@@ -29,7 +27,7 @@ export function SettingsEntry({ icon, title, value, color, onPress, disabled, te
   const label = value === undefined ? title : `${title}，${value}`;
   const row = (
     <>
-      <MaterialIcons name={icon} size={s.r(22)} color={tint} />
+      <Icon name={icon} size={s.r(22)} color={tint} />
       <Text
         style={[styles.title, { color: tint, fontSize: s.sp(15), marginLeft: s.w(12) }]}
         numberOfLines={1}
@@ -41,7 +39,7 @@ export function SettingsEntry({ icon, title, value, color, onPress, disabled, te
           {value}
         </Text>
       )}
-      <MaterialIcons name="chevron-right" size={s.r(22)} color={palette.inactive} />
+      <Icon name="chevron-right" size={s.r(22)} color={palette.inactive} />
     </>
   );
   const layout = [styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16) }];

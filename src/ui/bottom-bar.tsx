@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from './design-frame';
+import { Icon, type IconName } from './icon';
 import { toggledBySpace } from './key-press';
 import { useMessageBarClearance } from './message-bar-context';
 import { themedStyles, usePalette, useTheme } from './theme-provider';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface BottomBarTab {
   readonly label: string;
@@ -71,7 +69,10 @@ export function BottomBar({
               aria-label={tab.label}
               testID={`tab-${index}`}
             >
-              <MaterialIcons name={glyphNames[codePoint]} size={s.r(24)} color={color} />
+              {/* Sized before the font arrives, so the bar keeps its height. */}
+              <View style={[styles.icon, { width: s.r(24), height: s.r(24) }]}>
+                <Icon name={glyphNames[codePoint]} size={s.r(24)} color={color} />
+              </View>
               <Text style={[styles.label, { color, fontSize: s.sp(11), fontWeight: active ? '600' : '400' }]}>
                 {tab.label}
               </Text>
@@ -98,6 +99,7 @@ const useStyles = themedStyles((palette) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 3 },
 }));

@@ -1,5 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
+import type { IconName } from './icon';
 import { usePalette } from './theme-provider';
 
 /** A large round icon button laid over a picture or a video, such as play and pause. */
@@ -9,7 +10,7 @@ export function RoundIconButton({
   onPress,
   testID,
 }: {
-  icon: string;
+  icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;

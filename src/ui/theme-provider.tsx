@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
@@ -7,15 +6,14 @@ import { createStore } from 'zustand/vanilla';
 
 import { schemeOf, type AppearanceChoice, type AppearanceStore } from './appearance';
 import { DialogHost } from './dialog-host';
+import { Icon, type IconName } from './icon';
 import { brandTheme, paletteOf, type ColorScheme, type Palette } from './theme';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 // Paper's icons come from the one icon font the app ships, so names are Material Icons names.
 const settings: PaperSettings = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />
+    <Icon name={name as IconName} color={color} size={size} testID={testID} />
   ),
 };
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useProfileActivation } from '../account/use-profile-activation';
 import { pushAndWaitUntilClosed } from '../core/navigator';
 import { BottomBarHeight } from '../ui/bottom-bar';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import type { ShellPageProps } from '../ui/shell-page';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette } from '../ui/theme-provider';
@@ -57,7 +57,7 @@ export function ProfileTab({
         accessibilityState={{ disabled: false }}
         testID="profile-settings"
       >
-        <MaterialIcons name="settings" size={s.r(24)} color={palette.text} />
+        <Icon name="settings" size={s.r(24)} color={palette.text} />
       </Pressable>
     </View>
   );

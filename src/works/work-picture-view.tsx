@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { decorativeImage } from '../ui/decorative-image';
+import { Icon } from '../ui/icon';
 import { RoundIconButton } from '../ui/round-icon-button';
 import { usePalette } from '../ui/theme-provider';
 
@@ -47,12 +47,7 @@ export function WorkPictureView({
   if (failed) {
     return (
       <View style={mediaBoxStyle} testID="picture-failed">
-        <MaterialIcons
-          name="broken-image"
-          size={48}
-          color={palette.inactive}
-          accessibilityLabel="图片加载失败"
-        />
+        <Icon name="broken-image" size={48} color={palette.inactive} accessibilityLabel="图片加载失败" />
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useCardStyles } from '../ui/card-styles';
 import { decorativeImage } from '../ui/decorative-image';
 import { useDesignScale } from '../ui/design-frame';
+import { Icon } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
@@ -38,7 +38,7 @@ export function NewWorkTile({ size, onPress }: { size: number; onPress: () => vo
       accessibilityState={{ disabled: false }}
       testID="new-work-tile"
     >
-      <MaterialIcons name="add" size={s.r(34)} color={primaryColor} />
+      <Icon name="add" size={s.r(34)} color={primaryColor} />
       <Text style={[styles.newText, { fontSize: s.sp(14) }]}>新建作品</Text>
     </Pressable>
   );
@@ -140,7 +140,7 @@ export const WorkTile = memo(function WorkTile({
             style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
             testID="work-video-badge"
           >
-            <MaterialIcons name="play-arrow" size={s.r(28)} color={palette.onPicture} />
+            <Icon name="play-arrow" size={s.r(28)} color={palette.onPicture} />
           </View>
         </View>
       ) : null}
@@ -148,12 +148,7 @@ export const WorkTile = memo(function WorkTile({
         style={[styles.caption, { paddingHorizontal: s.w(8), paddingVertical: s.h(5), gap: s.w(4) }]}
         pointerEvents="none"
       >
-        <MaterialIcons
-          name={kindIcons[kind]}
-          size={s.r(16)}
-          color={palette.onPicture}
-          testID={`work-kind-${kind}`}
-        />
+        <Icon name={kindIcons[kind]} size={s.r(16)} color={palette.onPicture} testID={`work-kind-${kind}`} />
         {created ? (
           <Text style={[styles.captionText, { fontSize: s.sp(11) }]} numberOfLines={1}>
             {created}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { useVideoAspectRatio } from '../platform/video-aspect/video-aspect';
 import { useVideoElementFailure } from '../platform/video-failure/video-failure';
+import { Icon } from '../ui/icon';
 import { themedStyles, usePalette } from '../ui/theme-provider';
 import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
 
@@ -101,7 +101,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
         >
           {isPlaying ? null : (
             <View style={styles.playMark} testID="video-play-mark">
-              <MaterialIcons name="play-arrow" size={44} color={palette.onPicture} />
+              <Icon name="play-arrow" size={44} color={palette.onPicture} />
             </View>
           )}
         </Pressable>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { imageCacheKey, type WorkTemplate } from '../../catalog/work-template';
 import { decorativeImage } from '../../ui/decorative-image';
+import { Icon } from '../../ui/icon';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 /** A template's picture, cached under its key; a picture that cannot load shows an icon. */
@@ -16,7 +16,7 @@ export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTem
   if (failedKey === cacheKey) {
     return (
       <View style={styles.fill} testID="template-picture-missing">
-        <MaterialIcons name="broken-image" size={iconSize} color={palette.inactive} />
+        <Icon name="broken-image" size={iconSize} color={palette.inactive} />
       </View>
     );
   }

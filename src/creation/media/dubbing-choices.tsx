@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { Icon } from '../../ui/icon';
 import { toggledBySpace } from '../../ui/key-press';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
@@ -91,7 +91,7 @@ function VoiceCard({
               accessibilityLabel={voice.name}
             />
           ) : (
-            <MaterialIcons name="record-voice-over" size={s.r(28)} color={palette.inactive} />
+            <Icon name="record-voice-over" size={s.r(28)} color={palette.inactive} />
           )}
           {sample ? (
             <View style={styles.listening} testID={`voice-listening-${voice.id}`}>
@@ -103,7 +103,7 @@ function VoiceCard({
         </View>
         {selected ? (
           <View style={[styles.badge, { width: s.r(20), height: s.r(20), borderRadius: s.r(10) }]}>
-            <MaterialIcons name="check" size={s.r(14)} color={palette.onPrimary} />
+            <Icon name="check" size={s.r(14)} color={palette.onPrimary} />
           </View>
         ) : null}
         <Text
@@ -136,7 +136,7 @@ function VoiceCard({
               testID={`voice-sample-loading-${voice.id}`}
             />
           ) : (
-            <MaterialIcons name={sample ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
+            <Icon name={sample ? 'stop' : 'play-arrow'} size={s.r(16)} color={palette.onPicture} />
           )}
         </Pressable>
       ) : null}
@@ -215,7 +215,7 @@ export function MusicRow({
               selected && styles.chipSelected,
             ]}
           >
-            <MaterialIcons name="music-note" size={s.r(16)} color={ink} />
+            <Icon name="music-note" size={s.r(16)} color={ink} />
             <Text style={{ color: ink, fontSize: s.sp(13) }}>{track.name}</Text>
           </Pressable>
         );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../ui/button';
 import { useDesignScale } from '../../ui/design-frame';
+import { Icon, type IconName } from '../../ui/icon';
 import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
@@ -14,8 +14,6 @@ import { DubbingTexts, dubbingCounter, maxDubbingTextLength } from './dubbing-ru
 import { MediaActionBar } from './media-action-bar';
 import { useDubbing } from './use-dubbing';
 import { useVoiceSample } from './use-voice-sample';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function CardAction({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const styles = useStyles();
@@ -28,7 +26,7 @@ function CardAction({ label, icon, onPress }: { label: string; icon: IconName; o
       accessibilityLabel={label}
       style={[styles.cardAction, { paddingHorizontal: s.w(10), height: s.h(30), borderRadius: s.r(15) }]}
     >
-      <MaterialIcons name={icon} size={s.r(16)} color={palette.primary} />
+      <Icon name={icon} size={s.r(16)} color={palette.primary} />
       <Text style={[styles.cardActionLabel, { fontSize: s.sp(13) }]}>{label}</Text>
     </Pressable>
   );

@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { Icon, type IconName } from '../../ui/icon';
 import { useMessageBarClearance } from '../../ui/message-bar-context';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The one button at the foot of a media screen; a spinner takes its place while the job is sent. */
 export function MediaActionBar({
@@ -54,7 +52,7 @@ export function MediaActionBar({
           <ActivityIndicator color={palette.onPrimary} />
         ) : (
           <>
-            <MaterialIcons name={icon} size={s.r(20)} color={palette.onPrimary} />
+            <Icon name={icon} size={s.r(20)} color={palette.onPrimary} />
             <Text style={[styles.label, { fontSize: s.sp(16) }]}>{label}</Text>
           </>
         )}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDesignScale } from '../../ui/design-frame';
+import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
@@ -56,7 +56,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             {form.pickedVideo ? (
               <PickedVideoPreview key={form.pickedVideo.uri} uri={form.pickedVideo.uri} />
             ) : (
-              <MaterialIcons
+              <Icon
                 name={hasVideo ? 'check-circle' : 'video-library'}
                 size={s.r(44)}
                 color={hasVideo ? palette.primary : palette.inactive}
@@ -77,7 +77,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
             accessibilityLabel={`${TalkingVideoTexts.audioSection}：${hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}`}
             testID="talking-video-pick-audio"
           >
-            <MaterialIcons name="audio-file" size={s.r(24)} color={palette.primary} />
+            <Icon name="audio-file" size={s.r(24)} color={palette.primary} />
             <View style={styles.audioText}>
               <Text style={[styles.audioStatus, { fontSize: s.sp(14) }]} testID="talking-video-audio-status">
                 {hasAudio ? TalkingVideoTexts.audioAdded : TalkingVideoTexts.audioMissing}
@@ -95,7 +95,7 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
                 </View>
               ) : null}
             </View>
-            <MaterialIcons name="chevron-right" size={s.r(24)} color={palette.inactive} />
+            <Icon name="chevron-right" size={s.r(24)} color={palette.inactive} />
           </Pressable>
         </FormSection>
       </ScrollView>

@@ -1,14 +1,13 @@
-import { AudioStudioModule } from '@siteed/audio-studio';
-
+import { audioStudio } from './audio-studio';
 import { recordingDevice } from './recording-device';
 
-jest.mock('@siteed/audio-studio', () => ({
-  AudioStudioModule: { startRecording: jest.fn(async () => undefined), stopRecording: jest.fn() },
+jest.mock('./audio-studio', () => ({
+  audioStudio: { startRecording: jest.fn(async () => undefined), stopRecording: jest.fn() },
 }));
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('expo-file-system', () => ({ Paths: { cache: { uri: 'file:///cache/' } }, File: class {} }));
 
-const studio = jest.mocked(AudioStudioModule);
+const studio = jest.mocked(audioStudio);
 const settings = { sampleRate: 16000, channels: 1, bitRate: 256000, voiceProcessing: true } as const;
 
 beforeEach(() => jest.clearAllMocks());

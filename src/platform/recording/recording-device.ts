@@ -1,7 +1,8 @@
-import { AudioStudioModule, type RecordingConfig } from '@siteed/audio-studio';
+import type { RecordingConfig } from '@siteed/audio-studio';
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
+import { audioStudio } from './audio-studio';
 import type {
   AudioRecorder,
   RecordedFileRef,
@@ -46,14 +47,14 @@ class NativeAudioRecorder implements AudioRecorder {
   private recording = false;
 
   async start(settings: RecordingSettings, path: string): Promise<void> {
-    await AudioStudioModule.startRecording(configFor(settings, path));
+    await audioStudio.startRecording(configFor(settings, path));
     this.recording = true;
   }
 
   async stop(): Promise<string | undefined> {
     if (!this.recording) return undefined;
     this.recording = false;
-    const result: { fileUri?: unknown } | undefined = await AudioStudioModule.stopRecording();
+    const result = await audioStudio.stopRecording();
     return typeof result?.fileUri === 'string' && result.fileUri !== '' ? result.fileUri : undefined;
   }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useLabTemplates } from '../../../catalog/use-lab-templates';
 import type { WorkTemplate } from '../../../catalog/work-template';
 import { BusyOverlay } from '../../../ui/busy-overlay';
 import { Button } from '../../../ui/button';
+import { Icon } from '../../../ui/icon';
 import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
 import { Text } from '../../../ui/text';
@@ -73,7 +73,7 @@ function PreviewNotice({ text, onRetry }: { text: string; onRetry?: () => void }
   const palette = usePalette();
   return (
     <View style={styles.notice}>
-      <MaterialIcons name="image-not-supported" size={40} color={palette.inactive} />
+      <Icon name="image-not-supported" size={40} color={palette.inactive} />
       <Text style={styles.noticeText}>{text}</Text>
       {onRetry ? (
         <Button mode="contained-tonal" onPress={onRetry} accessibilityHint="重新加载模板" testID="lab-retry">

@@ -121,6 +121,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [iconSet, paperOutsideUi],
+          patterns: [iconSetFiles],
         },
       ],
     },
@@ -142,12 +143,12 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            iconSetFiles,
             {
               regex: `/(${[...areas, 'container'].join('|')})-context$`,
               message: "Pages and route files reach services through the area's flow hooks (use-*.ts).",
             },
           ],
-          patterns: [iconSetFiles],
         },
       ],
     },

@@ -25,6 +25,8 @@ export interface ServiceContext {
   renewals: RenewalWindow;
   assets: Map<string, StaticAsset>;
   uploadLimitBytes: number;
+  /** How long a download may make no progress before it is cut. */
+  downloadStallMs: number;
   media: MediaPool;
   requests: RequestLog;
   faults: Faults;

@@ -20,14 +20,18 @@ export interface ServiceOptions {
   /** Makes every SMS code this value. For tests only; the command line never sets it. */
   testSmsCode?: string;
   uploadLimitBytes?: number;
-  /** Worker threads for picture and recording work (default: cores less one, at most 4). */
+  /** Job processes for picture, recording and video work (default: cores less one, at most 4). */
   mediaWorkers?: number;
   /** Jobs that may wait for a worker (default 256); more are refused as busy. */
   mediaQueueLimit?: number;
-  /** Decoded bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
+  /** Bytes that running jobs may hold together (default 512 MB); jobs past it wait. */
   mediaMemoryBytes?: number;
-  /** What one job is expected to take until some have been timed (default 1 s). */
+  /** What a job of a megapixel (or a megabyte of recording) is expected to take until some are timed (default: by kind). */
   jobEstimateMs?: number;
+  /** How long a download may make no progress (its reader stopped reading) before it is cut (default 20 s). */
+  downloadStallMs?: number;
+  /** Jobs one user may have running or waiting at once (default 4); more are refused at once. */
+  mediaJobsPerUser?: number;
   /** Bytes of stored files one user may hold (default 256 MB). */
   userQuotaBytes?: number;
   /** Bytes of all stored files in memory mode (default 256 MB); no limit with `dataDir`. */

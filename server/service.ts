@@ -13,6 +13,7 @@ import { accessLine, verboseLines } from './http/access-log';
 import { capConnections } from './http/connection-cap';
 import { applyCors } from './http/cors';
 import { onClientError, onFrameworkError } from './http/framework-errors';
+import { defaultDownloadStallMs } from './http/send-bytes';
 import { publicOriginOf, relativePath } from './http/urls';
 import { MediaPool } from './jobs/media-pool';
 import {
@@ -96,11 +97,13 @@ async function createContext(
     renewals: new RenewalWindow(() => settings.renewalReuseWindowMs),
     assets: indexStaticAssets(),
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
+    downloadStallMs: options.downloadStallMs ?? defaultDownloadStallMs,
     media: new MediaPool({
       workers: options.mediaWorkers,
       queueLimit: options.mediaQueueLimit,
       memoryBudgetBytes: options.mediaMemoryBytes,
       jobEstimateMs: options.jobEstimateMs,
+      jobsPerUser: options.mediaJobsPerUser,
     }),
     requests: new RequestLog(),
     faults: new Faults(),

@@ -1,10 +1,15 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
+import { runFfmpeg } from './media/ffmpeg';
 import { encodeWav, wavHeader } from './media/wav';
 import type { ServiceOptions } from './options';
 import { createService, type MiravaService } from './service';
@@ -130,6 +135,66 @@ export function jpegClaiming(width: number, height: number): Buffer {
     0,
   ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.from([0xff, 0xd9])]);
+}
+
+/**
+ * An interlaced PNG whose header claims a small picture while its data inflates
+ * to `inflatedBytes`: a decoder that trusts the data rather than the header holds all of it.
+ */
+export function interlacedBombPng(width: number, height: number, inflatedBytes: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 1], 8);
+  return Buffer.concat([
+    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(Buffer.alloc(inflatedBytes), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A JPEG with `copies` more frame headers after its own, each claiming `claimed` pixels a side. */
+export function extraFrameJpeg(copies: number, claimed = 65_000): Buffer {
+  const photo = jpegPhoto(120, 90);
+  const at = photo.indexOf(Buffer.from([0xff, 0xc0]));
+  const frame = Buffer.from(photo.subarray(at, at + 2 + photo.readUInt16BE(at + 2)));
+  frame.writeUInt16BE(claimed, 5);
+  frame.writeUInt16BE(claimed, 7);
+  const end = at + 2 + photo.readUInt16BE(at + 2);
+  return Buffer.concat([
+    photo.subarray(0, end),
+    ...Array.from({ length: copies }, () => frame),
+    photo.subarray(end),
+  ]);
+}
+
+/** The first frame (as RGBA) and the sound (as a WAV) of a video, by the service's own ffmpeg. */
+export async function videoParts(
+  video: Buffer,
+): Promise<{ frame: Awaited<ReturnType<typeof decodePicture>>; sound?: Buffer }> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirava-probe-'));
+  try {
+    const input = path.join(folder, 'in.mp4');
+    fs.writeFileSync(input, video);
+    const signal = new AbortController().signal;
+    await runFfmpeg(['-i', input, '-frames:v', '1', path.join(folder, 'frame.png')], signal);
+    const sound = await runFfmpeg(
+      ['-i', input, '-vn', '-ac', '1', '-ar', '16000', path.join(folder, 'sound.wav')],
+      signal,
+    )
+      .then(() => fs.readFileSync(path.join(folder, 'sound.wav')))
+      .catch(() => undefined);
+    return { frame: await decodePicture(fs.readFileSync(path.join(folder, 'frame.png'))), sound };
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** A picture's size and its pixels as RGBA, by libvips. */
+export async function decodePicture(bytes: Buffer): Promise<{ width: number; height: number; data: Buffer }> {
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
 }
 
 export function jpegPhoto(width = 120, height = 160): Buffer {

@@ -79,14 +79,37 @@ describe('connection cap', () => {
     for (const connection of idle) connection.socket.destroy();
   });
 
-  it('refuses a newcomer when every connection has a request in flight', async () => {
+  it('makes silent connections give way before a kept-alive one that has been used', async () => {
+    t = await testService({ maxConnections: 3 });
+    const token = await t.registerDevice();
+    const used = await openConnection(
+      t.origin,
+      `GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`,
+    );
+    while (!used.received().includes('"code":200')) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Two silent connections fill the cap; once they have been silent a while, newcomers take their places.
+    const silent = [await openConnection(t.origin), await openConnection(t.origin)];
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    silent.push(await openConnection(t.origin), await openConnection(t.origin));
+    await Promise.all(silent.slice(0, 2).map((connection) => connection.closed));
+    expect(used.socket.destroyed).toBe(false);
+    used.socket.write(`GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`);
+    while (used.received().split('"code":200').length < 3)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const connection of [used, ...silent]) connection.socket.destroy();
+  });
+
+  it('refuses a newcomer when every connection has a request in flight at a fair pace', async () => {
     t = await testService({ maxConnections: 2 });
     const token = await t.registerDevice();
-    // Two uploads whose bodies have not finished arriving.
-    const head =
-      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-      `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000\r\n\r\n--b`;
-    const busy = [await openConnection(t.origin, head), await openConnection(t.origin, head)];
+    await fetch(`${t.origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'user/info', kind: 'slow', delayMs: 1500, times: 2 }),
+    });
+    // Two requests whose whole bodies have arrived, waiting for their answers.
+    const request = `GET /ai-platform/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n\r\n`;
+    const busy = [await openConnection(t.origin, request), await openConnection(t.origin, request)];
     await new Promise((resolve) => setTimeout(resolve, 100));
     await expect(t.call('GET', 'user/info', { token })).rejects.toThrow();
     expect(busy.map((connection) => connection.socket.destroyed)).toEqual([false, false]);
@@ -99,5 +122,82 @@ describe('connection cap', () => {
       answer = await t.call('GET', 'user/info', { token }).catch(() => undefined);
     }
     expect(answer?.body.code).toBe(200);
+  });
+
+  it('lets a newcomer in at the cap in place of a request whose body is below the minimum rate', async () => {
+    t = await testService({ maxConnections: 2 });
+    const token = await t.registerDevice();
+    const head =
+      'POST /ai-platform/work/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `satoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b`;
+    const slow = [await openConnection(t.origin, head), await openConnection(t.origin, head)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
+    await Promise.race(slow.map((connection) => connection.closed));
+    const cut = slow.filter((connection) => connection.socket.destroyed);
+    expect(cut).toHaveLength(1);
+    expect(cut[0].received()).toMatch(/^HTTP\/1\.1 408 [^]*"code":408/);
+    for (const connection of slow) connection.socket.destroy();
+  });
+  it('lets a newcomer in at the cap in place of a download whose reader stopped reading', async () => {
+    t = await testService({ maxConnections: 2, uploadLimitBytes: 32 * 1024 * 1024 });
+    const token = await t.registerDevice();
+    const stored = await t.upload(token, Buffer.alloc(24 * 1024 * 1024, 7), 'work/upload', 'file', 'big.bin');
+    const address = new URL(stored.body.data.fileUrl).pathname;
+    const request = `GET ${address} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const stalled = [await openConnection(t.origin, request), await openConnection(t.origin, request)];
+    // Neither reads: once the socket buffers fill, their answers stop moving.
+    for (const connection of stalled) connection.socket.pause();
+    let answer;
+    for (let tries = 0; tries < 40 && !answer; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answer = await t.call('GET', 'user/info', { token }).catch(() => undefined);
+    }
+    // With the cap at two, the call got in only because a stalled download made way.
+    expect(answer?.body.code).toBe(200);
+    for (const connection of stalled) connection.socket.destroy();
+  });
+});
+
+describe('downloads', () => {
+  it('cuts a download whose reader stopped reading, and lets one that reads run to its end', async () => {
+    t = await testService({ uploadLimitBytes: 32 * 1024 * 1024, downloadStallMs: 400 });
+    const token = await t.registerDevice();
+    const size = 24 * 1024 * 1024;
+    const stored = await t.upload(token, Buffer.alloc(size, 7), 'work/upload', 'file', 'big.bin');
+    const request = `GET ${new URL(stored.body.data.fileUrl).pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const stalled = await openConnection(t.origin, request);
+    stalled.socket.pause();
+    const reading = await openConnection(t.origin, request);
+    while (Buffer.byteLength(reading.received(), 'utf8') < size)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once cut, the stalled reader gets what was already on its way, then the end, well short of the file.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    stalled.socket.resume();
+    await stalled.closed;
+    expect(stalled.received().length).toBeLessThan(size);
+    expect(reading.socket.destroyed).toBe(false);
+    reading.socket.destroy();
+  });
+});
+
+describe('minimum body rate', () => {
+  it('cuts a body that arrives slower than the minimum rate with 408, well before the request time-out', async () => {
+    t = await testService();
+    const token = await t.registerDevice();
+    const connection = await openConnection(
+      t.origin,
+      'POST /ai-platform/auth/registerLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `satoken: ${token}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+    );
+    // A byte every 100 ms: 10 bytes a second, far below the minimum, for at most 20 s.
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (sent++ < 200 && !connection.socket.destroyed) connection.socket.write(' ');
+    }, 100);
+    await connection.closed;
+    clearInterval(trickle);
+    expect(connection.received()).toMatch(/^HTTP\/1\.1 408 [^]*"code":408,"msg":"请求发送过慢/);
+    expect(sent).toBeLessThan(200);
   });
 });

@@ -1,12 +1,20 @@
-import { decodedBytes } from '../media/picture-header';
-
 import { defaultMediaMemoryBytes } from './media-pool';
 import { MemoryBudget } from './memory-budget';
+import { pictureCost } from './picture-cost';
+
+const png = { mime: 'image/png', ext: 'png', category: 'image' } as const;
 
 describe('MemoryBudget', () => {
-  it('runs four 40-megapixel 16-bit PNGs in turn under the default budget, first come first served', async () => {
-    const big = decodedBytes({ width: 8000, height: 5000, channels: 4, bitDepth: 16 });
-    const small = decodedBytes({ width: 4000, height: 3000, channels: 3, bitDepth: 8 });
+  it('runs four interlaced 40-megapixel 16-bit PNGs in turn under the default budget, first come first served, a small job beside', async () => {
+    const big = pictureCost(1_000_000, {
+      ...png,
+      width: 8000,
+      height: 5000,
+      channels: 4,
+      bitDepth: 16,
+      layered: true,
+    });
+    const small = pictureCost(3_000_000, { ...png, width: 4000, height: 3000, channels: 3, bitDepth: 8 });
     const budget = new MemoryBudget(defaultMediaMemoryBytes);
     const admitted: string[] = [];
     const releases = new Map<string, () => void>();
@@ -26,7 +34,8 @@ describe('MemoryBudget', () => {
       releases.get(done)!();
     }
     await Promise.all(jobs);
-    expect(steps).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd']]);
+    // A plain photo streams in little room, so it runs beside the last big one.
+    expect(steps).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd', 'photo']]);
     expect(admitted).toEqual(['a', 'b', 'c', 'd', 'photo']);
     expect(budget.peakBytes).toBeLessThanOrEqual(defaultMediaMemoryBytes);
     releases.get('photo')!();

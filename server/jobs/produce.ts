@@ -1,8 +1,11 @@
+import fs from 'node:fs/promises';
+
 import { featureRowId } from '../catalog/menu';
 import type { ServiceContext } from '../context';
 import { ServiceFailure, badInput } from '../envelope';
 import type { ImageEffect, Rgb } from '../media/image-effects';
 import { pictureTooLargeMessage } from '../media/picture-size';
+import { sniffType } from '../media/sniff';
 import type { UserRecord } from '../store/accounts';
 import type { FilePurpose, StoredFile } from '../store/files';
 import type { MediaRef, WorkRecord } from '../store/works';
@@ -19,7 +22,7 @@ export function ownUpload(
   return file;
 }
 
-/** The user's photo with a job's effect, stored as a result file. */
+/** The user's photo with a job's effect, stored as a result file; `template` is the chosen template's picture. */
 export async function produceImage(
   context: ServiceContext,
   user: UserRecord,
@@ -27,14 +30,30 @@ export async function produceImage(
   effect: ImageEffect,
   accent: Rgb,
   answerWithinMs: number,
+  template?: string,
 ): Promise<StoredFile> {
-  const load = () => context.files.bytes(photo);
-  const outcome = await context.media.render(load, effect, accent, answerWithinMs);
+  const head = await context.files.head(photo);
+  const outcome = await context.media.render({
+    userId: user.id,
+    load: () => context.files.bytes(photo),
+    template: template ? () => templatePicture(context, template) : undefined,
+    effect,
+    accent,
+    picture: head ? sniffType(head) : unknownPicture,
+    answerWithinMs,
+  });
   if ('refused' in outcome) {
     if (outcome.refused === 'tooLarge') throw new ServiceFailure(4004, pictureTooLargeMessage);
     throw new ServiceFailure(4003, '暂不支持该图片格式，请上传 JPG 或 PNG 照片');
   }
   return storeResult(context, user, Buffer.from(outcome.jpeg), 'image/jpeg', 'jpg', `${effect}.jpg`);
+}
+
+const unknownPicture = { mime: 'application/octet-stream', ext: 'bin', category: 'other' } as const;
+
+async function templatePicture(context: ServiceContext, name: string): Promise<Buffer | undefined> {
+  const asset = context.assets.get(name);
+  return asset ? fs.readFile(asset.file) : undefined;
 }
 
 export function storeResult(

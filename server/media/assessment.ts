@@ -36,6 +36,20 @@ export function spokenLength(text: string): number {
   return Array.from(text).filter((char) => /[\p{L}\p{N}]/u.test(char)).length;
 }
 
+/** Characters a reader speaks per second at a natural pace. */
+const naturalRate = 4;
+
+/**
+ * How well the time spoken fits the sentence: 1 at a natural pace, 0 at three
+ * times too fast or too slow (another sentence, half a sentence, a long silence).
+ * With no sentence given there is nothing to fit.
+ */
+export function lengthFit(voicedSeconds: number, characters: number): number {
+  if (characters === 0) return 1;
+  const ratio = voicedSeconds / (characters / naturalRate);
+  return Math.max(0, 1 - Math.abs(Math.log(ratio)) / Math.log(3));
+}
+
 export function hasVoice(facts: LoudnessFacts): boolean {
   return facts.rmsDb > -60 && facts.voicedShare >= 0.02;
 }
@@ -50,7 +64,10 @@ export function assessmentText(facts: LoudnessFacts, content: string, dimension:
   const voiced = clampScore(40 + facts.voicedShare * 70);
   const dynamics = nearScore(facts.peakDb - facts.rmsDb, 17, 1.5);
   const [wl, wp, wv, wd] = weights[dimension];
-  const score = Math.round(loudness * wl + pace * wp + voiced * wv + dynamics * wd);
+  const base = loudness * wl + pace * wp + voiced * wv + dynamics * wd;
+  // A reading whose length does not fit the sentence, or that can hardly be heard, cannot score well.
+  const fit = (0.3 + 0.7 * lengthFit(voicedSeconds, characters)) * (0.6 + (0.4 * (loudness - 40)) / 59);
+  const score = Math.round(40 + (base - 40) * fit);
 
   const loudnessLevel = facts.rmsDb < -32 ? '偏小' : facts.rmsDb > -12 ? '偏大' : '适中';
   const loudnessNote =

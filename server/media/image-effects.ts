@@ -1,139 +1,155 @@
-import type { Raster } from './image-codec';
+import sharp, { type OverlayOptions } from 'sharp';
 
 export type Rgb = readonly [number, number, number];
 
 /** The look of each image job's result; every one is recognisably the user's photo. */
 export type ImageEffect = 'portrait' | 'outfit' | 'hairstyle' | 'idPhoto' | 'expression' | 'restoration';
 
-const clamp = (value: number) => (value < 0 ? 0 : value > 255 ? 255 : Math.round(value));
-
-function copy(raster: Raster): Raster {
-  return { width: raster.width, height: raster.height, data: new Uint8Array(raster.data) };
+/** A decoded picture, already upright and fitted: 3 channels of 8 bits. */
+export interface Raster {
+  width: number;
+  height: number;
+  data: Buffer;
 }
 
-function luminance(data: Uint8Array, i: number): number {
-  return 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+function svg(width: number, height: number, body: string): Buffer {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`,
+  );
 }
 
-/** Recolours rows [fromRow, toRow) toward a colour, keeping light and shade; inner edges fade in. */
-function tintRows(raster: Raster, fromRow: number, toRow: number, colour: Rgb, strength: number) {
-  const { width, height, data } = raster;
-  const feather = Math.max(1, Math.round(height * 0.08));
-  for (let y = Math.max(0, fromRow); y < Math.min(height, toRow); y++) {
-    const fromEdge = Math.min(fromRow > 0 ? y - fromRow : feather, toRow < height ? toRow - 1 - y : feather);
-    const weight = strength * Math.min(1, fromEdge / feather);
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const light = luminance(data, i) / 255;
-      for (let c = 0; c < 3; c++) {
-        data[i + c] = clamp(data[i + c] * (1 - weight) + colour[c] * light * 1.25 * weight);
-      }
-    }
-  }
+function frameLayer(width: number, height: number, thickness: number, accent: Rgb): OverlayOptions {
+  const half = thickness / 2;
+  return {
+    input: svg(
+      width,
+      height,
+      `<rect x="${half}" y="${half}" width="${width - thickness}" height="${height - thickness}" ` +
+        `fill="none" stroke="${hex(accent)}" stroke-width="${thickness}"/>`,
+    ),
+  };
 }
 
-function adjust(raster: Raster, contrast: number, saturation: number, warmth = 0) {
-  const { data } = raster;
-  for (let i = 0; i < data.length; i += 4) {
-    const grey = luminance(data, i);
-    for (let c = 0; c < 3; c++) {
-      const saturated = grey + (data[i + c] - grey) * saturation;
-      data[i + c] = clamp((saturated - 128) * contrast + 128 + (c === 0 ? warmth : c === 2 ? -warmth : 0));
-    }
-  }
+function vignetteLayer(width: number, height: number, depth: number): OverlayOptions {
+  return {
+    input: svg(
+      width,
+      height,
+      `<defs><radialGradient id="v" r="0.75"><stop offset="0.45" stop-color="#fff"/>` +
+        `<stop offset="1" stop-color="#${Math.round(255 * (1 - depth))
+          .toString(16)
+          .padStart(2, '0')
+          .repeat(3)}"/></radialGradient></defs><rect width="100%" height="100%" fill="url(#v)"/>`,
+    ),
+    blend: 'multiply',
+  };
 }
 
-function vignette(raster: Raster, depth: number) {
-  const { width, height, data } = raster;
-  const cx = width / 2;
-  const cy = height / 2;
-  const reach = Math.hypot(cx, cy);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const factor = 1 - depth * (Math.hypot(x - cx, y - cy) / reach) ** 2;
-      const i = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) data[i + c] = clamp(data[i + c] * factor);
-    }
-  }
+/** A band of the picture washed with a colour, fading in toward its inner edge. */
+function tintBand(width: number, height: number, from: number, to: number, accent: Rgb, opacity: number) {
+  const top = from > 0;
+  return {
+    input: svg(
+      width,
+      height,
+      `<defs><linearGradient id="t" x1="0" y1="${top ? 0 : 1}" x2="0" y2="${top ? 1 : 0}">` +
+        `<stop offset="0" stop-color="${hex(accent)}" stop-opacity="0"/>` +
+        `<stop offset="0.25" stop-color="${hex(accent)}" stop-opacity="${opacity}"/></linearGradient></defs>` +
+        `<rect x="0" y="${from}" width="${width}" height="${to - from}" fill="url(#t)"/>`,
+    ),
+    blend: 'soft-light' as const,
+  };
 }
 
-function frame(raster: Raster, thickness: number, colour: Rgb) {
-  const { width, height, data } = raster;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (x >= thickness && y >= thickness && x < width - thickness && y < height - thickness) continue;
-      const i = (y * width + x) * 4;
-      data[i] = colour[0];
-      data[i + 1] = colour[1];
-      data[i + 2] = colour[2];
-      data[i + 3] = 255;
-    }
-  }
+/** The template's picture made to cover a band, see-through, for blending into the photo. */
+async function templateBand(template: Buffer, width: number, height: number, opacity: number) {
+  return sharp(template)
+    .resize(width, Math.max(1, height), { fit: 'cover' })
+    .removeAlpha()
+    .ensureAlpha(opacity)
+    .png()
+    .toBuffer();
 }
 
-/** Stretches each channel so that its darkest and brightest percent span the full range. */
-function autoLevels(raster: Raster) {
-  const { data } = raster;
-  const pixels = data.length / 4;
-  for (let c = 0; c < 3; c++) {
-    const histogram = new Array<number>(256).fill(0);
-    for (let i = c; i < data.length; i += 4) histogram[data[i]]++;
-    let low = 0;
-    let high = 255;
-    for (let seen = 0; low < 255 && (seen += histogram[low]) < pixels * 0.01;) low++;
-    for (let seen = 0; high > 0 && (seen += histogram[high]) < pixels * 0.01;) high--;
-    if (high <= low) continue;
-    for (let i = c; i < data.length; i += 4) data[i] = clamp(((data[i] - low) * 255) / (high - low));
-  }
-}
-
-/** Crops the middle of the picture to a width:height ratio. */
-function cropTo(raster: Raster, ratio: number): Raster {
-  let width = raster.width;
-  let height = Math.round(width / ratio);
-  if (height > raster.height) {
-    height = raster.height;
-    width = Math.round(height * ratio);
-  }
-  const left = Math.floor((raster.width - width) / 2);
-  const top = Math.floor((raster.height - height) / 2);
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    const from = ((top + y) * raster.width + left) * 4;
-    data.set(raster.data.subarray(from, from + width * 4), y * width * 4);
-  }
-  return { width, height, data };
-}
-
-export function applyEffect(source: Raster, effect: ImageEffect, accent: Rgb): Raster {
-  const edge = Math.max(4, Math.round(Math.min(source.width, source.height) * 0.03));
-  let raster = copy(source);
+/**
+ * The job's look on a fitted photo, as a JPEG. Outfit, hairstyle and
+ * expression carry the chosen template's own picture into the result.
+ */
+export async function applyEffect(
+  source: Raster,
+  effect: ImageEffect,
+  accent: Rgb,
+  template?: Buffer,
+): Promise<Buffer> {
+  const { width, height } = source;
+  const edge = Math.max(4, Math.round(Math.min(width, height) * 0.03));
+  const raw = { raw: { width, height, channels: 3 as const } };
+  const layers: OverlayOptions[] = [];
+  let picture = sharp(source.data, raw);
   switch (effect) {
     case 'portrait':
-      adjust(raster, 1.05, 1.15, 14);
-      tintRows(raster, 0, raster.height, accent, 0.12);
-      vignette(raster, 0.35);
-      frame(raster, edge, accent);
+      picture = picture.modulate({ saturation: 1.15, brightness: 1.03 }).linear(1.05, -6);
+      layers.push({
+        input: { create: { width, height, channels: 3, background: hex(accent) } },
+        blend: 'soft-light',
+      });
+      layers.push(vignetteLayer(width, height, 0.35), frameLayer(width, height, edge, accent));
       break;
-    case 'outfit':
-      tintRows(raster, Math.round(raster.height * 0.45), raster.height, accent, 0.55);
+    case 'outfit': {
+      const top = Math.round(height * 0.45);
+      if (template)
+        layers.push({ input: await templateBand(template, width, height - top, 0.55), top, left: 0 });
+      layers.push(tintBand(width, height, top, height, accent, 0.8));
       break;
-    case 'hairstyle':
-      tintRows(raster, 0, Math.round(raster.height * 0.35), accent, 0.5);
+    }
+    case 'hairstyle': {
+      const bottom = Math.round(height * 0.35);
+      if (template) layers.push({ input: await templateBand(template, width, bottom, 0.5), top: 0, left: 0 });
+      layers.push(tintBand(width, height, 0, bottom, accent, 0.8));
       break;
-    case 'idPhoto':
-      raster = cropTo(raster, 3 / 4);
-      adjust(raster, 1.08, 1, 0);
-      frame(raster, edge * 2, accent);
+    }
+    case 'idPhoto': {
+      const cropped = await picture
+        .resize(
+          Math.round(Math.min(width, (height * 3) / 4)),
+          Math.round(Math.min(height, (width * 4) / 3)),
+          {
+            fit: 'cover',
+          },
+        )
+        .linear(1.08, -10)
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { info } = cropped;
+      return sharp(cropped.data, { raw: { width: info.width, height: info.height, channels: 3 } })
+        .composite([frameLayer(info.width, info.height, edge * 2, accent)])
+        .jpeg({ quality: 85 })
+        .toBuffer();
+    }
+    case 'expression': {
+      picture = picture.linear(1.3, -38).modulate({ saturation: 1.45 });
+      const inset = Math.round(Math.min(width, height) * 0.32);
+      if (template) {
+        const thumb = await sharp(template)
+          .resize(inset, inset, { fit: 'cover' })
+          .extend({ top: edge, bottom: edge, left: edge, right: edge, background: hex(accent) })
+          .png()
+          .toBuffer();
+        layers.push({ input: thumb, top: height - inset - 3 * edge, left: width - inset - 3 * edge });
+      }
+      layers.push(vignetteLayer(width, height, 0.25));
       break;
-    case 'expression':
-      adjust(raster, 1.3, 1.45, 0);
-      vignette(raster, 0.25);
-      break;
+    }
     case 'restoration':
-      autoLevels(raster);
-      adjust(raster, 1.05, 1.3, 4);
+      picture = picture.normalise({ lower: 1, upper: 99 }).modulate({ saturation: 1.3 }).linear(1.05, -4);
       break;
   }
-  return raster;
+  // Adjustments first, then the layers over the adjusted photo.
+  if (layers.length > 0) {
+    const adjusted = await picture.raw().toBuffer();
+    picture = sharp(adjusted, raw).composite(layers);
+  }
+  return picture.jpeg({ quality: 85 }).toBuffer();
 }

@@ -2,8 +2,7 @@ import { PNG } from 'pngjs';
 
 import { blankPng, headerOnlyPng, jpegClaiming, jpegPhoto, pngPhoto, twoHeaderPng } from '../test-support';
 
-import { decodeImage } from './image-codec';
-import { decodedBytes, jpegHeader, pngHeader } from './picture-header';
+import { jpegHeader, pngHeader } from './picture-header';
 
 function png16(width: number, height: number): Buffer {
   const png = new PNG({ width, height, bitDepth: 16, colorType: 6, inputHasAlpha: true });
@@ -30,30 +29,31 @@ describe('pngHeader', () => {
     expect(pngHeader(bytes)).toBeUndefined();
   });
 
-  it('keeps the decoder from reading a second header', () => {
-    expect(decodeImage(twoHeaderPng([100, 100], [20_000, 20_000]), 'image/png')).toBeUndefined();
-    expect(decodeImage(blankPng(8000, 5001), 'image/png')).toBeUndefined();
-    expect(decodeImage(blankPng(80, 50), 'image/png')).toMatchObject({ width: 80, height: 50 });
+  it('tells an interlaced PNG from a plain one', () => {
+    const interlaced = Buffer.from(pngPhoto(70, 80));
+    interlaced[28] = 1;
+    expect(pngHeader(interlaced)).toMatchObject({ layered: true });
+    expect(pngHeader(pngPhoto(70, 80))).toMatchObject({ layered: false });
   });
 });
 
 describe('jpegHeader', () => {
   const photo = jpegPhoto(120, 90);
   it.each([
-    ['a whole JPEG', photo, { width: 120, height: 90, channels: 3, bitDepth: 8, complete: true }],
+    [
+      'a whole JPEG',
+      photo,
+      { width: 120, height: 90, channels: 3, bitDepth: 8, complete: true, layered: false },
+    ],
     ['a JPEG cut in its picture data', photo.subarray(0, photo.length - 40), { width: 120, complete: false }],
     ['a JPEG with a frame and no picture data', jpegClaiming(640, 480), { width: 640, complete: false }],
   ])('reads %s', (_case, bytes, expected) => {
     expect(jpegHeader(bytes)).toMatchObject(expected);
   });
-});
 
-describe('decodedBytes', () => {
-  it.each([
-    [{ width: 8000, height: 5000, channels: 4, bitDepth: 16 }, 8000 * 5000 * (8 + 4)],
-    [{ width: 4000, height: 3000, channels: 3, bitDepth: 8 }, 4000 * 3000 * (3 + 4)],
-    [{ width: 16, height: 2, channels: 1, bitDepth: 1 }, 4 + 16 * 2 * 4],
-  ])('counts the stored samples and the RGBA raster of %o', (header, bytes) => {
-    expect(decodedBytes(header)).toBe(bytes);
+  it('tells a progressive JPEG by its frame marker', () => {
+    const progressive = Buffer.from(photo);
+    progressive[progressive.indexOf(Buffer.from([0xff, 0xc0])) + 1] = 0xc2;
+    expect(jpegHeader(progressive)).toMatchObject({ layered: true });
   });
 });

@@ -7,6 +7,8 @@ export interface PictureHeader {
   bitDepth: number;
   /** Picture data is there and the file runs to its end marker. */
   complete: boolean;
+  /** Interlaced PNG or progressive JPEG: decoders hold the whole picture at once. */
+  layered: boolean;
 }
 
 const pngSignature = '\x89PNG\r\n\x1a\n';
@@ -43,6 +45,7 @@ export function pngHeader(bytes: Buffer): PictureHeader | undefined {
         bitDepth: bytes[offset + 16],
         channels,
         complete: false,
+        layered: bytes[offset + 20] === 1,
       };
     } else if (type === 'IDAT') {
       hasData = length > 0 || hasData;
@@ -86,6 +89,7 @@ export function jpegHeader(bytes: Buffer): PictureHeader | undefined {
         width: bytes.readUInt16BE(offset + 7),
         channels: bytes[offset + 9],
         complete: false,
+        layered: marker === 0xc2 || marker === 0xc6 || marker === 0xca || marker === 0xce,
       };
     }
     if (marker === 0xda) {
@@ -98,12 +102,4 @@ export function jpegHeader(bytes: Buffer): PictureHeader | undefined {
     offset += 2 + length;
   }
   return header;
-}
-
-/** Bytes a decoder holds for the picture: its samples as stored plus the RGBA raster it makes of them. */
-export function decodedBytes(
-  header: Pick<PictureHeader, 'width' | 'height' | 'channels' | 'bitDepth'>,
-): number {
-  const pixels = header.width * header.height;
-  return Math.ceil((pixels * header.channels * header.bitDepth) / 8) + pixels * 4;
 }

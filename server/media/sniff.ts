@@ -13,6 +13,8 @@ export interface SniffedType {
   bitDepth?: number;
   /** JPEG and PNG: one sound header, picture data, and the file runs to its end marker. */
   intact?: boolean;
+  /** Interlaced PNG or progressive JPEG. */
+  layered?: boolean;
 }
 
 const other: SniffedType = { mime: 'application/octet-stream', ext: 'bin', category: 'other' };
@@ -49,8 +51,8 @@ function isoBrandType(brand: string): SniffedType {
 
 function headerFacts(header: PictureHeader | undefined): Partial<SniffedType> {
   if (!header) return { intact: false };
-  const { width, height, channels, bitDepth, complete } = header;
-  return { width, height, channels, bitDepth, intact: complete };
+  const { width, height, channels, bitDepth, complete, layered } = header;
+  return { width, height, channels, bitDepth, intact: complete, layered };
 }
 
 /** The type of a file by its first bytes; the client's name and declared type are never trusted. */

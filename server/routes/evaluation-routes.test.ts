@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { floatWav, jpegPhoto, multipart, testService, toneWav, type TestService } from '../test-support';
 
 let t: TestService;
@@ -64,25 +66,32 @@ describe('voice/voiceEvaluation', () => {
     expect(answer.body.data).not.toMatch(/NaN|Infinity/);
   });
 
-  it('measures the recording on the work pool', async () => {
+  it('measures the recording from a temporary file on the work pool, and removes the file', async () => {
     const measure = jest.spyOn(t.service.context.media, 'measureRecording');
     try {
       const recording = toneWav(1);
       expect((await evaluate(recording, { type: '1' })).body.code).toBe(200);
-      expect(measure).toHaveBeenCalledWith(recording, expect.any(Number));
+      expect(measure).toHaveBeenCalledWith(
+        expect.any(Number),
+        expect.any(String),
+        recording.length,
+        expect.any(Number),
+      );
+      const file = measure.mock.calls[0][1];
+      expect(fs.existsSync(file)).toBe(false);
     } finally {
       measure.mockRestore();
     }
   });
 
-  it("counts the recording against the user's room while it is assessed, and keeps none of it", async () => {
-    const small = await testService({ userQuotaBytes: 100 * 1024 });
+  it("never counts the recording against the user's room, nor the total of memory mode", async () => {
+    const small = await testService({ userQuotaBytes: 100 * 1024, memoryLimitBytes: 100 * 1024 });
     try {
       const user = await small.phoneUser();
-      const over = await evaluate(toneWav(4), { type: '1' }, small, user);
-      expect(over.body).toEqual({ code: 507, msg: expect.stringContaining('存储空间') });
-      for (let i = 0; i < 3; i++)
-        expect((await evaluate(toneWav(2), { type: '1' }, small, user)).body.code).toBe(200);
+      const recordings = await Promise.all(
+        [1, 2, 3].map(() => evaluate(toneWav(4), { type: '1' }, small, user)),
+      );
+      expect(recordings.map((answer) => answer.body.code)).toEqual([200, 200, 200]);
       expect((await small.upload(user, toneWav(2.5), 'work/upload', 'file', 'a.wav')).body.code).toBe(200);
     } finally {
       await small.close();

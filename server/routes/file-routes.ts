@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { sendBytes } from '../http/send-bytes';
+import { openFile, sendBlob } from '../http/send-bytes';
 
 const fileName = /^([0-9a-f]{32})\.([a-z0-9]{2,5})$/;
 const legalDirectory = path.join(__dirname, '..', 'legal');
@@ -21,15 +21,16 @@ export function registerFileRoutes(app: FastifyInstance, context: ServiceContext
   app.get<{ Params: { name: string } }>('/ai-platform/files/:name', async (request, reply) => {
     const match = fileName.exec(request.params.name);
     const file = match ? context.files.byKey(match[1]) : undefined;
-    const bytes = file && file.ext === match![2] ? await context.files.bytes(file) : undefined;
-    if (!file || !bytes) return reply.code(404).send(notFound);
-    return sendBytes(request, reply, bytes, file.mime);
+    const blob = file && file.ext === match![2] ? await context.files.open(file) : undefined;
+    if (!file || !blob) return reply.code(404).send(notFound);
+    return sendBlob(request, reply, blob, file.mime, context.downloadStallMs);
   });
 
   app.get<{ Params: { '*': string } }>('/ai-platform/static/*', async (request, reply) => {
     const asset = context.assets.get(request.params['*']);
-    if (!asset) return reply.code(404).send(notFound);
-    return sendBytes(request, reply, await fs.promises.readFile(asset.file), asset.mime);
+    const blob = asset ? await openFile(asset.file) : undefined;
+    if (!asset || !blob) return reply.code(404).send(notFound);
+    return sendBlob(request, reply, blob, asset.mime, context.downloadStallMs);
   });
 
   for (const [page, file] of Object.entries(legalPages)) {

@@ -1,12 +1,19 @@
-import { decodeImage } from '../media/image-codec';
-import { parseWav } from '../media/wav';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { mediaDirectory } from '../catalog/static-assets';
+import { loudnessFacts, parseWav } from '../media/wav';
 import {
   blankPng,
+  decodePicture,
   jpegPhoto,
   pngPhoto,
   testService,
   toneWav,
   twoHeaderPng,
+  videoParts,
   type TestService,
 } from '../test-support';
 
@@ -69,9 +76,40 @@ describe('image jobs', () => {
       fileUrl: expect.stringMatching(/\.jpg$/),
       coverUrl: work.fileUrl,
     });
-    const result = decodeImage((await fetchFile(work.fileUrl)).raw, 'image/jpeg');
-    expect(result?.width).toBeGreaterThan(50);
+    const result = await decodePicture((await fetchFile(work.fileUrl)).raw);
+    expect(result.width).toBeGreaterThan(50);
   });
+
+  it.each([
+    ['image/outfitFitting', 'outfitFitting', 'lower'],
+    ['image/hairstyleChange', 'hairstyleChange', 'upper'],
+    ['image/imgEdit', 'emojiChange', 'lower'],
+  ])(
+    '%s (%s) shows the chosen template in the result: two templates differ in its %s part',
+    async (path, code, part) => {
+      t.service.context.settings.productionTimeMs = 0;
+      const list = (await t.call('GET', 'work/listWorkTemplate', { token, query: { code } })).body.data
+        .list as {
+        id: number;
+        imageUrl?: string;
+        coverUrl?: string;
+      }[];
+      const results = [];
+      for (const template of [list[0], list[1]]) {
+        const answer = await post(path, { imageId: String(photoId), templateId: String(template.id) });
+        results.push(await decodePicture((await fetchFile(answer.body.data.fileUrl)).raw));
+      }
+      t.service.context.settings.productionTimeMs = 10_000;
+      const [a, b] = results;
+      const rows =
+        part === 'upper' ? [0, Math.floor(a.height * 0.3)] : [Math.floor(a.height * 0.7), a.height];
+      let difference = 0;
+      for (let i = rows[0] * a.width * 4; i < rows[1] * a.width * 4; i++)
+        difference += Math.abs(a.data[i] - b.data[i]);
+      const mean = difference / ((rows[1] - rows[0]) * a.width * 4);
+      expect(mean).toBeGreaterThan(8);
+    },
+  );
 
   it('restores a photo from its JSON integer id and answers the work', async () => {
     const answer = await post('image/photoRestoration', { imageId: photoId, name: '旧影新生' });
@@ -88,7 +126,7 @@ describe('image jobs', () => {
     });
     t.service.context.settings.productionTimeMs = 10_000;
     expect(answer.body.data).toMatchObject({ status: 2, name: '波浪长发' });
-    const result = decodeImage((await fetchFile(answer.body.data.fileUrl)).raw, 'image/jpeg')!;
+    const result = await decodePicture((await fetchFile(answer.body.data.fileUrl)).raw);
     expect([result.width, result.height]).toEqual([120, 160]);
     // The grey photo keeps its lower part and gets the style colour in its upper part.
     const pixel = (row: number) =>
@@ -158,10 +196,10 @@ describe('the job queue', () => {
   ])(
     'with one worker and jobs of about 20 s, %s refuses at once what the app would give up on, waiting %s',
     async (path, _limit, code, expected) => {
-      const slow = await testService({ mediaWorkers: 1, jobEstimateMs: 20_000 });
+      const slow = await testService({ mediaWorkers: 1, jobEstimateMs: 20_000, mediaJobsPerUser: 8 });
       try {
         const user = await slow.registerDevice();
-        const photo = (await slow.upload(user, blankPng(3000, 2000), 'work/upload')).body.data.id;
+        const photo = (await slow.upload(user, blankPng(1000, 1000), 'work/upload')).body.data.id;
         const template = String(
           (await slow.call('GET', 'work/listWorkTemplate', { token: user, query: { code } })).body.data
             .list[0].id,
@@ -201,11 +239,14 @@ describe('video and voice jobs', () => {
   it.each([
     ['video/imageDance', 'imgDance'],
     ['video/imageSing', 'imgSing'],
-  ])(
-    '%s accepts the job; the finished work plays the demo video, an H.264 MP4, with the photo as cover',
-    async (path, code) => {
-      const template = await templateId(code);
-      const answer = await post(path, { imageId: photoId, templateId: template, name: '舞蹈' });
+  ])('%s makes an H.264/AAC clip of the person’s photo under the template’s sound', async (path, code) => {
+    const template = await templateId(code);
+    const clipOf = async (colour: { r: number; g: number; b: number }) => {
+      const photo = await sharp({ create: { width: 300, height: 400, channels: 3, background: colour } })
+        .png()
+        .toBuffer();
+      const imageId = (await t.upload(token, photo, 'video/imageDance-checkImage')).body.data.id;
+      const answer = await post(path, { imageId, templateId: template, name: '舞蹈' });
       expect(answer.body).toEqual({ code: 200, data: { workId: expect.any(Number) } });
       t.advance(10_000);
       const work = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list.find(
@@ -222,32 +263,52 @@ describe('video and voice jobs', () => {
         'video/mp4',
         'ftyp',
       ]);
-      // The sample entry of an H.264 track.
-      expect(file.raw.includes('avc1')).toBe(true);
-    },
-  );
+      // The sample entries of an H.264 picture track and an AAC sound track.
+      expect([file.raw.includes('avc1'), file.raw.includes('mp4a')]).toEqual([true, true]);
+      return videoParts(file.raw);
+    };
+    const red = await clipOf({ r: 220, g: 40, b: 40 });
+    const blue = await clipOf({ r: 40, g: 40, b: 220 });
+    const middle = (frame: typeof red.frame) => {
+      const i = (Math.floor(frame.height / 2) * frame.width + Math.floor(frame.width / 2)) * 4;
+      return Array.from(frame.data.subarray(i, i + 3));
+    };
+    const [redR, , redB] = middle(red.frame);
+    const [blueR, , blueB] = middle(blue.frame);
+    expect([redR > redB + 60, blueB > blueR + 60]).toEqual([true, true]);
+    expect(parseWav(red.sound!)!.samples.length).toBeGreaterThan(16000);
+  });
 
-  it('makes a talking video from an uploaded video and audio', async () => {
-    const video = (
-      await t.upload(
-        token,
-        Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(64)]),
-        'work/upload',
-      )
-    ).body.data.id;
-    const audio = (await t.upload(token, toneWav(0.5), 'work/upload')).body.data.id;
+  it('makes a talking video from an uploaded video with the uploaded voice as its sound', async () => {
+    const demo = fs.readFileSync(path.join(mediaDirectory, 'videos', 'dance-01.mp4'));
+    const video = (await t.upload(token, demo, 'work/upload')).body.data.id;
+    const audio = (await t.upload(token, toneWav(2, 0.5), 'work/upload')).body.data.id;
     const answer = await post('video/videoRetalk2', { videoId: video, audioId: audio, name: ' 口播 ' });
     expect(answer.body.data).toMatchObject({ dictName: 'videoRetalk2', name: '口播', status: 1 });
     t.advance(10_000);
     const work = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list.find(
       (entry: { id: number }) => entry.id === answer.body.data.id,
     );
-    // The work is the uploaded video itself.
     const made = await fetchFile(work.fileUrl);
-    expect([made.headers['content-type'], made.raw.subarray(4, 12).toString()]).toEqual([
-      'video/mp4',
-      'ftypmp42',
-    ]);
+    expect(made.headers['content-type']).toBe('video/mp4');
+    expect(made.raw.equals(demo)).toBe(false);
+    const { frame, sound } = await videoParts(made.raw);
+    expect([frame.width, frame.height]).toEqual([240, 320]);
+    // The sound is the uploaded tone (loud, steady), as long as the shorter of the two.
+    const facts = loudnessFacts(parseWav(sound!)!);
+    expect(facts.durationSeconds).toBeCloseTo(2, 0);
+    expect(facts.rmsDb).toBeCloseTo(-9, 0);
+    const broken = (
+      await t.upload(
+        token,
+        Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(64)]),
+        'work/upload',
+      )
+    ).body.data.id;
+    expect((await post('video/videoRetalk2', { videoId: broken, audioId: audio, name: 'x' })).body).toEqual({
+      code: 4005,
+      msg: expect.stringContaining('视频生成失败'),
+    });
     expect((await post('video/videoRetalk2', { videoId: audio, audioId: audio, name: 'x' })).body.code).toBe(
       400,
     );

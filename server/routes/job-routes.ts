@@ -9,6 +9,7 @@ import { integerOf, jsonBody, requiredInteger, textOf } from '../http/input';
 import { longAnswerLimitMs, usualAnswerLimitMs } from '../jobs/client-limits';
 import { addWork, ownUpload, produceImage, storeResult, workName } from '../jobs/produce';
 import { dubbingAudio } from '../jobs/produce-audio';
+import { produceDubbedVideo, produceStillClip } from '../jobs/produce-video';
 import { workJson } from '../jobs/work-json';
 import type { ImageEffect } from '../media/image-effects';
 
@@ -21,6 +22,8 @@ interface TemplateImageJob {
   answersWork: boolean;
   /** How long the app waits for this job's answer. */
   answerLimitMs: number;
+  /** Whether the result carries the template's own picture. */
+  showsTemplate: boolean;
 }
 
 const templateImageJobs: TemplateImageJob[] = [
@@ -31,6 +34,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: 'AI 写真',
     answersWork: false,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: false,
   },
   {
     path: 'image/outfitFitting',
@@ -39,6 +43,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: 'AI试衣',
     answersWork: true,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: true,
   },
   {
     path: 'image/hairstyleChange',
@@ -47,6 +52,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '发型变换',
     answersWork: true,
     answerLimitMs: longAnswerLimitMs,
+    showsTemplate: true,
   },
   {
     path: 'image/credentialsPhoto',
@@ -55,6 +61,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '证件照',
     answersWork: true,
     answerLimitMs: longAnswerLimitMs,
+    showsTemplate: false,
   },
   {
     path: 'image/imgEdit',
@@ -63,6 +70,7 @@ const templateImageJobs: TemplateImageJob[] = [
     defaultName: '表情变化',
     answersWork: true,
     answerLimitMs: usualAnswerLimitMs,
+    showsTemplate: true,
   },
 ];
 
@@ -92,7 +100,15 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, job.templateCodes);
       const name = workName(body.name, seed.name || job.defaultName);
-      const result = await produceImage(context, user, photo, job.effect, seed.accent, job.answerLimitMs);
+      const result = await produceImage(
+        context,
+        user,
+        photo,
+        job.effect,
+        seed.accent,
+        job.answerLimitMs,
+        job.showsTemplate ? seed.image : undefined,
+      );
       const work = addWork(context, user, {
         dictName: seed.code,
         name,
@@ -134,11 +150,21 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
       const imageId = requiredInteger(body.imageId, '缺少参数 imageId');
       const photo = ownUpload(context, user, imageId, photoMissing);
       const seed = templateFor(body.templateId, [job.code]);
+      const name = workName(body.name, seed.name);
+      // Both steps share the one wait the app gives the job.
+      const started = performance.now();
       const cover = await produceImage(context, user, photo, 'portrait', seed.accent, longAnswerLimitMs);
+      const clip = await produceStillClip(
+        context,
+        user,
+        cover,
+        seed.video!,
+        longAnswerLimitMs - (performance.now() - started),
+      );
       const work = addWork(context, user, {
         dictName: job.code,
-        name: workName(body.name, seed.name),
-        media: { kind: 'static', name: seed.video! },
+        name,
+        media: { kind: 'file', id: clip.id },
         cover: { kind: 'file', id: cover.id },
         extra: { imageId, templateId: seed.id },
       });
@@ -170,10 +196,12 @@ export function registerJobRoutes(app: FastifyInstance, context: ServiceContext)
     }
     const name = textOf(body.name);
     if (!name) throw badInput('请输入作品名称');
+    const workTitle = workName(name, name);
+    const talking = await produceDubbedVideo(context, user, video, audio, longAnswerLimitMs);
     const work = addWork(context, user, {
       dictName: 'videoRetalk2',
-      name: workName(name, name),
-      media: { kind: 'file', id: video.id },
+      name: workTitle,
+      media: { kind: 'file', id: talking.id },
       cover: { kind: 'static', name: 'templates/studio-01.jpg' },
       extra: { videoId: video.id, audioId: audio.id },
     });

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ServiceFailure, ok } from '../envelope';
 import { readUploadedFile } from '../http/uploaded-file';
 import { fileUrl } from '../http/urls';
+import { usualAnswerLimitMs } from '../jobs/client-limits';
 import { exceedsPixelLimit, pictureTooLargeMessage } from '../media/picture-size';
 import { sniffType, type SniffedType } from '../media/sniff';
 import type { ArrivingRoom, FilePurpose, StoredFile } from '../store/files';
@@ -48,14 +49,14 @@ async function receive(
   request: FastifyRequest,
   context: ServiceContext,
   purpose: FilePurpose,
-  accept: (type: SniffedType) => void,
+  accept: (type: SniffedType, bytes: Buffer) => void | Promise<void>,
 ): Promise<StoredFile> {
   const user = userOf(request);
   const room = receiveRoom(request, context);
   try {
     const part = await readUploadedFile(request, 'file', context.uploadLimitBytes, room.grow);
     const type = sniffType(part.bytes);
-    accept(type);
+    await accept(type, part.bytes);
     return await context.files.add(
       {
         userId: user.id,
@@ -73,22 +74,28 @@ async function receive(
   }
 }
 
-/** The photo check: a whole JPEG or PNG large enough to work with. */
-function checkPhoto(type: SniffedType) {
+const checkFailed = '图片检测未通过';
+
+/**
+ * The photo check: a whole JPEG or PNG large enough to work with, read to its
+ * last pixel the way the jobs read it, so that what passes here a job can do.
+ */
+async function checkPhoto(context: ServiceContext, userId: number, type: SniffedType, bytes: Buffer) {
   if (type.mime !== 'image/jpeg' && type.mime !== 'image/png') {
-    throw new ServiceFailure(4001, '图片检测未通过：请上传 JPG 或 PNG 格式的照片');
+    throw new ServiceFailure(4001, `${checkFailed}：请上传 JPG 或 PNG 格式的照片`);
   }
-  if (type.width !== undefined && type.height !== undefined) {
-    if (type.width < minimumEdge || type.height < minimumEdge) {
-      throw new ServiceFailure(
-        4002,
-        `图片检测未通过：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`,
-      );
-    }
-    if (exceedsPixelLimit(type.width, type.height))
-      throw new ServiceFailure(4004, `图片检测未通过：${pictureTooLargeMessage}`);
+  if (type.width !== undefined && type.height !== undefined && exceedsPixelLimit(type.width, type.height)) {
+    throw new ServiceFailure(4004, `${checkFailed}：${pictureTooLargeMessage}`);
   }
-  if (!type.intact) throw new ServiceFailure(4001, '图片检测未通过：照片文件不完整或已损坏，请重新选择');
+  const checked = await context.media.checkPicture(userId, bytes, usualAnswerLimitMs);
+  if ('refused' in checked) {
+    if (checked.refused === 'tooLarge')
+      throw new ServiceFailure(4004, `${checkFailed}：${pictureTooLargeMessage}`);
+    throw new ServiceFailure(4001, `${checkFailed}：照片文件不完整或已损坏，请重新选择`);
+  }
+  if (checked.width < minimumEdge || checked.height < minimumEdge) {
+    throw new ServiceFailure(4002, `${checkFailed}：照片尺寸过小（至少 ${minimumEdge}×${minimumEdge} 像素）`);
+  }
 }
 
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext) {
@@ -98,7 +105,14 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
 
   for (const path of ['image/face-checkImage', 'video/imageSing-checkImage', 'video/imageDance-checkImage']) {
     app.post(`/ai-platform/${path}`, async (request) =>
-      ok(uploadAnswer(context, await receive(request, context, 'upload', checkPhoto))),
+      ok(
+        uploadAnswer(
+          context,
+          await receive(request, context, 'upload', (type, bytes) =>
+            checkPhoto(context, userOf(request).id, type, bytes),
+          ),
+        ),
+      ),
     );
   }
 

@@ -44,7 +44,7 @@ describe('user/pageUserWork', () => {
     const [work] = (await t.call('GET', 'user/pageUserWork', { token, headers: { host: 'evil.example' } }))
       .body.data.list;
     expect([work.fileUrl, work.coverUrl]).toEqual([
-      expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/static/`)),
+      expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/files/`)),
       expect.stringMatching(new RegExp(`^${t.origin}/ai-platform/files/`)),
     ]);
   });

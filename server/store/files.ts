@@ -1,6 +1,6 @@
 import { newFileKey } from '../auth/secrets';
 
-import type { BlobStore } from './blob-store';
+import type { BlobStore, OpenBlob } from './blob-store';
 import type { Db } from './database';
 import { totalLimitRefusal, userQuotaRefusal, type StorageLimits } from './storage-limits';
 
@@ -190,6 +190,15 @@ export class Files {
 
   bytes(file: StoredFile): Promise<Buffer | undefined> {
     return this.blobs.get(file.key);
+  }
+
+  /** The first bytes of a file, enough for its type and picture header. */
+  head(file: StoredFile, length = 256 * 1024): Promise<Buffer | undefined> {
+    return this.blobs.head(file.key, length);
+  }
+
+  open(file: StoredFile): Promise<OpenBlob | undefined> {
+    return this.blobs.open(file.key);
   }
 
   /** Removes the bytes of files whose rows are already gone. */

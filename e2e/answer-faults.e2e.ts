@@ -70,7 +70,7 @@ test('a save whose download answers an HTML page fails with a download text and 
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   await page.getByText('保存失败：下载的文件无效').waitFor();
   await screenshot(page, 'save-html-download');
-  assert.equal(await page.getByText('已保存到相册').count(), 0);
+  assert.equal(await page.getByText('已下载').count(), 0);
   assert.deepEqual(downloads, []);
 });
 

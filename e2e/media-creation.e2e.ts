@@ -67,11 +67,17 @@ test('dubbing: a pasted text with a chosen voice and track, heard first, ends in
   await until(async () => (await calls()).includes('GET static/voices/voice-02.wav'), 'the voice sample');
   await page.getByRole('radio', { name: '音色：沉稳男声' }).click();
   await page.getByRole('radio', { name: '背景音乐：温暖午后' }).click();
+  await page.getByTestId('dubbing-name').fill('晨间新闻');
   await screenshot(page, 'dubbing-filled');
 
   await page.getByRole('button', { name: '生成音频', exact: true }).click();
   await logInWithPhone(page, journey.service, '13800138021');
   await workListed(page, /^音频作品/);
+  // Once made, the work carries the name typed for it.
+  await page
+    .getByTestId('profile-scroll')
+    .getByRole('button', { name: '音频作品：晨间新闻' })
+    .waitFor({ timeout: 20_000 });
   await screenshot(page, 'dubbing-in-works');
   assert.ok((await calls()).includes('POST voice/dubbing'));
 });
@@ -132,6 +138,10 @@ test('talking video: a name, a video and a soundtrack uploaded with their progre
 
   await page.getByRole('button', { name: '生成视频', exact: true }).click();
   await workListed(page, /^视频作品/);
+  await page
+    .getByTestId('profile-scroll')
+    .getByRole('button', { name: '视频作品：周一早报' })
+    .waitFor({ timeout: 20_000 });
   await screenshot(page, 'talking-video-in-works');
   assert.ok((await calls()).includes('POST video/videoRetalk2'));
 });

@@ -74,9 +74,10 @@ test('each kind of work opens in the viewer and saves as a download with its nam
   );
 
   const kinds: [string, string, RegExp][] = [
-    ['音频作品：旁白', 'viewer-audio', /^work_audio_\d+\.wav$/],
-    ['视频作品：热舞', 'viewer-video', /^work_save_\d+\.(mp4|mov|m4v)$/],
-    ['图片作品：新发型', 'viewer-picture', /^work_save_\d+\.(jpg|png|webp|gif)$/],
+    // A download is named after the work and its time, and typed by its bytes.
+    ['音频作品：旁白', 'viewer-audio', /^旁白_20240501_0805\.wav$/],
+    ['视频作品：热舞', 'viewer-video', /^热舞_\d{8}_\d{4}\.(mp4|mov|m4v)$/],
+    ['图片作品：新发型', 'viewer-picture', /^新发型_\d{8}_\d{4}\.(jpg|png|webp|gif)$/],
   ];
   for (const [tile, shot, name] of kinds) {
     const viewer = await openViewer(page, tile);
@@ -92,7 +93,7 @@ test('each kind of work opens in the viewer and saves as a download with its nam
     const download = page.waitForEvent('download');
     await viewer.getByRole('button', { name: '保存到本机' }).click();
     assert.match((await download).suggestedFilename(), name);
-    await page.getByText(tile.startsWith('音频') ? '音频已保存' : '已保存到相册').waitFor();
+    await page.getByText('已下载').waitFor();
     await viewer.getByTestId('page-back').click();
   }
 });

@@ -110,7 +110,7 @@ test('a talking video is made, finishes on "我的" with its badge, plays at its
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: '保存到本机' }).click();
   const saved = await download;
-  assert.match(saved.suggestedFilename(), /^work_save_\d+\.mp4$/);
+  assert.match(saved.suggestedFilename(), /^周一早报_\d{8}_\d{4}\.mp4$/);
   const bytes = await readFile(await saved.path());
   assert.equal(bytes.subarray(4, 8).toString('latin1'), 'ftyp');
   assert.deepEqual(consoleErrors, []);

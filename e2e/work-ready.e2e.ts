@@ -26,7 +26,8 @@ test('a lab job made while the person is back home is told as 作品已完成; �
 
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('feature-grid').waitFor();
-    const notice = page.getByText('作品已完成', { exact: true });
+    // The notice names the work.
+    const notice = page.getByText(/^作品已完成：\S+$/);
     await notice.waitFor({ timeout: 20_000 });
     await screenshot(page, 'work-ready-notice');
     assert.equal(await page.getByRole('tab', { name: '首页', selected: true }).count(), 1, 'still on home');
@@ -52,7 +53,7 @@ test('a notice of a finished work goes away when the person taps elsewhere', asy
     await uploadLabPhotoAfterLogin(page, journey.service, '13800138022', photo);
     await page.getByTestId('creation-make').click();
     await page.getByText('正在制作中').first().waitFor();
-    const notice = page.getByText('作品已完成', { exact: true });
+    const notice = page.getByText(/^作品已完成：\S+$/);
     await notice.waitFor({ timeout: 20_000 });
     await page.getByTestId('profile-name').click();
     await until(async () => (await notice.count()) === 0 || !(await notice.isVisible()), 'the notice gone');

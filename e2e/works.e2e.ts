@@ -89,7 +89,7 @@ test('works made through the service show in production on "我的", finish ther
   );
   await screenshot(page, 'viewer-audio-playing');
   await checkShareAction(page, viewer);
-  assert.match(await saveAsDownload(page, viewer, '音频已保存'), /^work_audio_\d+\.wav$/);
+  assert.match(await saveAsDownload(page, viewer, '已下载'), /^晨读配音_\d{8}_\d{4}\.wav$/);
   await viewer.getByTestId('page-back').click();
 
   await library.getByRole('button', { name: '视频作品：周末热舞' }).click();
@@ -102,8 +102,7 @@ test('works made through the service show in production on "我的", finish ther
   );
   await screenshot(page, 'viewer-video-playing');
   await checkShareAction(page, viewer);
-  // The template's file is a WebM: it is saved under the album's default extension.
-  assert.match(await saveAsDownload(page, viewer, '已保存到相册'), /^work_save_\d+\.mp4$/);
+  assert.match(await saveAsDownload(page, viewer, '已下载'), /^周末热舞_\d{8}_\d{4}\.mp4$/);
   await viewer.getByTestId('page-back').click();
 
   // Back from the settings, the profile and the works are loaded again.
@@ -118,7 +117,7 @@ test('works made through the service show in production on "我的", finish ther
   await settings.getByRole('button', { name: '权限与个人信息说明', exact: true }).click();
   const permissions = page.getByTestId('permissions-page');
   await permissions.getByText('Android 权限').waitFor();
-  await page.getByText('已保存到相册').waitFor({ state: 'hidden' });
+  await page.getByText('已下载').waitFor({ state: 'hidden' });
   await screenshot(page, 'permissions-page');
   await permissions.getByTestId('page-back').click();
   await settings.getByTestId('page-back').click();

@@ -1,7 +1,13 @@
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:mm:ss" in the service's local time, as the platform writes times. */
+/** The platform's clock: China Standard Time, without summer time. */
+const platformOffsetMs = 8 * 60 * 60_000;
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" on the platform's clock, without a zone, as the platform writes times:
+ * the same text whatever zone this machine is set to.
+ */
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const d = new Date(ms + platformOffsetMs);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }

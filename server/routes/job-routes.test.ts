@@ -289,6 +289,7 @@ describe('video and voice jobs', () => {
     const work = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list.find(
       (entry: { id: number }) => entry.id === answer.body.data.id,
     );
+    expect(work).toMatchObject({ name: '口播', status: 2 });
     const made = await fetchFile(work.fileUrl);
     expect(made.headers['content-type']).toBe('video/mp4');
     expect(made.raw.equals(demo)).toBe(false);
@@ -339,6 +340,19 @@ describe('video and voice jobs', () => {
       return audio.samples.length / audio.sampleRate;
     };
     expect(await seconds(long.fileUrl)).toBeGreaterThan(await seconds(short.fileUrl));
+  });
+
+  it('keeps the name a dubbing was sent, in its answer and in the works list', async () => {
+    const bgm = String(await templateId('dubbing2'));
+    const answer = await post('voice/dubbing', {
+      text: '你好',
+      voiceId: '2',
+      bgmId: bgm,
+      name: ' 晨读配音 ',
+    });
+    expect(answer.body.data).toMatchObject({ dictName: 'dubbing2', name: '晨读配音' });
+    const listed = (await t.call('GET', 'user/pageUserWork', { token })).body.data.list;
+    expect(listed.find((work: { id: number }) => work.id === answer.body.data.id).name).toBe('晨读配音');
   });
 
   it.each([

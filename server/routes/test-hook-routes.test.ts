@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { startService } from '../service';
-import { testService, type TestService } from '../test-support';
+import { startTime, testService, type TestService } from '../test-support';
 
 let t: TestService;
 
@@ -142,6 +142,38 @@ describe('settings and clocks', () => {
     expect((await t.call('POST', '/__test/tokens/expire', { body: {} })).body).toEqual({ expired: 1 });
     expect((await t.call('GET', 'user/info', { token })).body.code).toBe(401);
     expect((await t.call('POST', '/__test/works/finish', { body: {} })).body).toEqual({ finished: 0 });
+  });
+
+  it('moves a work to another time, newest first still, as long in production', async () => {
+    const token = await t.registerDevice();
+    t.service.context.settings.productionTimeMs = 5_000;
+    const bgm = (await t.call('GET', 'work/listWorkTemplate', { token, query: { code: 'dubbing2' } })).body
+      .data.list[0].id;
+    const dub = async (name: string) =>
+      (
+        await t.call('POST', 'voice/dubbing', {
+          token,
+          body: { text: '你好', voiceId: '2', bgmId: bgm, name },
+        })
+      ).body.data.id as number;
+    const older = await dub('昨天的配音');
+    await dub('今天的配音');
+    const yesterday = startTime - 86_400_000;
+    const moved = await t.call('POST', '/__test/works/created', { body: { id: older, at: yesterday } });
+    // Two in the morning UTC is ten on the platform's clock.
+    expect(moved.body.work).toMatchObject({
+      name: '昨天的配音',
+      createTime: '2026-01-14 10:00:00',
+      status: 2,
+    });
+    const list = (await t.call('GET', 'user/pageUserWork', { token, query: { page: '1', size: '20' } })).body
+      .data.list;
+    expect(list.map((work: { name: string; status: number }) => [work.name, work.status])).toEqual([
+      ['今天的配音', 1],
+      ['昨天的配音', 2],
+    ]);
+    expect((await t.call('POST', '/__test/works/created', { body: { id: 999, at: 0 } })).status).toBe(404);
+    expect((await t.call('POST', '/__test/works/created', { body: { id: older } })).status).toBe(400);
   });
 
   it('resets the request log and the faults together', async () => {

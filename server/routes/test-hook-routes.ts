@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { integerOf, queryText } from '../http/input';
 import { isLoopbackAddress, isLoopbackHostname } from '../http/loopback';
+import { workJson } from '../jobs/work-json';
 import { settingsProblem } from '../options';
 import type { FaultRequest } from '../test-hooks/faults';
 
@@ -73,6 +74,17 @@ export function registerTestHookRoutes(app: FastifyInstance, context: ServiceCon
     hooks.post(`${testHookPrefix}works/finish`, async () => ({
       finished: context.works.finishAll(context.now()),
     }));
+    hooks.post(`${testHookPrefix}works/created`, async (request, reply) => {
+      const body = objectBody(request.body);
+      const id = integerOf(body.id);
+      const at = typeof body.at === 'number' && Number.isSafeInteger(body.at) ? body.at : undefined;
+      if (id === undefined || at === undefined) {
+        return reply.code(400).send({ error: 'send { id, at } with at in milliseconds since the epoch' });
+      }
+      const work = context.works.moveCreation(id, at);
+      if (!work) return reply.code(404).send({ error: 'no such work' });
+      return { work: workJson(context, work) };
+    });
     hooks.post(`${testHookPrefix}reset`, async () => ({
       requests: context.requests.clear(),
       faults: context.faults.clear(),

@@ -97,6 +97,17 @@ export class Works {
     return { works: rows.map(toWork), total };
   }
 
+  /**
+   * Moves a work's creation to `at`, its finish by as much, so that it stays as long in
+   * production; answers the work, or none when there is no such work.
+   */
+  moveCreation(id: number, at: number): WorkRecord | undefined {
+    this.db
+      .prepare('UPDATE works SET ready_at = ready_at + (? - created_at), created_at = ? WHERE id = ?')
+      .run(at, at, id);
+    return this.byId(id);
+  }
+
   /** Finishes every work still in production; answers how many there were. */
   finishAll(now: number): number {
     return this.db.prepare('UPDATE works SET ready_at = ? WHERE ready_at > ?').run(now, now).changes;

@@ -86,3 +86,38 @@ it('asks to leave the app and stores nothing', () => {
   expect(exit).toHaveBeenCalled();
   expect(grantConsent).not.toHaveBeenCalled();
 });
+
+describe('a tap on the greyed main button', () => {
+  // The tap lands on the layer over the button, where the button swallows it.
+  it('says what is missing, and grants nothing', () => {
+    const { grantConsent } = setup();
+    fireEvent.press(screen.getByTestId('consent-accept-area', { includeHiddenElements: true }));
+    expect(screen.getByText('请先阅读并勾选协议')).toBeTruthy();
+    expect(grantConsent).not.toHaveBeenCalled();
+  });
+
+  it('stays a disabled button for a screen reader', () => {
+    setup();
+    expect(screen.getByRole('button', { name: '同意并继续', disabled: true })).toBeTruthy();
+    expect(screen.queryByTestId('consent-accept-area')).toBeNull();
+    expect(screen.getByTestId('consent-accept-area', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /同意并继续/ })).toHaveLength(1);
+  });
+
+  it('stops saying it once the box is ticked', () => {
+    setup();
+    fireEvent.press(screen.getByTestId('consent-accept-area', { includeHiddenElements: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请先阅读并勾选协议');
+    fireEvent.press(screen.getByTestId('consent-checkbox'));
+    expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
+  });
+
+  it('says nothing once the box is ticked: the tap accepts', async () => {
+    const { grantConsent } = setup();
+    fireEvent.press(screen.getByTestId('consent-checkbox'));
+    expect(screen.queryByTestId('consent-accept-area', { includeHiddenElements: true })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('同意并继续')));
+    expect(screen.queryByText('请先阅读并勾选协议')).toBeNull();
+    expect(grantConsent).toHaveBeenCalledTimes(1);
+  });
+});

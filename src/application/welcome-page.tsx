@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../legal/agreement-text';
@@ -17,6 +17,7 @@ export const WelcomeTexts = {
     '我们高度重视您的个人信息与隐私安全。使用 Mirava 前，烦请您仔细阅读并充分知悉《用户协议》与《隐私政策》，明晰我们处理您个人信息的相关规则（包含手机号、相册影像、账号信息及必要网络日志等内容）。',
     '相册等敏感权限仅会在您主动触发对应功能时发起申请；待您点击「同意并继续」，我们才会建立网络通道为您提供服务。您可前往应用「设置」页面查阅相关协议、权限说明，同时支持退出登录或注销账号。',
   ],
+  tickFirst: '请先阅读并勾选协议',
 } as const;
 
 export interface WelcomePageProps {
@@ -33,6 +34,8 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
   const primaryColor = useTheme().colors.primary;
   const [agreed, setAgreed] = useState(false);
   const [accepting, setAccepting] = useState(false);
+  // Shown on the page, not in the message bar, which would outlive the page into the shell.
+  const [tickAsked, setTickAsked] = useState(false);
 
   const accept = async () => {
     if (!agreed || accepting) return;
@@ -70,22 +73,45 @@ export function WelcomePage({ grantConsent, openDocument, exit }: WelcomePagePro
             openDocument={openDocument}
           />
         </CheckBox>
+        {tickAsked && !agreed ? (
+          <Text
+            style={[styles.tickFirst, { fontSize: s.sp(13), marginTop: s.h(4) }]}
+            accessibilityLiveRegion="polite"
+            accessibilityRole="alert"
+            testID="consent-tick-first"
+          >
+            {WelcomeTexts.tickFirst}
+          </Text>
+        ) : null}
       </View>
-      <Button
-        mode="contained"
-        disabled={!agreed || accepting}
-        onPress={accept}
-        style={styles.accept}
-        contentStyle={{ height: s.h(48) }}
-        testID="consent-accept"
-        accessibilityLabel="同意并继续"
-      >
-        {accepting ? (
-          <ActivityIndicator color={palette.onPrimary} size="small" testID="consent-progress" />
-        ) : (
-          '同意并继续'
+      <View>
+        <Button
+          mode="contained"
+          disabled={!agreed || accepting}
+          onPress={accept}
+          style={styles.accept}
+          contentStyle={{ height: s.h(48) }}
+          testID="consent-accept"
+          accessibilityLabel="同意并继续"
+        >
+          {accepting ? (
+            <ActivityIndicator color={palette.onPrimary} size="small" testID="consent-progress" />
+          ) : (
+            '同意并继续'
+          )}
+        </Button>
+        {/* A disabled button swallows taps: one on the greyed button lands on this layer and says
+            what is missing. Screen readers skip the layer and meet the button, disabled. */}
+        {agreed ? null : (
+          <Pressable
+            onPress={() => setTickAsked(true)}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            testID="consent-accept-area"
+          />
         )}
-      </Button>
+      </View>
       <Button mode="text" onPress={exit} textColor={palette.inactive} style={styles.decline}>
         不同意并退出
       </Button>
@@ -100,6 +126,7 @@ const useStyles = themedStyles((palette) => ({
   paragraph: { color: palette.text },
   agreement: { marginBottom: 12 },
   agreementText: { color: palette.text },
+  tickFirst: { color: palette.error },
   accept: { borderRadius: 24 },
   decline: { marginVertical: 8 },
 }));

@@ -115,3 +115,21 @@ export function routeKey(entry: FeatureEntry): FeatureKey | undefined {
 export function normalizedKey(entry: FeatureEntry): FeatureKey | undefined {
   return routeKey(entry) ?? titleKey(entry.title);
 }
+
+/** Names of features whose works carry a key no built-in tile has. */
+const workKeyTitles: Readonly<Record<string, string>> = {
+  [FeatureKeys.photoRestoration]: '旧影新生',
+  [FeatureKeys.browChange]: '换表情',
+  [FeatureKeys.imageSing]: '照片唱歌',
+  [FeatureKeys.imageDance]: '全身热舞',
+  videoRetalk2: '口播视频',
+  videoTalk2: '口播视频',
+};
+
+/** The feature's name for a feature key, such as a work's `dictName`; none for an unknown key. */
+export function featureTitleOf(key: string | undefined): string | undefined {
+  const trimmed = key?.trim();
+  if (!trimmed) return undefined;
+  if (Object.hasOwn(workKeyTitles, trimmed)) return workKeyTitles[trimmed];
+  return builtInFeatures.find((entry) => entry.key === trimmed)?.title;
+}

@@ -32,8 +32,11 @@ export interface JobScreen {
   readonly isBusy: () => boolean;
   readonly setSubmitting: (submitting: boolean) => void;
   readonly showMessage: (text: string, action?: MessageBarAction) => void;
-  /** A job was accepted: its work is watched until it is made, whether the screen stays or not. */
-  readonly jobAccepted: () => void;
+  /**
+   * A job was accepted, with this answer: its work is watched until it is made, whether the
+   * screen stays or not.
+   */
+  readonly jobAccepted: (body: ApiEnvelope) => void;
 }
 
 /** What the make actions need besides the screen. */
@@ -72,7 +75,7 @@ export async function runJobRequest(
   screen.setSubmitting(true);
   try {
     const body = await send();
-    screen.jobAccepted();
+    screen.jobAccepted(body);
     if (screen.stillShown()) accepted(body);
     else worksChanged();
   } catch (error) {

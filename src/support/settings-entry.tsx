@@ -13,7 +13,7 @@ export interface SettingsEntryProps {
   readonly value?: string;
   /** Icon and title colour; the text colour when absent. */
   readonly color?: string;
-  /** Without one the entry does not react to taps, and looks the same. */
+  /** Without one the entry does not react to taps, and has no chevron: nothing to open. */
   readonly onPress?: () => void;
   readonly disabled?: boolean;
   readonly testID?: string;
@@ -39,7 +39,14 @@ export function SettingsEntry({ icon, title, value, color, onPress, disabled, te
           {value}
         </Text>
       )}
-      <Icon name="chevron-right" size={s.r(22)} color={palette.inactive} />
+      {onPress ? (
+        <Icon
+          name="chevron-right"
+          size={s.r(22)}
+          color={palette.inactive}
+          testID={testID && `${testID}-chevron`}
+        />
+      ) : null}
     </>
   );
   const layout = [styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16) }];

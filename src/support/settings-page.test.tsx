@@ -97,6 +97,7 @@ describe('the phone binding', () => {
     const navigation = await showPage();
     expect(phoneValue()).toBe(boundPhone);
     expect(screen.queryByRole('button', { name: /绑定手机号/ })).toBeNull();
+    expect(screen.queryByTestId('settings-phone-chevron')).toBeNull();
     fireEvent.press(phoneEntry());
     expect(navigation.openPhoneLogin).not.toHaveBeenCalled();
     expect(entry('退出登录')).toBeTruthy();
@@ -107,6 +108,7 @@ describe('the phone binding', () => {
     const navigation = await showPage({ token: 'guest-token' });
     expect(phoneValue()).toBe('未绑定');
     expect(screen.queryByTestId('settings-account')).toBeNull();
+    expect(screen.getByTestId('settings-phone-chevron')).toBeTruthy();
     await act(async () => fireEvent.press(entry('绑定手机号，未绑定')));
     expect(navigation.openPhoneLogin).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(calls()).toEqual(['GET user/info']));

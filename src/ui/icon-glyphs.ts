@@ -58,6 +58,8 @@ export const iconGlyphs = {
   stop: 0xe047,
   'video-library': 0xe04a,
   videocam: 0xe04b,
+  'volume-off': 0xe04f,
+  'volume-up': 0xe050,
 } as const;
 
 export type IconName = keyof typeof iconGlyphs;

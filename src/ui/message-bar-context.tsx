@@ -10,7 +10,7 @@ const messageBarContext = createServiceContext<MessageBarStore>('MessageBar');
 
 export const MessageBarProvider = messageBarContext.Provider;
 
-export interface ShowMessageOptions extends Pick<MessageBarOptions, 'action'> {
+export interface ShowMessageOptions extends Pick<MessageBarOptions, 'action' | 'durationMs'> {
   /** For a page that closes itself with a message meant for the page below ("登录成功"). */
   readonly outlivesPage?: boolean;
 }
@@ -37,6 +37,7 @@ export function useShowMessage(): (text: string, options?: ShowMessageOptions) =
       store.getState().show(text, {
         action: options?.action,
         owner: options?.outlivesPage ? undefined : page,
+        durationMs: options?.durationMs,
       }),
     [page, store],
   );

@@ -8,6 +8,8 @@ const pageBottomGap = 72;
 /** Between an action bar and the message bar above it. */
 const barGap = 8;
 
+const closeLabel = '关闭';
+
 /** The one place message bars are drawn; screens call `show` on the store. */
 export function MessageBarHost({ store }: { store: MessageBarStore }) {
   const current = useStore(store, (s) => s.current);
@@ -18,7 +20,10 @@ export function MessageBarHost({ store }: { store: MessageBarStore }) {
       key={current?.serial}
       visible={current !== undefined}
       onDismiss={dismiss}
-      duration={MessageBarDurationMs}
+      duration={current?.durationMs ?? MessageBarDurationMs}
+      onIconPress={current?.durationMs === undefined ? undefined : dismiss}
+      icon="close"
+      iconAccessibilityLabel={closeLabel}
       testID="message-bar"
       wrapperStyle={{ bottom: clearance === undefined ? pageBottomGap : clearance + barGap }}
       action={

@@ -109,3 +109,27 @@ describe('the message bar and a bottom action bar', () => {
     expect(store.getState().clearance).toBeUndefined();
   });
 });
+
+describe('how long a message stays', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes after 4 s, or after the time it was given, which also gives it a close button', () => {
+    jest.useFakeTimers();
+    act(() => store.getState().show('普通消息'));
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    act(() => jest.advanceTimersByTime(4500));
+    expect(store.getState().current).toBeUndefined();
+
+    act(() => store.getState().show('作品已完成：夏日写真', { durationMs: 8000 }));
+    act(() => jest.advanceTimersByTime(7000));
+    expect(store.getState().current?.text).toBe('作品已完成：夏日写真');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(store.getState().current).toBeUndefined();
+  });
+
+  it('goes when its close button is tapped', () => {
+    act(() => store.getState().show('作品已完成：夏日写真', { durationMs: 8000 }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(store.getState().current).toBeUndefined();
+  });
+});

@@ -12,6 +12,8 @@ export interface MessageBarOptions {
   readonly action?: MessageBarAction;
   /** The page that showed it: the message goes when that page does. */
   readonly owner?: object;
+  /** How long it stays, for a message that must not slip by; it then carries a close button. */
+  readonly durationMs?: number;
 }
 
 export interface MessageBarState {
@@ -22,6 +24,7 @@ export interface MessageBarState {
         readonly serial: number;
         readonly action?: MessageBarAction;
         readonly owner?: object;
+        readonly durationMs?: number;
       }
     | undefined;
   show(text: string, options?: MessageBarOptions): void;
@@ -41,7 +44,15 @@ export function createMessageBarStore(): MessageBarStore {
   return createStore<MessageBarState>((set, get) => ({
     current: undefined,
     show: (text, options) =>
-      set({ current: { text, serial: ++serial, action: options?.action, owner: options?.owner } }),
+      set({
+        current: {
+          text,
+          serial: ++serial,
+          action: options?.action,
+          owner: options?.owner,
+          durationMs: options?.durationMs,
+        },
+      }),
     dismiss: () => set({ current: undefined }),
     dismissOwnedBy: (owner) => {
       if (get().current?.owner === owner) set({ current: undefined });

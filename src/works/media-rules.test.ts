@@ -1,10 +1,11 @@
 import { ServiceError } from '../net/service-error';
 
 import {
-  creationDateText,
   creationMoment,
   creationTimeText,
+  fileTimeText,
   playbackTimeText,
+  tileTimeText,
   waitedText,
 } from './creation-time';
 import { albumExtension, audioExtension, audioMimeType, downloadFailureText } from './media-saving';
@@ -114,20 +115,43 @@ describe('shared file types', () => {
 });
 
 describe('tile times', () => {
-  it.each<[string | undefined, string]>([
-    ['2024-05-01 08:05:00', '2024年5月1日'],
-    ['2024-12-31T23:59:59Z', '2024年12月31日'],
-    ['昨天', ''],
-    [undefined, ''],
-  ])('%p is dated %p', (value, text) => {
-    expect(creationDateText(value)).toBe(text);
+  // 14:05 on 3 January 2027 on the service's clock (UTC+8), whatever zone the tests run in.
+  const now = Date.UTC(2027, 0, 3, 6, 5);
+  it.each<[string, string | undefined, string, string]>([
+    ['today, by the hour', '2027-01-03 09:30:00', '今天 09:30', '2027年1月3日 09:30'],
+    ['just past midnight today', '2027-01-03 00:00:00', '今天 00:00', '2027年1月3日 00:00'],
+    ['yesterday, by the day', '2027-01-02 23:59:59', '1月2日', '2027年1月2日 23:59'],
+    ['this year', '2027-01-01T08:00:00', '1月1日', '2027年1月1日 08:00'],
+    ['last year, with the year', '2026-12-31 23:59:00', '2026年12月31日', '2026年12月31日 23:59'],
+    ['long ago', '2019-06-09', '2019年6月9日', '2019年6月9日 00:00'],
+    ['a zoned time, on the service clock', '2027-01-02T18:30:00Z', '今天 02:30', '2027年1月3日 02:30'],
+    ['a zoned time still yesterday there', '2027-01-02T23:30:00+09:00', '1月2日', '2027年1月2日 22:30'],
+    ['no time the tile can read', '昨天', '', ''],
+    ['no time at all', undefined, '', ''],
+  ])('%s: %p reads %p', (_case, createTime, short, full) => {
+    expect(tileTimeText(createTime, now)).toEqual({ short, full });
   });
 
-  const local = new Date(2024, 4, 1, 8, 5, 3).getTime();
+  it('reads a time without a zone on the service clock, not the phone clock', () => {
+    // Late evening in Beijing is already the next day there while Europe is still on the 2nd.
+    expect(tileTimeText('2027-01-03 01:10:00', Date.UTC(2027, 0, 2, 18, 0)).short).toBe('今天 01:10');
+    expect(tileTimeText('2027-01-02 23:50:00', Date.UTC(2027, 0, 2, 17, 0)).short).toBe('1月2日');
+  });
+
+  it('names the file after the time the work was made, else the time of saving', () => {
+    expect(fileTimeText('2027-01-03 14:05:59', 0)).toBe('20270103_1405');
+    expect(fileTimeText('2027-01-03T06:05:00Z', 0)).toBe('20270103_1405');
+    expect(fileTimeText('昨天', now)).toBe('20270103_1405');
+  });
+
+  const serviceTime = (...fields: [number, number, number, number?, number?, number?]) => {
+    const [year, month, day, hour = 0, minute = 0, second = 0] = fields;
+    return Date.UTC(year, month, day, hour - 8, minute, second);
+  };
   it.each<[string | undefined, number | undefined]>([
-    ['2024-05-01 08:05:03', local],
-    ['2024-05-01T08:05:03.250', local],
-    ['2024-05-01', new Date(2024, 4, 1).getTime()],
+    ['2024-05-01 08:05:03', serviceTime(2024, 4, 1, 8, 5, 3)],
+    ['2024-05-01T08:05:03.250', serviceTime(2024, 4, 1, 8, 5, 3)],
+    ['2024-05-01', serviceTime(2024, 4, 1)],
     ['2024-05-01T08:05:03Z', Date.UTC(2024, 4, 1, 8, 5, 3)],
     ['2024-05-01 08:05:03+08:00', Date.UTC(2024, 4, 1, 0, 5, 3)],
     ['2024-05-01 08:05:61', undefined],

@@ -1,10 +1,12 @@
 import { albumAccessSetup } from '../../test/album-access-setup';
+import { mediaSamples, notMediaSamples } from '../../test/media-samples';
 import { startTestServer, type TestServer } from '../../test/test-server';
 import { FakeMediaStore } from '../platform/media-store/media-store.fake';
 
 import { ensureAlbumAccess } from './album-access';
 import { createMediaDownloadClient } from './media-download-client';
-import { SaveCancelled, saveFailureText, saveWorkMedia, type SavingDeps } from './media-saving';
+import { SaveCancelled, savedText, saveFailureText, saveWorkMedia, type SavingDeps } from './media-saving';
+import type { WorkMediaType } from './user-work';
 
 let server: TestServer;
 const client = createMediaDownloadClient();
@@ -49,6 +51,12 @@ beforeAll(async () => {
   server.route('/media/picture-as-video.mp4', (_request, response) => {
     response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]));
   });
+  const samples = [...mediaSamples.map(([name, , file]) => [name, file] as const), ...notMediaSamples];
+  for (const [name, file] of samples) {
+    server.route(`/media/sample/${encodeURIComponent(name)}`, (_request, response) => {
+      response.end(Buffer.from(file));
+    });
+  }
   server.route('/media/gone.mp4', (_request, response) => {
     response.writeHead(403);
     response.end('forbidden');
@@ -109,7 +117,6 @@ describe('failures', () => {
     ['an HTML page with a success status', 'image', '/media/page.jpg', '保存失败：下载的文件无效'],
     ['a JSON refusal with a success status', 'audio', '/media/refusal.wav', '保存失败：下载的文件无效'],
     ['broken JSON with a success status', 'video', '/media/broken.mp4', '保存失败：下载的文件无效'],
-    ['a picture where a video belongs', 'video', '/media/picture-as-video.mp4', '保存失败：下载的文件无效'],
   ])('%s', async (_name, kind, path, text) => {
     const deps = savingDeps();
     const url = path.trim() ? server.origin + path : path;
@@ -122,6 +129,77 @@ describe('failures', () => {
     const deps = savingDeps();
     const text = await failureOf(saveWorkMedia(deps, 'image', 'http://127.0.0.1:1/p.png'));
     expect(text).toBe('保存失败：网络连接失败');
+  });
+});
+
+describe('the save check', () => {
+  const kindOf = (extension: string): WorkMediaType =>
+    ['.jpg', '.png', '.webp'].includes(extension)
+      ? 'image'
+      : ['.wav', '.mp3', '.m4a'].includes(extension)
+        ? 'audio'
+        : 'video';
+  const sampleUrl = (name: string) => `${server.origin}/media/sample/${encodeURIComponent(name)}`;
+
+  it.each(mediaSamples)('saves %s as it came', async (name, extension, file) => {
+    const deps = savingDeps();
+    const kind = kindOf(extension);
+    await saveWorkMedia(deps, kind, sampleUrl(name));
+    const saved = kind === 'audio' ? deps.store.dialogs[0]?.bytes : deps.store.album[0]?.bytes;
+    expect(saved).toEqual(file);
+  });
+
+  it('saves a movie whatever its address says it is', async () => {
+    const deps = savingDeps();
+    await saveWorkMedia(deps, 'image', `${server.origin}/media/picture-as-video.mp4`);
+    expect(deps.store.album).toHaveLength(1);
+  });
+
+  it.each(notMediaSamples)('refuses %s for every kind', async (name) => {
+    for (const kind of ['image', 'video', 'audio'] as const) {
+      const deps = savingDeps();
+      expect(await failureOf(saveWorkMedia(deps, kind, sampleUrl(name)))).toMatch(
+        /^保存失败：(下载的文件无效|下载文件为空)$/,
+      );
+      expect(deps.store.album).toEqual([]);
+      expect(deps.store.dialogs).toEqual([]);
+    }
+  });
+});
+
+describe('saving as a download', () => {
+  const work = { name: '夏日写真', dictName: 'faceChain', createTime: '2027-01-03 14:05:09' };
+  function downloadDeps() {
+    const deps = savingDeps();
+    deps.store.savesToDownloads = true;
+    return deps;
+  }
+
+  it.each<[string, WorkMediaType, string, string]>([
+    ['a picture, by its bytes', 'image', 'JPEG', '/tmp-dir/夏日写真_20270103_1405.jpg'],
+    ['a PNG behind no extension', 'image', 'PNG', '/tmp-dir/夏日写真_20270103_1405.png'],
+    ['an old QuickTime movie', 'video', 'QuickTime without ftyp', '/tmp-dir/夏日写真_20270103_1405.mov'],
+  ])('names %s after the work and its time', async (_case, kind, sample, path) => {
+    const deps = downloadDeps();
+    await saveWorkMedia(deps, kind, `${server.origin}/media/sample/${encodeURIComponent(sample)}`, work);
+    expect(deps.store.album.map((entry) => entry.path)).toEqual([path]);
+    expect(savedText(kind, deps.store)).toBe('已下载');
+  });
+
+  it('names a sound by its bytes and type', async () => {
+    const deps = downloadDeps();
+    await saveWorkMedia(deps, 'audio', `${server.origin}/media/sample/WAV`, { dictName: 'dubbing2' });
+    expect(
+      deps.store.dialogs.map(({ name, extension, mimeType }) => ({ name, extension, mimeType })),
+    ).toEqual([{ name: '一键配音_20240520_1813', extension: '.wav', mimeType: 'application/octet-stream' }]);
+  });
+
+  it('keeps the album naming and texts on a phone', async () => {
+    const deps = savingDeps();
+    await saveWorkMedia(deps, 'image', `${server.origin}/media/sample/JPEG`, work);
+    expect(deps.store.album.map((entry) => entry.path)).toEqual(['/tmp-dir/work_save_1716200000000.jpg']);
+    expect(savedText('image', deps.store)).toBe('已保存到相册');
+    expect(savedText('audio', deps.store)).toBe('音频已保存');
   });
 });
 

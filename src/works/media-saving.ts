@@ -2,8 +2,9 @@ import { errorText } from '../core/error-text';
 import { isServiceError, ServiceError } from '../net/service-error';
 import type { MediaStore } from '../platform/media-store/media-store.types';
 
-import { isMediaFile } from './media-signature';
-import type { WorkMediaType } from './user-work';
+import { isPlainlyNotMedia, mediaExtensionOf } from './media-signature';
+import type { UserWork, WorkMediaType } from './user-work';
+import { workFileName } from './work-title';
 
 export const SavingMessages = {
   emptyUrl: '媒体地址为空',
@@ -12,6 +13,7 @@ export const SavingMessages = {
   noAlbumAccess: '未获得相册访问权限，无法保存',
   audioSaved: '音频已保存',
   albumSaved: '已保存到相册',
+  downloaded: '已下载',
   failedPrefix: '保存失败：',
 } as const;
 
@@ -92,7 +94,7 @@ function bytesOf(data: unknown): Uint8Array {
 
 /**
  * The body of `url`, a picture given less time than a video or audio; a refused download keeps its
- * status and carries its text as the message, and bytes that are no file of the kind fail.
+ * status and carries its text as the message, and a body that is plainly no media file fails.
  */
 export async function downloadBytes(
   deps: Pick<SavingDeps, 'download'>,
@@ -115,13 +117,24 @@ export async function downloadBytes(
     });
   }
   // A media host may answer an error page or a refusal with a success status: that is no file.
-  if (bytes.length > 0 && !isMediaFile(kind, bytes)) throw new Error(SavingMessages.notMediaFile);
+  if (bytes.length > 0 && isPlainlyNotMedia(bytes)) throw new Error(SavingMessages.notMediaFile);
   return bytes;
 }
 
-async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: string): Promise<void> {
-  const path = `${deps.store.temporaryDirectory()}/work_save_${deps.now()}${albumExtension(kind, url)}`;
+/** What names a saved file where the person sees it by name. */
+export type SavedWorkNaming = Pick<UserWork, 'name' | 'dictName' | 'createTime'>;
+
+async function saveToAlbum(
+  deps: SavingDeps,
+  kind: 'image' | 'video',
+  url: string,
+  naming: SavedWorkNaming,
+): Promise<void> {
   const bytes = await downloadBytes(deps, url, kind);
+  const fileName = deps.store.savesToDownloads
+    ? workFileName(naming, mediaExtensionOf(bytes) ?? albumExtension(kind, url), deps.now())
+    : `work_save_${deps.now()}${albumExtension(kind, url)}`;
+  const path = `${deps.store.temporaryDirectory()}/${fileName}`;
   if (bytes.length > 0) await deps.store.writeFile(path, bytes);
   try {
     if (!(await deps.store.fileLength(path))) throw new Error(SavingMessages.emptyFile);
@@ -131,12 +144,13 @@ async function saveToAlbum(deps: SavingDeps, kind: 'image' | 'video', url: strin
   }
 }
 
-async function saveAudio(deps: SavingDeps, url: string): Promise<void> {
+async function saveAudio(deps: SavingDeps, url: string, naming: SavedWorkNaming): Promise<void> {
   const bytes = await downloadBytes(deps, url, 'audio');
   if (bytes.length === 0) throw new Error(SavingMessages.emptyFile);
-  const extension = audioExtension(url);
+  const byName = deps.store.savesToDownloads;
+  const extension = (byName ? mediaExtensionOf(bytes)?.slice(1) : undefined) ?? audioExtension(url);
   const path = await deps.store.saveWithDialog({
-    name: `work_audio_${deps.now()}`,
+    name: byName ? workFileName(naming, '', deps.now()) : `work_audio_${deps.now()}`,
     bytes,
     extension: `.${extension}`,
     mimeType: audioMimeType(extension),
@@ -144,12 +158,26 @@ async function saveAudio(deps: SavingDeps, url: string): Promise<void> {
   if (!path || path === '/') throw new SaveCancelled();
 }
 
-/** Downloads one media file and stores it; rejects with `SaveCancelled` when the dialog is dismissed. */
-export async function saveWorkMedia(deps: SavingDeps, kind: WorkMediaType, url: string): Promise<void> {
+/**
+ * Downloads one media file and stores it; rejects with `SaveCancelled` when the dialog is dismissed.
+ * Where saved files are seen by name, the file is named after the work and the kind its bytes are.
+ */
+export async function saveWorkMedia(
+  deps: SavingDeps,
+  kind: WorkMediaType,
+  url: string,
+  naming: SavedWorkNaming = {},
+): Promise<void> {
   const trimmed = url.trim();
   if (!trimmed) throw new Error(SavingMessages.emptyUrl);
-  if (kind === 'audio') await saveAudio(deps, trimmed);
-  else await saveToAlbum(deps, kind, trimmed);
+  if (kind === 'audio') await saveAudio(deps, trimmed, naming);
+  else await saveToAlbum(deps, kind, trimmed, naming);
+}
+
+/** What a finished save says: a browser has no album, only its downloads. */
+export function savedText(kind: WorkMediaType, store: Pick<MediaStore, 'savesToDownloads'>): string {
+  if (store.savesToDownloads) return SavingMessages.downloaded;
+  return kind === 'audio' ? SavingMessages.audioSaved : SavingMessages.albumSaved;
 }
 
 /** What went wrong with a save or a share, as told after its failure prefix. */

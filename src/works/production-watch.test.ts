@@ -1,6 +1,7 @@
 import {
   afterPoll,
   expectWork,
+  startedWorkId,
   idleWatch,
   isWatching,
   pollsToFindAcceptedWork,
@@ -65,6 +66,18 @@ describe('a poll of page 1', () => {
     expect(next.watch.pollsToFind).toBe(pollsToFind);
   });
 
+  it.each<[string, UserWork[], string[], number]>([
+    ['shows finished at its first look', [made('9'), made('1')], ['9'], 0],
+    ['shows in production', [making('9')], [], 0],
+    ['is not there yet', [made('1')], [], pollsToFindAcceptedWork - 1],
+  ])('a work started in this run that %s', (_case, page, finished, pollsToFind) => {
+    const next = afterPoll(expectWork(idleWatch, '9'), page);
+    expect(next.finished.map((work) => work.id)).toEqual(finished);
+    expect(next.watch.pollsToFind).toBe(pollsToFind);
+    // Told once: a later poll does not tell it again.
+    expect(afterPoll(next.watch, page).finished.map((work) => work.id)).toEqual([]);
+  });
+
   it("gives up on an accepted job's work after a few polls that do not show it", () => {
     let watch = expectWork(idleWatch);
     for (let poll = 0; poll < pollsToFindAcceptedWork; poll += 1) {
@@ -72,5 +85,22 @@ describe('a poll of page 1', () => {
       watch = afterPoll(watch, [made('1')]).watch;
     }
     expect(isWatching(watch)).toBe(false);
+  });
+});
+
+describe('the work an accepted answer names', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['only its id', { code: 200, data: { workId: 42 } }, '42'],
+    ['its id as text', { code: 200, data: { workId: '42' } }, '42'],
+    [
+      'the work itself, which is handed over',
+      { code: 200, data: { id: 42, workId: 42, status: 2 } },
+      undefined,
+    ],
+    ['no work', { code: 200, data: null }, undefined],
+    ['an id that is no id', { code: 200, data: { workId: 4.2 } }, undefined],
+    ['no envelope', 'ok', undefined],
+  ])('%s', (_case, body, id) => {
+    expect(startedWorkId(body)).toBe(id);
   });
 });

@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { WorkStatus, type UserWork } from './user-work';
+import { jsonObject } from '../net/envelope';
+
+import { workIdOf, WorkStatus, type UserWork } from './user-work';
 
 /** How many polls look for the work of an accepted job before giving up on it. */
 export const pollsToFindAcceptedWork = 3;
@@ -10,11 +12,21 @@ export interface ProductionWatch {
   readonly producing: ReadonlySet<string>;
   /** An accepted job whose work was not seen yet: the polls left to find it on page 1. */
   readonly pollsToFind: number;
+  /**
+   * Works of jobs accepted in this run, by the id their answers named, not yet seen: one seen
+   * finished at its first look is told as made, like a work seen in production.
+   */
+  readonly started: ReadonlySet<string>;
   /** Changes whenever something new is watched, so that polling starts again from its first delay. */
   readonly serial: number;
 }
 
-export const idleWatch: ProductionWatch = { producing: new Set(), pollsToFind: 0, serial: 0 };
+export const idleWatch: ProductionWatch = {
+  producing: new Set(),
+  pollsToFind: 0,
+  started: new Set(),
+  serial: 0,
+};
 
 export function isWatching(watch: ProductionWatch): boolean {
   return watch.producing.size > 0 || watch.pollsToFind > 0;
@@ -30,34 +42,64 @@ export function watchWorks(watch: ProductionWatch, works: readonly UserWork[]): 
   return {
     producing: new Set([...watch.producing, ...added.map((work) => work.id)]),
     pollsToFind: 0,
+    started: withoutIds(watch.started, added),
     serial: watch.serial + 1,
   };
 }
 
-/** A job was accepted without its work in the answer: look for the work on the next polls. */
-export function expectWork(watch: ProductionWatch): ProductionWatch {
-  return { ...watch, pollsToFind: pollsToFindAcceptedWork, serial: watch.serial + 1 };
+function withoutIds(ids: ReadonlySet<string>, works: readonly UserWork[]): ReadonlySet<string> {
+  if (ids.size === 0 || !works.some((work) => ids.has(work.id))) return ids;
+  const left = new Set(ids);
+  for (const work of works) left.delete(work.id);
+  return left;
 }
 
 /**
- * Page 1 as a poll read it: the watched works it shows finished, and what is watched next. A
- * watched work that page 1 no longer shows cannot be seen to finish, so it is let go; a work in
- * production that was not watched is taken on while an accepted job's work is looked for.
+ * The id of the work an accepted answer names without carrying the work itself (`{ workId }`);
+ * an answer with the work in it is handed over, not watched.
+ */
+export function startedWorkId(body: unknown): string | undefined {
+  const data = jsonObject(jsonObject(body)?.data);
+  if (!data || (data.id !== undefined && data.id !== null)) return undefined;
+  return workIdOf(data.workId);
+}
+
+/**
+ * A job was accepted without its work in the answer: look for the work on the next polls, by the
+ * id the answer named when it named one.
+ */
+export function expectWork(watch: ProductionWatch, workId?: string): ProductionWatch {
+  return {
+    ...watch,
+    pollsToFind: pollsToFindAcceptedWork,
+    started: workId === undefined ? watch.started : new Set([...watch.started, workId]),
+    serial: watch.serial + 1,
+  };
+}
+
+/**
+ * Page 1 as a poll read it: the watched works it shows finished (a started one too, at its first
+ * look), and what is watched next. A watched work that page 1 no longer shows cannot be seen to
+ * finish, so it is let go; a work in production that was not watched is taken on while an
+ * accepted job's work is looked for.
  */
 export function afterPoll(
   watch: ProductionWatch,
   firstPage: readonly UserWork[],
 ): { readonly watch: ProductionWatch; readonly finished: readonly UserWork[] } {
-  const finished = firstPage.filter(
-    (work) => watch.producing.has(work.id) && work.status === WorkStatus.finished,
-  );
+  const watchedId = (id: string) => watch.producing.has(id) || watch.started.has(id);
+  const finished = firstPage.filter((work) => watchedId(work.id) && work.status === WorkStatus.finished);
   const inProduction = firstPage.filter((work) => work.status === WorkStatus.producing);
-  const watched = inProduction.filter((work) => watch.producing.has(work.id) || watch.pollsToFind > 0);
-  const found = watched.some((work) => !watch.producing.has(work.id));
+  const watched = inProduction.filter((work) => watchedId(work.id) || watch.pollsToFind > 0);
+  const found =
+    firstPage.some((work) => watch.started.has(work.id)) ||
+    watched.some((work) => !watch.producing.has(work.id));
+  const pollsToFind = found ? 0 : Math.max(0, watch.pollsToFind - 1);
   return {
     watch: {
       producing: new Set(watched.map((work) => work.id)),
-      pollsToFind: found ? 0 : Math.max(0, watch.pollsToFind - 1),
+      pollsToFind,
+      started: pollsToFind > 0 ? watch.started : new Set(),
       serial: watch.serial,
     },
     finished,
@@ -67,7 +109,7 @@ export function afterPoll(
 export interface ProductionWatchState {
   readonly watch: ProductionWatch;
   watchWorks(works: readonly UserWork[]): void;
-  expectWork(): void;
+  expectWork(workId?: string): void;
   /** The watched works that `firstPage` shows finished. */
   polled(firstPage: readonly UserWork[]): readonly UserWork[];
 }
@@ -79,7 +121,7 @@ export function createProductionWatchStore(): ProductionWatchStore {
   return createStore<ProductionWatchState>((set, get) => ({
     watch: idleWatch,
     watchWorks: (works) => set({ watch: watchWorks(get().watch, works) }),
-    expectWork: () => set({ watch: expectWork(get().watch) }),
+    expectWork: (workId) => set({ watch: expectWork(get().watch, workId) }),
     polled: (firstPage) => {
       const next = afterPoll(get().watch, firstPage);
       set({ watch: next.watch });

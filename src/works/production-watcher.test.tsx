@@ -52,8 +52,10 @@ function ViewerPage({ route }: NativeStackScreenProps<RootStackParamList, 'WorkV
   return <Text>{`viewer ${rememberedWork(useQueryClient(), route.params.workId)?.name}`}</Text>;
 }
 
-/** The app on its home page, a work in production watched, page 1 polled every 40 ms. */
-function start() {
+/** The app on its home page, a work in production watched (or as `watch` says), page 1 polled every 40 ms. */
+function start(
+  watch = () => container.works.productionWatch.getState().watchWorks([{ id: '5', status: 1 }]),
+) {
   server.requests.length = 0;
   container = createTestContainer({ MIRAVA_API_BASE_URL: server.baseUrl });
   container.consent.state.setState({ consent: loaded(false) });
@@ -74,7 +76,7 @@ function start() {
       </ThemeProvider>
     </AppProviders>,
   );
-  act(() => container.works.productionWatch.getState().watchWorks([{ id: '5', status: 1 }]));
+  act(watch);
 }
 
 const settle = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -86,7 +88,7 @@ it('tells a watched work finished on whatever page is shown; 查看 opens it in 
   await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(2));
   expect(screen.queryByText('作品已完成')).toBeNull();
   answer = firstPage([made]);
-  await screen.findByText('作品已完成');
+  await screen.findByText('作品已完成：新发型');
   const asked = polls();
   await settle(200);
   expect(polls()).toBe(asked);
@@ -104,7 +106,30 @@ it.each([
   await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(3));
   expect(screen.queryByTestId('message-bar')).toBeNull();
   answer = firstPage([made]);
-  await screen.findByText('作品已完成');
+  await screen.findByText('作品已完成：新发型');
+});
+
+describe('a work started in this run', () => {
+  const older = { id: 3, status: 2, fileUrl: 'files/3.png', name: '旧作品' };
+  const portrait = { id: 7, status: 2, dictName: 'faceChain', fileUrl: 'files/7.png', name: '夏日写真' };
+  const expect7 = () => container.works.productionWatch.getState().expectWork('7');
+
+  it('is told made, by its name, when the first look finds it finished already', async () => {
+    answer = firstPage([portrait, older]);
+    start(expect7);
+    await screen.findByText('作品已完成：夏日写真');
+    fireEvent.press(screen.getByRole('button', { name: '查看' }));
+    await screen.findByText('viewer 夏日写真');
+  });
+
+  it('seen in production first, is told made by its feature when it has no name', async () => {
+    answer = firstPage([{ ...portrait, status: 1, fileUrl: undefined, name: undefined }, older]);
+    start(expect7);
+    await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(2));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    answer = firstPage([{ ...portrait, name: undefined }, older]);
+    await screen.findByText('作品已完成：AI 写真');
+  });
 });
 
 it('asks nothing when no work is watched', async () => {
@@ -134,7 +159,7 @@ it('asks nothing while the app is in the background, and starts again once it is
     expect(polls()).toBe(asked);
     answer = firstPage([made]);
     act(() => listeners.forEach((listener) => listener('active')));
-    await screen.findByText('作品已完成');
+    await screen.findByText('作品已完成：新发型');
   } finally {
     subscribe.mockRestore();
   }

@@ -10,10 +10,22 @@ import { useLatest } from '../ui/use-latest';
 import { productionPollDelay, startPollLoop } from './production-refresh';
 import { isWatching } from './production-watch';
 import { useOpenWork } from './use-work-actions';
+import type { UserWork } from './user-work';
+import { workTitle } from './work-title';
 import { useWorks } from './works-context';
 import { pollFirstPage, worksListSource, worksQueryKeys } from './works-list';
 
 export const WorkReadyTexts = { finished: '作品已完成', open: '查看' } as const;
+
+/** A finish is news the person waited for: it stays longer than other messages. */
+export const workReadyNoticeMs = 8000;
+
+/** "作品已完成：夏日写真", and how many more finished with it. */
+export function workReadyText(finished: readonly UserWork[]): string {
+  const title = finished[0] === undefined ? undefined : workTitle(finished[0]);
+  const named = title ? `${WorkReadyTexts.finished}：${title}` : WorkReadyTexts.finished;
+  return finished.length > 1 ? `${named} 等 ${finished.length} 个作品` : named;
+}
 
 /**
  * Polls page 1 of the works, wherever the person is in the app, while a watched work is being
@@ -48,10 +60,12 @@ export function ProductionWatcher({
         worksQueryKeys.poll(generation),
       );
       if (firstPage === undefined) return;
-      const [work] = productionWatch.getState().polled(firstPage);
+      const finished = productionWatch.getState().polled(firstPage);
+      const [work] = finished;
       if (work === undefined) return;
-      showMessage(WorkReadyTexts.finished, {
+      showMessage(workReadyText(finished), {
         action: { label: WorkReadyTexts.open, onPress: () => openWork(work) },
+        durationMs: workReadyNoticeMs,
       });
     }, delay.current);
     return () => loop.stop();

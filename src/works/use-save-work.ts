@@ -11,11 +11,13 @@ import { useStillShown } from '../ui/use-still-shown';
 
 import { ensureAlbumAccess } from './album-access';
 import { mediaDownloadClient } from './media-download-client';
-import { saveFailureText, SavingMessages, saveWorkMedia } from './media-saving';
-import type { WorkMediaType } from './user-work';
+import { savedText, saveFailureText, SavingMessages, saveWorkMedia } from './media-saving';
+import { displayUrl, type UserWork, workMediaType } from './user-work';
 
 /** The "保存到本机" action of the viewer: one save at a time, its outcome as a message. */
-export function useSaveWork(kind: WorkMediaType, url: string | undefined) {
+export function useSaveWork(work: UserWork) {
+  const kind = workMediaType(work);
+  const url = displayUrl(work);
   const [saving, setSaving] = useState(false);
   const showMessage = useShowMessage();
   const dialogs = usePermissionDialogs();
@@ -46,15 +48,15 @@ export function useSaveWork(kind: WorkMediaType, url: string | undefined) {
           return;
         }
       }
-      await saveWorkMedia(deps, kind, url);
-      if (stillShown()) showMessage(kind === 'audio' ? SavingMessages.audioSaved : SavingMessages.albumSaved);
+      await saveWorkMedia(deps, kind, url, work);
+      if (stillShown()) showMessage(savedText(kind, mediaStore));
     } catch (error) {
       const text = saveFailureText(error);
       if (text !== undefined && stillShown()) showMessage(text);
     } finally {
       if (stillShown()) setSaving(false);
     }
-  }, [saving, url, kind, dialogs, stillShown, showMessage, deps]);
+  }, [saving, url, kind, work, dialogs, stillShown, showMessage, deps]);
 
   return { saving, save };
 }

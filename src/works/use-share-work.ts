@@ -8,6 +8,7 @@ import { useStillShown } from '../ui/use-still-shown';
 import { mediaDownloadClient } from './media-download-client';
 import { shareFailureText, ShareTexts, shareWorkMedia } from './share-work';
 import { displayUrl, type UserWork, workMediaType } from './user-work';
+import { workTitle } from './work-title';
 
 /** The viewer's "分享" action: absent where the platform has no share sheet; one share at a time. */
 export function useShareWork(work: UserWork) {
@@ -23,7 +24,7 @@ export function useShareWork(work: UserWork) {
     try {
       await shareWorkMedia(
         { sheet: shareSheet, download: mediaDownloadClient(), store: mediaStore },
-        { id: work.id, kind: workMediaType(work), url, title: work.name?.trim() || ShareTexts.untitled },
+        { id: work.id, kind: workMediaType(work), url, title: workTitle(work) ?? ShareTexts.untitled },
       );
     } catch (error) {
       const text = shareFailureText(error);

@@ -9,6 +9,7 @@ import { useStillShown } from '../ui/use-still-shown';
 
 import { handleJobResult, type CallingScreen } from './job-result';
 import { openWork, rememberWork } from './open-work';
+import { startedWorkId } from './production-watch';
 import type { UserWork } from './user-work';
 import { useWorks } from './works-context';
 
@@ -31,10 +32,13 @@ export function useOpenWork(): (work: UserWork) => void {
   }, [client, showMessage, stillShown]);
 }
 
-/** Watches for the work of a job just accepted, whose answer did not carry it. */
-export function useExpectWork(): () => void {
+/** Watches for the work of a job just accepted, given its answer, which did not carry the work. */
+export function useExpectWork(): (body: unknown) => void {
   const { productionWatch } = useWorks();
-  return useCallback(() => productionWatch.getState().expectWork(), [productionWatch]);
+  return useCallback(
+    (body: unknown) => productionWatch.getState().expectWork(startedWorkId(body)),
+    [productionWatch],
+  );
 }
 
 /**
@@ -63,7 +67,7 @@ export function useJobResultHandler(): (
     };
     return (screen: CallingScreen, body: unknown, defaultDictName?: string) => {
       const taken = handleJobResult(handOff, screen, body, defaultDictName);
-      if (!taken) productionWatch.getState().expectWork();
+      if (!taken) productionWatch.getState().expectWork(startedWorkId(body));
       return taken;
     };
   }, [client, showMessage, serviceBaseUrl, refreshCounter, tabs, productionWatch]);

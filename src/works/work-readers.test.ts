@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { assertReaders, deepArray, hostileRow, hugeDigits, propertyRuns } from '../../test/hostile-answers';
 import { readEnvelope } from '../net/envelope-call';
 
+import { isPlainlyNotMedia, mediaExtensionOf } from './media-signature';
+import { startedWorkId } from './production-watch';
 import { parseUserWork, workIdOf } from './user-work';
 import { parseJobResultWork, parseWorkPage, workPageReading } from './work-page';
 
@@ -17,6 +19,7 @@ describe('work readers on hostile answers', () => {
       { name: 'parseJobResultWork', read: (answer) => parseJobResultWork(answer, base) },
       { name: 'workPageReading', read: (answer) => readEnvelope(answered(answer), workPageReading(base)) },
       { name: 'workIdOf', read: (answer) => workIdOf(answer) },
+      { name: 'startedWorkId', read: (answer) => startedWorkId(answer) },
     ]);
   });
 
@@ -84,5 +87,34 @@ describe('work fields that are not what they claim', () => {
       base,
     );
     expect(page?.works.map((work) => [work.id, work.name])).toEqual([['5', '好作品']]);
+  });
+});
+
+describe('the save check on any bytes', () => {
+  it('tells media from text without throwing, and names an extension only for media', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 2048 }), (bytes) => {
+        const notMedia = isPlainlyNotMedia(bytes);
+        const extension = mediaExtensionOf(bytes);
+        expect(typeof notMedia).toBe('boolean');
+        if (extension !== undefined) {
+          expect(extension).toMatch(/^\.[a-z0-9]+$/);
+          expect(notMedia).toBe(false);
+        }
+      }),
+      propertyRuns,
+    );
+  });
+
+  it('refuses any text a host may answer with', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 600 }), (text) => {
+        // Text opening as a media signature would ("ID3", "RIFF", "GIF8", "OggS", "BM") is left out.
+        fc.pre(mediaExtensionOf(new TextEncoder().encode(text)) === undefined);
+        fc.pre(!/[\u0000-\u0008\u000b\u000e-\u001a\u001c-\u001f\u007f]/u.test(text));
+        expect(isPlainlyNotMedia(new TextEncoder().encode(text))).toBe(true);
+      }),
+      propertyRuns,
+    );
   });
 });

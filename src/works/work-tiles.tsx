@@ -9,9 +9,10 @@ import { Icon } from '../ui/icon';
 import { Text } from '../ui/text';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
-import { creationDateText, creationMoment, waitedText } from './creation-time';
+import { creationMoment, tileTimeText, waitedText } from './creation-time';
 import { useStandInPicture } from './stand-in-pictures';
 import { tilePicture, workMediaType, WorkStatus, type UserWork } from './user-work';
+import { workTitle } from './work-title';
 
 const kindNames = { image: '图片作品', video: '视频作品', audio: '音频作品' } as const;
 const kindIcons = { image: 'image', video: 'videocam', audio: 'audiotrack' } as const;
@@ -102,7 +103,10 @@ function ProducingTile({ work, frame }: { work: UserWork; frame: object }) {
   );
 }
 
-/** One work: its picture, kind and day, or how long it has been in the making (then it does not react). */
+/**
+ * One work: its picture, kind, name and when it was made, or how long it has been in the making
+ * (then it does not react).
+ */
 export const WorkTile = memo(function WorkTile({
   work,
   index,
@@ -118,18 +122,21 @@ export const WorkTile = memo(function WorkTile({
   const cardStyles = useCardStyles();
   const palette = usePalette();
   const s = useDesignScale();
+  // Read once per tile: "今天" moves to a date on the next load, not mid-scroll.
+  const [now] = useState(Date.now);
   const frame = { width: size, height: size, borderRadius: s.r(14) };
   if (work.status === WorkStatus.producing) return <ProducingTile work={work} frame={frame} />;
   const kind = workMediaType(work);
   const badge = s.r(44);
-  const created = creationDateText(work.createTime);
+  const title = workTitle(work);
+  const time = tileTimeText(work.createTime, now);
   return (
     <Pressable
       onPress={() => onOpen(index)}
       style={({ pressed }) => [cardStyles.tile, frame, pressed && cardStyles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={work.name ? `${kindNames[kind]}：${work.name}` : kindNames[kind]}
-      accessibilityHint={created || undefined}
+      accessibilityLabel={title ? `${kindNames[kind]}：${title}` : kindNames[kind]}
+      accessibilityHint={time.full || undefined}
       accessibilityState={{ disabled: false }}
       testID="work-tile"
     >
@@ -145,13 +152,23 @@ export const WorkTile = memo(function WorkTile({
         </View>
       ) : null}
       <View
-        style={[styles.caption, { paddingHorizontal: s.w(8), paddingVertical: s.h(5), gap: s.w(4) }]}
+        style={[styles.caption, { paddingHorizontal: s.w(8), paddingVertical: s.h(5), gap: s.h(1) }]}
         pointerEvents="none"
       >
-        <Icon name={kindIcons[kind]} size={s.r(16)} color={palette.onPicture} testID={`work-kind-${kind}`} />
-        {created ? (
+        <View style={[styles.captionRow, { gap: s.w(4) }]}>
+          <Icon
+            name={kindIcons[kind]}
+            size={s.r(15)}
+            color={palette.onPicture}
+            testID={`work-kind-${kind}`}
+          />
+          <Text style={[styles.captionTitle, { fontSize: s.sp(13) }]} numberOfLines={1}>
+            {title ?? kindNames[kind]}
+          </Text>
+        </View>
+        {time.short ? (
           <Text style={[styles.captionText, { fontSize: s.sp(11) }]} numberOfLines={1}>
-            {created}
+            {time.short}
           </Text>
         ) : null}
       </View>
@@ -172,9 +189,9 @@ const useStyles = themedStyles((palette) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: palette.scrim,
   },
+  captionRow: { flexDirection: 'row', alignItems: 'center' },
+  captionTitle: { flexShrink: 1, color: palette.onPicture, fontWeight: '600' },
   captionText: { color: palette.onPicture },
 }));

@@ -132,6 +132,18 @@ describe('the viewer of each kind', () => {
     expect(screen.getByRole('button', { name: '保存到本机' })).toBeEnabled();
   });
 
+  it.each<[string, Partial<UserWork>, string]>([
+    ['its own name', { name: ' 夏日写真 ', dictName: 'faceChain' }, '夏日写真'],
+    ['its feature, when it has no name', { dictName: 'dubbing2' }, '一键配音'],
+  ])('names the work by %s, under the media and above the time', (_case, fields, title) => {
+    renderViewer({ mediaUrl: 'https://cdn/p.png', createTime: '2027-01-03 14:05:00', ...fields });
+    expect(screen.getByText('预览')).toBeTruthy();
+    const lines = screen
+      .getAllByText(new RegExp(`^(${title}|生成于 .*)$`))
+      .map((line) => line.props.children);
+    expect(lines).toEqual([title, '生成于 2027年1月3日 14:05']);
+  });
+
   it('plays a video, with one play button while it is not playing', () => {
     renderViewer({ dictName: 'imgDance', mediaUrl: 'https://cdn/v.mp4' });
     expect(screen.getByTestId('video-view')).toBeTruthy();
@@ -269,6 +281,21 @@ describe('saving', () => {
     ]);
   });
 
+  it('downloads in a browser under the name and time of the work, and says so', async () => {
+    platformFakes.mediaStore.savesToDownloads = true;
+    platformFakes.mediaStore.albumAccess = true;
+    renderViewer({
+      name: '夏日/写真',
+      mediaUrl: `${server.origin}/media/p.png`,
+      createTime: '2027-01-03 14:05:00',
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存到本机' })));
+    await waitFor(() => expect(screen.getByText('已下载')).toBeTruthy());
+    expect(platformFakes.mediaStore.album.map((entry) => entry.path)).toEqual([
+      '/tmp-dir/夏日_写真_20270103_1405.png',
+    ]);
+  });
+
   it('shows the exact text of a refused download', async () => {
     platformFakes.mediaStore.albumAccess = true;
     renderViewer({ mediaUrl: `${server.origin}/media/missing.png` });
@@ -372,9 +399,12 @@ describe('sharing', () => {
     expect(shown).toEqual([]);
   });
 
-  it.each(['imgDance', 'videoRetalk2'])(
-    'hands only the video address and title of %s to a sheet that takes links',
-    async (dictName) => {
+  it.each([
+    ['imgDance', '全身热舞'],
+    ['videoRetalk2', '口播视频'],
+  ])(
+    'hands only the video address and, without a name, the feature of %s to a sheet that takes links',
+    async (dictName, title) => {
       platformFakes.shareSheet.shareMode = 'link';
       renderViewer({
         dictName,
@@ -382,9 +412,7 @@ describe('sharing', () => {
         coverUrl: `${server.origin}/media/p.png`,
       });
       await act(async () => fireEvent.press(shareButton()));
-      expect(platformFakes.shareSheet.shared).toEqual([
-        { url: `${server.origin}/media/expired.mp4`, title: '我的作品' },
-      ]);
+      expect(platformFakes.shareSheet.shared).toEqual([{ url: `${server.origin}/media/expired.mp4`, title }]);
       expect(platformFakes.mediaStore.files.size).toBe(0);
     },
   );

@@ -16,6 +16,7 @@ import { useShareWork } from './use-share-work';
 import { displayUrl, type UserWork, workMediaType } from './user-work';
 import { WorkAudioView } from './work-audio-view';
 import { WorkPictureView } from './work-picture-view';
+import { workTitle } from './work-title';
 import { WorkVideoView } from './work-video-view';
 
 const WorkViewerTitle = '预览';
@@ -47,11 +48,12 @@ function MediaArea({ work, onZoomedChange }: { work: UserWork; onZoomedChange: (
 export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () => void }) {
   const styles = useStyles();
   const url = displayUrl(work);
-  const { saving, save } = useSaveWork(workMediaType(work), url);
+  const { saving, save } = useSaveWork(work);
   const sharing = useShareWork(work);
   const [pictureZoomed, setPictureZoomed] = useState(false);
   const busy = saving || sharing.sharing;
   const created = creationTimeText(work.createTime);
+  const title = workTitle(work);
   return (
     <SafeAreaView style={styles.page} testID="work-viewer">
       <PageHeader title={WorkViewerTitle} onBack={onBack} />
@@ -64,7 +66,14 @@ export function WorkViewerPage({ work, onBack }: { work: UserWork; onBack: () =>
         <View style={styles.media}>
           <MediaArea work={work} onZoomedChange={setPictureZoomed} />
         </View>
-        {created ? <Text style={styles.created}>{`生成于 ${created}`}</Text> : null}
+        {title ? (
+          <Text style={styles.title} testID="work-viewer-name">
+            {title}
+          </Text>
+        ) : null}
+        {created ? (
+          <Text style={[styles.created, title ? styles.afterTitle : null]}>{`生成于 ${created}`}</Text>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         {sharing.available ? (
@@ -100,7 +109,9 @@ const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.background },
   body: { padding: 16 },
   media: { borderRadius: 12, overflow: 'hidden', backgroundColor: palette.card },
+  title: { marginTop: 12, color: palette.text, fontSize: 17, fontWeight: '600' },
   created: { marginTop: 12, color: palette.inactive },
+  afterTitle: { marginTop: 4 },
   footer: { padding: 16, flexDirection: 'row', gap: 12 },
   save: { flex: 1 },
 }));

@@ -175,7 +175,7 @@ it('skips a hostile row and shows the good work beside it', async () => {
 it('tells why a work cannot be opened', async () => {
   pages = { 1: page([{ id: 4, status: 2, dictName: 'imgDance', coverUrl: `${server.baseUrl}c.png` }]) };
   show();
-  fireEvent.press(await screen.findByRole('button', { name: '视频作品' }));
+  fireEvent.press(await screen.findByRole('button', { name: '视频作品：全身热舞' }));
   await screen.findByText('暂无可展示的作品');
 });
 

@@ -141,6 +141,18 @@ describe('generating', () => {
     expect(Number(body.name)).toBeLessThanOrEqual(Date.now());
   });
 
+  it('sends the name typed for the work, trimmed, and counts it', async () => {
+    showPage();
+    await formShown();
+    expect(screen.getByTestId('dubbing-name-counter')).toHaveTextContent('0/20');
+    fireEvent.changeText(screen.getByTestId('dubbing-name'), ' 晨读配音 ');
+    expect(screen.getByTestId('dubbing-name-counter')).toHaveTextContent('6/20');
+    fireEvent.changeText(textField(), '你好');
+    await generate();
+    await waitFor(() => expect(jobBodies()).toHaveLength(1));
+    expect(jobBodies()[0].name).toBe('晨读配音');
+  });
+
   it.each([
     ['a blank text', '   ', voiceList, '请输入需要配音的文案'],
     ['no voice to choose', '文案', { code: 200, data: [] }, '请选择音色'],

@@ -11,7 +11,9 @@ import { themedStyles, usePalette } from '../../ui/theme-provider';
 
 import { MusicRow, VoiceRow } from './dubbing-choices';
 import { DubbingTexts, dubbingCounter, maxDubbingTextLength } from './dubbing-rules';
+import { FormSection } from './form-section';
 import { MediaActionBar } from './media-action-bar';
+import { maxWorkNameLength, nameCounter } from './talking-video-rules';
 import { useDubbing } from './use-dubbing';
 import { useVoiceSample } from './use-voice-sample';
 
@@ -59,6 +61,21 @@ export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBa
           contentContainerStyle={{ padding: s.w(16), gap: s.h(20) }}
           keyboardShouldPersistTaps="handled"
         >
+          <FormSection title={DubbingTexts.nameSection}>
+            <TextInput
+              testID="dubbing-name"
+              placeholder={DubbingTexts.nameHint}
+              accessibilityLabel="作品名称"
+              value={dubbing.name}
+              onChangeText={dubbing.setName}
+              maxLength={maxWorkNameLength}
+              outlineStyle={styles.nameField}
+              style={[styles.nameInput, { fontSize: s.sp(14) }]}
+            />
+            <Text style={[styles.nameCounter, { fontSize: s.sp(12) }]} testID="dubbing-name-counter">
+              {nameCounter(dubbing.name)}
+            </Text>
+          </FormSection>
           <View style={[styles.card, { borderRadius: s.r(14), padding: s.w(12), minHeight: s.h(220) }]}>
             <TextInput
               testID="dubbing-text"
@@ -121,4 +138,7 @@ const useStyles = themedStyles((palette) => ({
   cardAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.background },
   cardActionLabel: { color: palette.primary },
   counter: { color: palette.inactive },
+  nameField: { borderRadius: 12 },
+  nameInput: { backgroundColor: palette.card },
+  nameCounter: { alignSelf: 'flex-end', color: palette.inactive },
 }));

@@ -40,12 +40,16 @@ describe('the checks before a job, in their order', () => {
   it('is ready with everything chosen', () => {
     expect(checkDubbing({ text: ' 文案 ', voiceId: '1', musicId: '3' })).toEqual({
       kind: 'ready',
-      choice: { text: ' 文案 ', voiceId: '1', musicId: '3' },
+      choice: { text: ' 文案 ', voiceId: '1', musicId: '3', name: '' },
     });
   });
 });
 
-it('builds the body in order, all texts, named by the moment it is built', () => {
-  const body = dubbingBody({ text: ' 早上好 ', voiceId: '7', musicId: '3' }, () => 1766219000123);
-  expect(JSON.stringify(body)).toBe('{"text":"早上好","voiceId":"7","bgmId":"3","name":"1766219000123"}');
+it.each([
+  ['named by the moment it is built without a name', '', '1766219000123'],
+  ['named by the moment it is built for a blank name', '   ', '1766219000123'],
+  ['named as typed, trimmed', ' 晨读配音 ', '晨读配音'],
+])('builds the body in order, all texts, %s', (_case, name, sent) => {
+  const body = dubbingBody({ text: ' 早上好 ', voiceId: '7', musicId: '3', name }, () => 1766219000123);
+  expect(JSON.stringify(body)).toBe(`{"text":"早上好","voiceId":"7","bgmId":"3","name":"${sent}"}`);
 });

@@ -3,6 +3,8 @@ export const maxDubbingTextLength = 1000;
 
 export const DubbingTexts = {
   title: '一键配音',
+  nameSection: '作品名称',
+  nameHint: '请输入作品名称（选填）',
   textHint: '请输入需要配音的文案...',
   clear: '清空',
   paste: '粘贴',
@@ -42,6 +44,8 @@ export interface DubbingChoice {
   readonly text: string;
   readonly voiceId?: string;
   readonly musicId?: string;
+  /** The work's name as typed; optional. */
+  readonly name?: string;
 }
 
 export type DubbingCheck =
@@ -49,17 +53,25 @@ export type DubbingCheck =
   | { readonly kind: 'ready'; readonly choice: Required<DubbingChoice> };
 
 /** Whether the job can start, checked in this order: text, voice, music. */
-export function checkDubbing({ text, voiceId, musicId }: DubbingChoice): DubbingCheck {
+export function checkDubbing({ text, voiceId, musicId, name = '' }: DubbingChoice): DubbingCheck {
   if (text.trim() === '') return { kind: 'refused', message: DubbingMessages.noText };
   if (!voiceId) return { kind: 'refused', message: DubbingMessages.noVoice };
   if (!musicId) return { kind: 'refused', message: DubbingMessages.noMusic };
-  return { kind: 'ready', choice: { text, voiceId, musicId } };
+  return { kind: 'ready', choice: { text, voiceId, musicId, name } };
 }
 
-/** The job body, members in the service's order, all texts; the name is the moment it is built. */
+/**
+ * The job body, members in the service's order, all texts: the name typed, trimmed, else the
+ * moment the body is built, which the service takes as the name when none is given.
+ */
 export function dubbingBody(
   choice: Required<DubbingChoice>,
   now: () => number = Date.now,
 ): { text: string; voiceId: string; bgmId: string; name: string } {
-  return { text: choice.text.trim(), voiceId: choice.voiceId, bgmId: choice.musicId, name: String(now()) };
+  return {
+    text: choice.text.trim(),
+    voiceId: choice.voiceId,
+    bgmId: choice.musicId,
+    name: choice.name.trim() || String(now()),
+  };
 }

@@ -5,19 +5,52 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
 import { useDesignScale } from '../../ui/design-frame';
+import { RoundIconButton } from '../../ui/round-icon-button';
 import { Text } from '../../ui/text';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
 import { useLoggedVideoFailure, VideoFailure } from '../../ui/video-failure';
 
 export const DemoVideoTexts = {
   none: '暂无模板示范视频',
+  soundOn: '打开声音',
+  soundOff: '关闭声音',
 } as const;
 
+/** Lets the person hear a demonstration that starts muted; the tap is the gesture a browser needs. */
+function SoundButton({ muted, onPress }: { muted: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const s = useDesignScale();
+  return (
+    <View style={[styles.soundButton, { right: s.w(8), bottom: s.h(8) }]}>
+      <RoundIconButton
+        icon={muted ? 'volume-off' : 'volume-up'}
+        accessibilityLabel={muted ? DemoVideoTexts.soundOn : DemoVideoTexts.soundOff}
+        onPress={onPress}
+        testID="template-demo-sound"
+      />
+    </View>
+  );
+}
+
+/** The player is the platform's object, not React state: its sound is switched on it directly. */
+function setPlayerMuted(player: { muted: boolean }, muted: boolean) {
+  player.muted = muted;
+}
+
 /**
- * The template's demonstration, looping without sound or controls; it takes no taps but the
- * "重试" of one that could not load, which makes a new player.
+ * The template's demonstration, looping without controls and muted; the video takes no taps but
+ * the "重试" of one that could not load, which makes a new player. With `soundToggle`, a button
+ * turns its sound on and off.
  */
-function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
+function LoopingVideo({
+  uri,
+  soundToggle,
+  onRetry,
+}: {
+  uri: string;
+  soundToggle: boolean;
+  onRetry: () => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const player = useVideoPlayer(uri, (created) => {
@@ -30,6 +63,12 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
   const failed = status === 'error' || elementFailure !== undefined;
   useLoggedVideoFailure("A template's demonstration", failed, error?.message ?? elementFailure);
   const ready = status === 'readyToPlay';
+  const [muted, setMuted] = useState(true);
+  const toggleSound = () => {
+    const next = !muted;
+    setMuted(next);
+    setPlayerMuted(player, next);
+  };
   // Started once ready: the web player ignores play() before its element is mounted.
   useEffect(() => {
     if (ready && !player.playing) player.play();
@@ -57,12 +96,20 @@ function LoopingVideo({ uri, onRetry }: { uri: string; onRetry: () => void }) {
         <View style={styles.cover} pointerEvents="none">
           <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="视频加载中" />
         </View>
+      ) : soundToggle ? (
+        <SoundButton muted={muted} onPress={toggleSound} />
       ) : null}
     </View>
   );
 }
 
-export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
+export function TemplateDemoVideo({
+  uri,
+  soundToggle = false,
+}: {
+  uri: string | undefined;
+  soundToggle?: boolean;
+}) {
   const styles = useStyles();
   const s = useDesignScale();
   const [attempt, setAttempt] = useState(0);
@@ -75,7 +122,12 @@ export function TemplateDemoVideo({ uri }: { uri: string | undefined }) {
     );
   }
   return (
-    <LoopingVideo key={`${attempt}:${address}`} uri={address} onRetry={() => setAttempt((n) => n + 1)} />
+    <LoopingVideo
+      key={`${attempt}:${address}`}
+      uri={address}
+      soundToggle={soundToggle}
+      onRetry={() => setAttempt((n) => n + 1)}
+    />
   );
 }
 
@@ -87,4 +139,5 @@ const useStyles = themedStyles((palette) => ({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: palette.background, paddingHorizontal: 24 },
   none: { color: palette.inactive, textAlign: 'center' },
+  soundButton: { position: 'absolute' },
 }));

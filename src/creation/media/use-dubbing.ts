@@ -40,10 +40,11 @@ export function useDubbing(featureCode: string) {
   const voices = useQuery(useMemo(() => voicesQuery(context), [context]));
   const music = useQuery(useMemo(() => musicQuery(context, featureCode), [context, featureCode]));
   const [text, setText] = useState('');
+  const [name, setName] = useState('');
   const [selection, setSelection] = useState<FieldSelection>();
   const [voiceId, setVoiceId] = useState<string>();
   const [musicId, setMusicId] = useState<string>();
-  const latest = useLatest({ text, voiceId, musicId });
+  const latest = useLatest({ text, voiceId, musicId, name });
 
   // Each arrival fills an empty choice with the list's first item; a choice made stays.
   const firstVoice = voices.data?.[0]?.id;
@@ -97,6 +98,8 @@ export function useDubbing(featureCode: string) {
   return {
     lists,
     retry,
+    name,
+    setName,
     text,
     setText,
     selection,

@@ -155,6 +155,18 @@ it('shows the template name, loops its demonstration muted, and says when it fai
   expect(screen.getByLabelText('视频加载中')).toBeTruthy();
 });
 
+it('lets the person hear the song of a singing demonstration, and mute it again', async () => {
+  await showPage(0);
+  const [player] = mockPlayers;
+  expect(screen.queryByRole('button', { name: '打开声音' })).toBeNull();
+  act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+  fireEvent.press(screen.getByRole('button', { name: '打开声音' }));
+  expect(player.muted).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: '关闭声音' }));
+  expect(player.muted).toBe(true);
+  expect(screen.getByRole('button', { name: '打开声音' })).toBeTruthy();
+});
+
 it('says "暂无模板示范视频" and calls a nameless template "模板"', async () => {
   await showPage(2);
   expect(screen.getByRole('header', { name: '模板' })).toBeTruthy();

@@ -18,7 +18,7 @@ import { useJobScreen } from '../use-job-screen';
 import { usePhotoSlot, withPhotoForAccount } from '../use-photo-slot';
 
 import { TemplateDemoVideo } from './template-demo-video';
-import { makeVideoTemplateJob } from './video-template-job';
+import { makeVideoTemplateJob, videoTemplateKind } from './video-template-job';
 
 export interface VideoTemplatePageProps {
   /** The list the template was tapped in, and its place there. */
@@ -54,7 +54,10 @@ export function VideoTemplatePage({ list, index, templateId, onBack }: VideoTemp
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="video-template-page">
       <PageHeader title={trimmed(template?.name) || JobMessages.unnamedTemplate} onBack={onBack} />
       <View style={styles.demo}>
-        <TemplateDemoVideo uri={template?.demoVideoUrl} />
+        <TemplateDemoVideo
+          uri={template?.demoVideoUrl}
+          soundToggle={videoTemplateKind(template?.code) === 'singing'}
+        />
       </View>
       <CreationBottomBar slot={slot} onSlotPress={tap} onMake={make} />
       <BusyOverlay visible={submitting} />

@@ -12,6 +12,8 @@ export class FakeMediaStore implements MediaStore {
   /** What the save dialog answers. */
   dialogAnswer: string | undefined = '/saved/work_audio';
   albumRefusal: Error | undefined;
+  /** Stands in for a browser, whose saves are downloads named by the app. */
+  savesToDownloads = false;
 
   temporaryDirectory(): string {
     return '/tmp-dir';

@@ -40,6 +40,7 @@ async function saveThroughShareSheet(request: SaveDialogRequest): Promise<string
 }
 
 export const mediaStore: MediaStore = {
+  savesToDownloads: false,
   temporaryDirectory: () => Paths.cache.uri.replace(/^file:\/\//, '').replace(/\/$/, ''),
   async writeFile(path, bytes) {
     fileAt(path).write(bytes);

@@ -12,6 +12,11 @@ export interface SaveDialogRequest {
 
 /** The phone's temporary files, photo album and save dialog, as media saving needs them. */
 export interface MediaStore {
+  /**
+   * Saved files land where the person finds them by their names (a browser's downloads), not in
+   * a photo album.
+   */
+  readonly savesToDownloads: boolean;
   /** Without a trailing "/". */
   temporaryDirectory(): string;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;

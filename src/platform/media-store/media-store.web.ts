@@ -21,6 +21,7 @@ const mimeTypes = { image: 'image/*', video: 'video/*' } as const;
 const files = new Map<string, Uint8Array>();
 
 export const mediaStore: MediaStore = {
+  savesToDownloads: true,
   temporaryDirectory: () => '/tmp',
   async writeFile(path, bytes) {
     files.set(path, bytes);

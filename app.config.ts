@@ -67,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'mirava',
     android: { package: 'com.qelt.mirava', blockedPermissions },
     ios: { bundleIdentifier: 'com.qelt.mirava', supportsTablet: false },
-    web: { bundler: 'metro', output: 'single', name: 'Mirava', backgroundColor: '#F4FBF7' },
+    // Every word on the page is Chinese: screen readers and translation offers go by this.
+    web: { bundler: 'metro', output: 'single', name: 'Mirava', lang: 'zh-CN', backgroundColor: '#F4FBF7' },
     plugins: [
       [
         'expo-image-picker',

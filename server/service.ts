@@ -58,6 +58,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
     answerForLog: unknown;
+    /** A slow fault's wait, taken once the call has arrived in full. */
+    slowByMs: number | null;
   }
 }
 
@@ -127,6 +129,7 @@ function registerTraffic(
 ) {
   app.decorateRequest('logEntry', null);
   app.decorateRequest('answerForLog', null);
+  app.decorateRequest('slowByMs', null);
   const hooks = options.testHooks === true;
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(testHookPrefix)) return;
@@ -137,7 +140,12 @@ function registerTraffic(
     }
     if (applyCors(request, reply)) return reply;
     const fault = hooks ? context.faults.take(request.method, path) : undefined;
-    if (fault && (await applyFault(fault, request, reply, pauses))) return reply;
+    if (fault && applyFault(fault, request, reply)) return reply;
+  });
+  // A slow service has received the whole call before it is slow to answer: a caller that gives up
+  // meanwhile does not undo it, as a body still to be read would.
+  app.addHook('preHandler', async (request) => {
+    if (request.slowByMs !== null) await pauses.wait(request.slowByMs);
   });
   if (options.verboseLog) {
     app.addHook('onSend', async (request, _reply, payload) => {

@@ -99,6 +99,35 @@ describe('faults', () => {
     expect((await t.call('GET', 'user/info', { token })).body.code).toBe(200);
   });
 
+  it('carries out a slowed call whose caller gave up waiting, once it was received in full', async () => {
+    const token = await t.registerDevice();
+    await arm({ path: 'user', method: 'DELETE', kind: 'slow', delayMs: 200 });
+    // The whole call, a JSON type and an empty body, arrives; the caller leaves before the answer.
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(Number(new URL(t.origin).port), '127.0.0.1', () => {
+        socket.write(
+          `DELETE /ai-platform/user HTTP/1.1\r\nHost: 127.0.0.1\r\nsatoken: ${token}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 0\r\n\r\n',
+        );
+      });
+      // Gone once the service has taken the call in: the fault's pause is running by then.
+      const leave = setInterval(async () => {
+        const log = await t.call('GET', '/__test/requests', { query: { path: 'user' } });
+        if (log.body.total === 0) return;
+        clearInterval(leave);
+        socket.destroy();
+        resolve();
+      }, 20);
+    });
+    // The pause runs on the service's clock: ask until the call has gone through, as the app does.
+    let code = 200;
+    for (let attempt = 0; attempt < 100 && code !== 401; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      code = (await t.call('GET', 'user/info', { token })).body.code;
+    }
+    expect(code).toBe(401);
+  });
+
   it('drops the connection without an answer', async () => {
     await arm({ path: '*', kind: 'drop', method: 'GET' });
     expect(await droppedWithoutAnswer('/ai-platform/user/info')).toBe(true);

@@ -29,7 +29,7 @@ export class Pauses {
 }
 
 /** Spoils one call as the fault says; answers whether the reply was taken over. */
-export async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, pauses: Pauses) {
+export function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): boolean {
   switch (fault.kind) {
     case '401':
       reply.code(401).send({ code: 401, msg: unauthorizedMessage });
@@ -59,7 +59,7 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
       request.raw.socket.destroy();
       return true;
     case 'slow':
-      await pauses.wait(fault.delayMs);
+      request.slowByMs = fault.delayMs;
       return false;
   }
 }

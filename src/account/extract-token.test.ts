@@ -14,6 +14,18 @@ it.each<[string, unknown, string | undefined]>([
   ['data.satoken when data.token is null', { data: { token: null, satoken: 'g' } }, 'g'],
   ['blank texts everywhere', { tokenValue: ' ', token: '', data: { token: '  ' } }, undefined],
   ['nothing anywhere', { code: 0, data: { userId: 1 } }, undefined],
+  // A header carries visible ASCII only: anything else could never be sent back.
+  ['an emoji', { tokenValue: '😀' }, undefined],
+  ['a Chinese text', { data: { tokenValue: '令牌' } }, undefined],
+  ['a line break inside', { data: 'abc\r\nSet-Cookie: x' }, undefined],
+  ['a space inside', { token: 'ab cd' }, undefined],
+  ['a control character', { satoken: 'ab\u0000cd' }, undefined],
+  ['a token of ten thousand characters', { tokenValue: 'a'.repeat(10_000) }, undefined],
+  [
+    'a uuid',
+    { data: { tokenValue: '3f1c2a9e-4b7d-4e21-9c3a-7d2f1b0e8a64' } },
+    '3f1c2a9e-4b7d-4e21-9c3a-7d2f1b0e8a64',
+  ],
 ])('%s', (_name, body, expected) => {
   expect(extractToken(body)).toBe(expected);
 });

@@ -6,8 +6,19 @@ function nonEmptyText(value: unknown): string | undefined {
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
-/** The token of a successful sign-in answer, from the first place that holds one. */
+/** Visible ASCII only, and a length a header can hold: the token goes back in every request. */
+const headerToken = /^[\x21-\x7e]{1,4096}$/;
+
+/**
+ * The token of a successful sign-in answer, from the first place that holds one; none unless a
+ * header can carry it.
+ */
 export function extractToken(body: unknown): string | undefined {
+  const token = tokenText(body);
+  return token !== undefined && headerToken.test(token) ? token : undefined;
+}
+
+function tokenText(body: unknown): string | undefined {
   const top = jsonObject(body);
   if (!top) return undefined;
   const topToken =

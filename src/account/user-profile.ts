@@ -57,9 +57,24 @@ export function maskedPhone(phone: string): string {
   return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : phone.trim();
 }
 
+/** What a kept copy holds of a bound number: its masked form, never the number itself. */
+const maskedMobilePattern = /^1\d{2}\*{4}\d{4}$/;
+
+/** A kept copy's phone, already masked as it is shown. */
+export function keptMaskedPhone(profile: UserProfile | undefined): string | undefined {
+  const phone = profile?.phone;
+  return phone !== undefined && maskedMobilePattern.test(phone) ? phone : undefined;
+}
+
+/** Whether the profile shows a bound phone: its own number, or the masked one of a kept copy. */
+export function showsBoundPhone(profile: UserProfile | undefined): boolean {
+  return isPhoneBound(profile) || keptMaskedPhone(profile) !== undefined;
+}
+
 export function displayName(profile: UserProfile | undefined): string {
   if (!profile) return 'Mirava玩家';
-  return isPhoneBound(profile) ? maskedPhone(profile.phone!.trim()) : profile.nickname;
+  if (isPhoneBound(profile)) return maskedPhone(profile.phone!.trim());
+  return keptMaskedPhone(profile) ?? profile.nickname;
 }
 
 export function displayId(profile: UserProfile | undefined): string {

@@ -1,5 +1,11 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { dehydrate, type DehydratedState, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  dehydrate,
+  hashKey,
+  type DehydratedState,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   type PersistedClient,
@@ -7,9 +13,14 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { currentUserQueryKeys } from '../account/current-user';
+import { keptProfileCopy, readKeptProfile } from '../account/kept-profile';
+import type { UserProfile } from '../account/user-profile';
 import { catalogQueryKey } from '../catalog/catalog';
+import { readKeptCatalogEntry } from '../catalog/kept-catalog';
+import { isKeptKeyPart, keptRecord, nestsDeeperThan, type KeptValue } from '../core/kept-reading';
 import type { LoadedPages } from '../core/paged-list';
 import type { StorageService } from '../core/storage';
+import { readKeptWorks } from '../works/kept-works';
 import { worksQueryKeys } from '../works/works-list';
 
 type DehydratedQuery = DehydratedState['queries'][number];
@@ -33,6 +44,8 @@ export interface QueryPersistence {
   restore(): Promise<void>;
   /** Saves the kept entries whenever the cache changes; answers the way to stop. */
   start(): () => void;
+  /** Settles once every change so far has been written, or has failed to be. */
+  saved(): Promise<void>;
   /** The account changed: its entries go, in memory and on disk, and later saves get a new owner. */
   forgetAccount(): Promise<void>;
 }
@@ -59,6 +72,13 @@ function isLoadedPages(data: unknown): data is LoadedPages<unknown> {
 function firstPageOf(data: LoadedPages<unknown>): LoadedPages<unknown> {
   const items = data.items.slice(0, keptPageSize);
   return { items, page: 1, hasMore: data.hasMore || data.items.length > items.length };
+}
+
+/** What is kept of an answer: a list's first page, the profile without its full phone number. */
+function keptData(key: QueryKey, data: unknown): unknown {
+  if (isPagedListKey(key) && isLoadedPages(data)) return firstPageOf(data);
+  if (sameKey(key, currentUserQueryKeys.cached) && data !== null) return keptProfileCopy(data as UserProfile);
+  return data;
 }
 
 /** A stand-in shown in place of a failed answer is no answer: it is never kept. */
@@ -101,25 +121,58 @@ export function keptQueries(
     const name = JSON.stringify(key);
     if (restored && fresh.has(name)) continue;
     if (!restored) fresh.add(name);
-    const data =
-      isPagedListKey(key) && isLoadedPages(query.state.data)
-        ? firstPageOf(query.state.data)
-        : query.state.data;
+    const data = keptData(key, query.state.data);
     kept.set(name, { ...query, queryKey: key, queryHash: name, state: { ...query.state, data } });
   }
   return [...kept.values()];
 }
 
-function isRestorable(query: unknown): query is DehydratedQuery {
-  if (typeof query !== 'object' || query === null) return false;
-  const { queryKey, state } = query as Partial<DehydratedQuery>;
-  return (
-    Array.isArray(queryKey) &&
-    typeof state === 'object' &&
-    state !== null &&
-    state.status === 'success' &&
-    (isCatalogKey(queryKey) || isDisplayKey(queryKey))
-  );
+/** Deeper than anything the app keeps: such an entry is not its own, and is refused unread. */
+const maxKeptNesting = 64;
+
+function storedNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+}
+
+/** The data of a kept entry, read by the reader of its kind; none for a key that is not kept. */
+function readKeptData(key: QueryKey, data: unknown): KeptValue<unknown> {
+  if (sameKey(key, currentUserQueryKeys.cached)) return readKeptProfile(data);
+  if (sameKey(key, worksQueryKeys.cached)) return readKeptWorks(data);
+  return readKeptCatalogEntry(key, data);
+}
+
+/**
+ * A stored entry as the cache takes it: a kept kind of key, its data read, its hash made from the
+ * key (never the stored one, which could file it under another key) and a plain successful state.
+ */
+function readStoredQuery(query: unknown): DehydratedQuery | undefined {
+  if (nestsDeeperThan(query, maxKeptNesting)) return undefined;
+  const entry = keptRecord(query, { queryKey: 'json', state: 'json' }, { dehydratedAt: 'json' });
+  const state = entry && keptRecord(entry.state, { status: 'text', data: 'json' }, { dataUpdatedAt: 'json' });
+  if (!entry || !state || state.status !== 'success' || !Array.isArray(entry.queryKey)) return undefined;
+  const queryKey = entry.queryKey as QueryKey;
+  if (!queryKey.every(isKeptKeyPart)) return undefined;
+  const data = readKeptData(queryKey, state.data);
+  if (!data) return undefined;
+  return {
+    queryKey,
+    queryHash: hashKey(queryKey),
+    dehydratedAt: storedNumber(entry.dehydratedAt),
+    state: {
+      data: data.value,
+      dataUpdateCount: 1,
+      dataUpdatedAt: storedNumber(state.dataUpdatedAt),
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+      status: 'success',
+      fetchStatus: 'idle',
+    },
+  };
 }
 
 function parsed(text: string): unknown {
@@ -130,18 +183,25 @@ function parsed(text: string): unknown {
   }
 }
 
-/** The stored text as a client; none when it is too long, not JSON, or not shaped like one. */
+/**
+ * The stored text as a client; none when it is too long, not JSON, or not shaped like one. Each
+ * entry is read apart: one that cannot be read is left out, the others are kept.
+ */
 export function readStoredClient(text: string, maxChars: number): PersistedClient | undefined {
+  // JSON.parse itself does not recurse; whatever walks an entry comes after its depth is known.
   if (text.length > maxChars) return undefined;
-  const value = parsed(text) as Partial<PersistedClient> | null | undefined;
-  const queries = value?.clientState?.queries;
-  if (typeof value?.timestamp !== 'number' || typeof value.buster !== 'string' || !Array.isArray(queries)) {
-    return undefined;
+  const client = keptRecord(parsed(text), { timestamp: 'json', buster: 'text', clientState: 'json' }, {});
+  const queries = keptRecord(client?.clientState, { queries: 'json' }, {})?.queries;
+  if (!client || typeof client.timestamp !== 'number' || !Array.isArray(queries)) return undefined;
+  const kept = new Map<string, DehydratedQuery>();
+  for (const query of queries) {
+    const read = readStoredQuery(query);
+    if (read && !kept.has(read.queryHash)) kept.set(read.queryHash, read);
   }
   return {
-    timestamp: value.timestamp,
-    buster: value.buster,
-    clientState: { mutations: [], queries: queries.filter(isRestorable) },
+    timestamp: client.timestamp,
+    buster: client.buster,
+    clientState: { mutations: [], queries: [...kept.values()] },
   };
 }
 
@@ -204,10 +264,24 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
     await deps.storage.write(ownerKey, owner);
   };
 
+  // The persister answers a call that only joins a waiting write at once; one call at a time, each
+  // with the latest client, lets `saved` know when the last change is in the store.
+  let latest: PersistedClient | undefined;
+  let writing: Promise<void> | undefined;
+  let forgetting: Promise<void> | undefined;
+  const writeLatest = async () => {
+    while (latest) {
+      const client = latest;
+      latest = undefined;
+      await persister.persistClient(client);
+    }
+    writing = undefined;
+  };
+
   const save = () => {
     const generation = deps.generation();
     const { queries } = dehydrate(deps.queryClient);
-    const client: PersistedClient = {
+    latest = {
       buster: buster(),
       timestamp: Date.now(),
       clientState: {
@@ -215,7 +289,7 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
         queries: keptQueries(queries, generation, generation >= firstOwnGeneration),
       },
     };
-    void persister.persistClient(client);
+    writing ??= writeLatest();
   };
 
   return {
@@ -247,13 +321,20 @@ export function createQueryPersistence(deps: QueryPersistenceDeps): QueryPersist
         if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') save();
       });
     },
-    async forgetAccount() {
+    async saved() {
+      await forgetting;
+      await writing;
+    },
+    forgetAccount() {
       firstOwnGeneration = deps.generation() + 1;
       deps.queryClient.removeQueries({ queryKey: currentUserQueryKeys.cached, exact: true });
       deps.queryClient.removeQueries({ queryKey: worksQueryKeys.cached, exact: true });
-      await newOwner();
-      await persister.removeClient();
-      save();
+      forgetting = (async () => {
+        await newOwner();
+        await persister.removeClient();
+        save();
+      })();
+      return forgetting;
     },
   };
 }

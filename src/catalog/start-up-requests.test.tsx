@@ -105,6 +105,7 @@ it.each<[string, (storage: MemoryStorage) => Promise<void>, string[]]>([
       await first.consent.load();
       await act(() => first.consent.grantConsent());
       await showHome(first);
+      await first.queryPersistence.saved();
       first.dispose();
       screen.unmount();
       service.clearCalls();

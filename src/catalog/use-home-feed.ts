@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { currentProfile } from '../account/current-user';
 import { useCurrentUser } from '../account/use-current-user';
-import { isPhoneBound } from '../account/user-profile';
+import { showsBoundPhone } from '../account/user-profile';
 import { awaitsFirstAnswer } from '../core/read-phase';
 import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 
@@ -43,7 +43,7 @@ export function useHomeFeed(categoryIndex: number, onCategoryIndex: (index: numb
   // A key known from categories kept by an earlier run loads once they have their own answer,
   // as it would without them, so that a restart asks in the same order.
   const { state, refresh, loadMore } = usePagedTemplateList(key, categoryQuery.isFetchedAfterMount);
-  const phoneBound = isPhoneBound(currentProfile(useCurrentUser()));
+  const phoneBound = showsBoundPhone(currentProfile(useCurrentUser()));
 
   const onOpenFeature = useCallback((entry: FeatureEntry) => void openFeature(opener, entry), [opener]);
   // Read when tapped, so the tiles keep one callback while pages arrive.

@@ -1,6 +1,7 @@
-import {
+import axios, {
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestTransformer,
   create,
   type AxiosResponse,
   isAxiosError,
@@ -100,6 +101,18 @@ export function refuseInsecureRedirect(next: { href?: unknown }, _response: unkn
   }
 }
 
+/**
+ * The browser's and React Native's adapter drops the content type of a request without data;
+ * an empty text keeps it, and goes out as no body at all.
+ */
+const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown) => data ?? '';
+
+function defaultRequestTransforms(): AxiosRequestTransformer[] {
+  const transforms = axios.defaults.transformRequest;
+  if (transforms === undefined) return [];
+  return Array.isArray(transforms) ? transforms : [transforms];
+}
+
 function isInsecureRedirect(error: unknown): boolean {
   for (let cause = error; cause instanceof Error; cause = cause.cause) {
     if (cause instanceof InsecureRedirect) return true;
@@ -121,6 +134,7 @@ export class AxiosTransport implements Transport {
       sensitiveHeaders: originBoundHeaders,
       beforeRedirect: refuseInsecureRedirect,
       validateStatus: this.acceptsStatus,
+      transformRequest: [...defaultRequestTransforms(), keepContentTypeWithoutBody],
       // Decoding follows the declared content type, see decodeBody.
       transformResponse: [(data: unknown) => data],
     });

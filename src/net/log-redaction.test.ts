@@ -84,6 +84,8 @@ describe('phone numbers in logged bodies and queries', () => {
     ['a longer digit run is no phone', { id: '139123456789' }, { id: '139123456789' }],
     ['a short one neither', { id: 1391234567 }, { id: 1391234567 }],
     ['a phone key that holds no number', { phone: { x: 1 } }, { phone: '[redacted]' }],
+    ['a key that is a number', { '13800138000': 0 }, { '138****8000': 0 }],
+    ['a key with a number inside', { 'user-13800138000': { a: 1 } }, { 'user-138****8000': { a: 1 } }],
   ])('%s', (_case, body, expected) => {
     expect(redactSecrets(body)).toEqual(expected);
   });

@@ -60,10 +60,12 @@ function redactDeep(value: unknown, seen: WeakSet<object>, depth: number): unkno
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     const item = value[key];
-    if (item === null || item === undefined) setOwn(copy, key, item);
-    else if (tokenKeys.has(key)) setOwn(copy, key, redactedMark);
-    else if (phoneKeys.has(key)) setOwn(copy, key, maskedPhoneForLog(item));
-    else setOwn(copy, key, redactDeep(item, seen, depth + 1));
+    // A number can stand in a key too, as in a map from phone numbers.
+    const shown = maskPhonesIn(key);
+    if (item === null || item === undefined) setOwn(copy, shown, item);
+    else if (tokenKeys.has(key)) setOwn(copy, shown, redactedMark);
+    else if (phoneKeys.has(key)) setOwn(copy, shown, maskedPhoneForLog(item));
+    else setOwn(copy, shown, redactDeep(item, seen, depth + 1));
   }
   return copy;
 }

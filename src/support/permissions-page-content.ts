@@ -56,6 +56,48 @@ export const personalInfoBlocks: readonly PersonalInfoBlock[] = [
   },
 ];
 
+export interface KeptOnDeviceBlock {
+  readonly kind: string;
+  readonly content: string;
+  readonly removed: string;
+  /** The stored values it stands for, by their names without the brand; not shown. */
+  readonly storedUnder: readonly string[];
+}
+
+/** Everything the app keeps on the device, and when each goes. */
+export const keptOnDeviceBlocks: readonly KeptOnDeviceBlock[] = [
+  {
+    kind: '登录凭证',
+    content: 'satoken（手机上保存在系统安全存储，网页版保存在浏览器本地存储）',
+    removed: '退出登录、注销账号时换为新的游客凭证；卸载应用或清除应用数据时删除',
+    storedUnder: ['satoken'],
+  },
+  {
+    kind: '离线浏览的列表',
+    content: '首页菜单与模板列表的第一页、个人资料（手机号只保存打码形式，如 138****5678）、作品列表的第一页',
+    removed: '退出登录、注销账号或换号登录时删除个人资料与作品列表；30 天未打开、应用更新后全部删除',
+    storedUnder: ['query_cache_v1', 'query_cache_owner'],
+  },
+  {
+    kind: '离线浏览的图片',
+    content: '看过的模板、横幅与作品图片',
+    removed: '缓存满时先删除最早的图片；卸载应用或清除应用数据时删除',
+    storedUnder: [],
+  },
+  {
+    kind: '外观选择',
+    content: '浅色、深色或跟随系统',
+    removed: '卸载应用或清除应用数据时删除',
+    storedUnder: ['appearance'],
+  },
+  {
+    kind: '同意记录',
+    content: '是否已同意《用户协议》与《隐私政策》',
+    removed: '卸载应用或清除应用数据时删除',
+    storedUnder: ['privacy_consent_granted_v1'],
+  },
+];
+
 // The camera, the microphone and the clipboard (the dubbing text's paste) are used, so they are not here.
 export const unusedCapabilities: readonly string[] = [
   '精确/粗略定位',

@@ -27,6 +27,7 @@ it('shows every card in order, then the checking date', () => {
     '权限与个人信息说明',
     'Android 权限',
     '个人信息收集清单',
+    '保存在本机的信息',
     '当前版本未使用的权限/能力',
   ]);
   expect(screen.getByText('核对日期：2026-05-26')).toBeTruthy();
@@ -71,6 +72,16 @@ it('shows the personal information blocks with their three lines', () => {
   expect(screen.getByText('信息类型：satoken（本地存储）')).toBeTruthy();
   expect(screen.getByText('使用目的：维持登录态与接口鉴权。')).toBeTruthy();
   expect(screen.getByText('使用场景：冷启动、登录、退出、注销')).toBeTruthy();
+});
+
+it('names what the app keeps on the device, each with when it goes', () => {
+  renderPage();
+  for (const kind of ['登录凭证', '离线浏览的列表', '离线浏览的图片', '外观选择', '同意记录']) {
+    expect(screen.getByText(kind)).toBeTruthy();
+  }
+  expect(screen.getByText(/^保存内容：.*手机号只保存打码形式，如 138\*\*\*\*5678/)).toBeTruthy();
+  expect(screen.getByText(/^删除时机：退出登录、注销账号或换号登录时删除个人资料与作品列表/)).toBeTruthy();
+  expect(screen.getAllByText(/^删除时机：/)).toHaveLength(5);
 });
 
 it('no longer counts the camera, the microphone or the clipboard among the unused', () => {

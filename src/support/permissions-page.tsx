@@ -10,6 +10,7 @@ import { themedStyles } from '../ui/theme-provider';
 import {
   androidPermissionRows,
   checkedOnText,
+  keptOnDeviceBlocks,
   permissionBadge,
   personalInfoBlocks,
   unusedCapabilities,
@@ -60,15 +61,27 @@ function PermissionRow({ row, s }: { row: AndroidPermissionRow; s: DesignScale }
 }
 
 function InfoBlock({ block, s }: { block: PersonalInfoBlock; s: DesignScale }) {
-  const styles = useStyles();
   const lines: readonly [string, string][] = [
     ['信息类型', block.types],
     ['使用目的', block.purpose],
     ['使用场景', block.scenes],
   ];
+  return <LabelledLines kind={block.kind} lines={lines} s={s} />;
+}
+
+function LabelledLines({
+  kind,
+  lines,
+  s,
+}: {
+  kind: string;
+  lines: readonly [string, string][];
+  s: DesignScale;
+}) {
+  const styles = useStyles();
   return (
     <View style={{ gap: s.h(4) }}>
-      <Text style={[styles.bold, { fontSize: s.sp(14) }]}>{block.kind}</Text>
+      <Text style={[styles.bold, { fontSize: s.sp(14) }]}>{kind}</Text>
       {lines.map(([label, value]) => (
         <Text key={label} style={[styles.secondary, { fontSize: s.sp(13), lineHeight: s.sp(19) }]}>
           {label}：{value}
@@ -98,6 +111,19 @@ export function PermissionsPage({ onBack }: { onBack: () => void }) {
         <Card heading="个人信息收集清单" s={s}>
           {personalInfoBlocks.map((block) => (
             <InfoBlock key={block.kind} block={block} s={s} />
+          ))}
+        </Card>
+        <Card heading="保存在本机的信息" s={s}>
+          {keptOnDeviceBlocks.map((block) => (
+            <LabelledLines
+              key={block.kind}
+              kind={block.kind}
+              lines={[
+                ['保存内容', block.content],
+                ['删除时机', block.removed],
+              ]}
+              s={s}
+            />
           ))}
         </Card>
         <Card heading="当前版本未使用的权限/能力" s={s}>

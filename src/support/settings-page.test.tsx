@@ -13,6 +13,7 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test/test-server';
+import { currentUserQueryKeys } from '../account/current-user';
 import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
 import { AppearanceChoices, createAppearanceStore } from '../ui/appearance';
@@ -122,6 +123,25 @@ describe('the phone binding', () => {
     await waitFor(() => expect(calls()).toContain('GET user/info'));
     expect(phoneValue()).toBe('加载中…');
     expect(screen.queryByTestId('settings-account')).toBeNull();
+    slow.release();
+    await waitFor(() => expect(phoneValue()).toBe(boundPhone));
+  });
+
+  it('shows the masked number of the profile kept from the last run until the live one brings it in full', async () => {
+    const slow = heldAnswer(ok({ nickname: '小王', phone: boundPhone }));
+    server.route(Endpoints.userInfo, slow.handler);
+    await showPage({ settle: false });
+    act(() => {
+      container.queryClient.setQueryData(currentUserQueryKeys.cached, {
+        nickname: '小王',
+        userId: '1',
+        phone: '138****5678',
+        subscribe: false,
+      });
+    });
+    await waitFor(() => expect(phoneValue()).toBe('138****5678'));
+    expect(screen.queryByRole('button', { name: /绑定手机号/ })).toBeNull();
+    expect(entry('退出登录')).toBeTruthy();
     slow.release();
     await waitFor(() => expect(phoneValue()).toBe(boundPhone));
   });

@@ -6,7 +6,7 @@ import { useCurrentUser } from '../account/use-current-user';
 import { useShowMessage } from '../ui/message-bar-context';
 import { useStillShown } from '../ui/use-still-shown';
 
-import { boundPhone, phoneBindingValue } from './phone-binding';
+import { phoneBindingValue, showsPhoneBinding } from './phone-binding';
 
 export const versionMessage = '当前版本 1.0.0';
 
@@ -18,7 +18,7 @@ export function useSettings(onBack: () => void, openPhoneLogin: () => Promise<vo
   const stillShown = useStillShown();
   const exit = useAccountExit(onBack);
   const busy = exit.loggingOut || exit.deleting;
-  const phone = boundPhone(user);
+  const bound = showsPhoneBinding(user);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void account.refreshCurrentUser());
@@ -35,9 +35,9 @@ export function useSettings(onBack: () => void, openPhoneLogin: () => Promise<vo
     busy,
     phoneValue: phoneBindingValue(user),
     /** Binding is offered only while no phone is bound. */
-    bindPhone: phone === undefined ? () => void bindPhone() : undefined,
+    bindPhone: bound ? undefined : () => void bindPhone(),
     // A running operation changes the token, and with it the user: its entries stay until it ends.
-    showsAccountEntries: phone !== undefined || busy,
+    showsAccountEntries: bound || busy,
     showVersion: () => showMessage(versionMessage),
   };
 }

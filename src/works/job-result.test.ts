@@ -68,27 +68,22 @@ it.each<[string, unknown, string | undefined, boolean, string[]]>([
     [],
   ],
   ['a refusal is left to the caller', { code: 500, data: finished }, undefined, false, []],
+  // Still an accepted job: the caller tells it as one, and the works load again to show it.
   [
-    'a work whose id cannot be read is a failure',
+    'a work whose id cannot be read reloads the works and is left to the caller',
     { code: 200, data: { id: { toString: 1 }, status: 2, fileUrl: 'files/a.wav' } },
     undefined,
-    true,
-    ['idle', 'message 服务返回数据异常'],
+    false,
+    ['bump'],
   ],
   [
-    'a work whose id is past 2^53 is a failure',
+    'a work whose id is past 2^53 as well',
     { code: 200, data: { id: 1e21, status: 1 } },
     undefined,
-    true,
-    ['idle', 'message 服务返回数据异常'],
+    false,
+    ['bump'],
   ],
-  [
-    'a bare body with a hostile id as well',
-    { id: [7], status: 2 },
-    undefined,
-    true,
-    ['idle', 'message 服务返回数据异常'],
-  ],
+  ['a bare body with a hostile id as well', { id: [7], status: 2 }, undefined, false, ['bump']],
 ])('%s', (_name, body, dictName, takenOver, events) => {
   const handler = setup();
   expect(handler.run(body, dictName)).toBe(takenOver);

@@ -1,5 +1,4 @@
 import { TabIndex } from '../core/tab-store';
-import { unreadableAnswerMessage } from '../net/service-error';
 
 import { WorkMessages } from './open-work';
 import { displayUrl, WorkStatus, type UserWork } from './user-work';
@@ -26,8 +25,9 @@ export interface CallingScreen {
 /**
  * Takes over after a job request was accepted: a finished work replaces the screen by its viewer,
  * a work still being made reloads the works and shows "我的". Once the screen was left, the answer
- * only reloads the works: the person is not moved from wherever they went. Answers whether it took
- * over; when not, the caller reports the outcome itself.
+ * only reloads the works: the person is not moved from wherever they went. A work it cannot read
+ * reloads the works too. Answers whether it took over; when not, the caller reports the outcome
+ * itself, as for any accepted job without a work.
  */
 export function handleJobResult(
   handOff: JobHandOff,
@@ -37,13 +37,9 @@ export function handleJobResult(
 ): boolean {
   const parsed = parseJobResultWork(body, handOff.serviceBaseUrl);
   if (!parsed) {
-    if (!namesJobWork(body)) return false;
-    // A work the app cannot read is no success to report.
-    if (screen.stillShown()) {
-      screen.clearBusy();
-      handOff.showMessage(unreadableAnswerMessage);
-    }
-    return true;
+    // The job was accepted all the same: the caller tells it so, and the works show it once readable.
+    if (namesJobWork(body)) handOff.bumpWorksRefresh();
+    return false;
   }
   const work =
     !parsed.dictName?.trim() && defaultDictName !== undefined

@@ -218,7 +218,7 @@ describe('generating', () => {
     expect(shown).toEqual([]);
   });
 
-  it('tells a failure for a job answer with a work it cannot read, and rejects nothing unhandled', async () => {
+  it('tells an accepted job whose work it cannot read as accepted, and rejects nothing unhandled', async () => {
     const unhandled: unknown[] = [];
     const record = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', record);
@@ -231,7 +231,7 @@ describe('generating', () => {
       await formShown();
       fireEvent.changeText(textField(), '文案');
       await generate();
-      await waitFor(() => expect(shown).toEqual(['服务返回数据异常']));
+      await waitFor(() => expect(shown).toEqual(['生成已提交']));
       await act(() => new Promise((resolve) => setImmediate(resolve)));
       expect(unhandled).toEqual([]);
       expect(screen.getByTestId('dubbing-generate')).toBeEnabled();

@@ -340,6 +340,25 @@ describe('generating', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['its own text', { code: 200, msg: '已受理', data: { id: 2 ** 53 + 2, status: 2 } }, '已受理'],
+    ['"已提交生成" when it says nothing', { code: 200, data: { id: { a: 1 }, status: 1 } }, '已提交生成'],
+  ])(
+    'tells an accepted job whose work cannot be read by %s, and loads the works again',
+    async (_name, answer, text) => {
+      server.route(Endpoints.videoRetalk, jsonAnswer(answer));
+      await showPage();
+      await pickVideo();
+      await pickAudio();
+      fireEvent.changeText(nameField(), '作品');
+      const reloads = container.works.refreshCounter.getState().value;
+      await press('talking-video-generate');
+      await waitFor(() => expect(shown).toEqual([text]));
+      expect(container.works.refreshCounter.getState().value).toBe(reloads + 1);
+      expect(screen.getByTestId('talking-video-generate')).toBeEnabled();
+    },
+  );
+
   it('shows a spinner on the button and takes no second tap while the job runs', async () => {
     const slow = heldAnswer(jsonAnswer({ code: 200, msg: '已受理' }));
     server.route(Endpoints.videoRetalk, slow.handler);

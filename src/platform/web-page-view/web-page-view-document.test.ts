@@ -20,6 +20,13 @@ describe('isShowableDocument', () => {
       false,
     ],
     ['a not-found page', 'text/html', '<html><head><title> 404 Not Found</title></head></html>', false],
+    ['a page of unclosed title tags', 'text/html', `<p>${'<title'.repeat(20_000)}`, true],
+    [
+      'a page of title tags after an error title',
+      'text/html',
+      `<title>503</title>${'<title>'.repeat(20_000)}`,
+      false,
+    ],
   ])('%s: %p', (_name, contentType, body, expected) => {
     expect(isShowableDocument(contentType, body)).toBe(expected);
   });

@@ -1,7 +1,18 @@
 const documentTypes = new Set(['text/html', 'application/xhtml+xml']);
 
-/** A gateway's or server's own error page, for example "502 Bad Gateway" or "404 Not Found". */
-const errorPageTitle = /<title[^>]*>\s*[45]\d\d\b/i;
+const titleTag = /<title\b/i;
+const errorStatus = /^\s*[45]\d\d\b/;
+
+/**
+ * A gateway's or server's own error page, for example "502 Bad Gateway" or "404 Not Found", by
+ * its title. Only the first title counts, found in one pass: a page of unclosed tags costs no more.
+ */
+function isErrorPage(text: string): boolean {
+  const start = text.search(titleTag);
+  if (start < 0) return false;
+  const end = text.indexOf('>', start);
+  return end >= 0 && errorStatus.test(text.slice(end + 1, end + 65));
+}
 
 /**
  * Whether an answer that arrived with a success status is a document to show: an HTML page with
@@ -11,7 +22,7 @@ export function isShowableDocument(contentType: string | null, body: string): bo
   const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (!documentTypes.has(mediaType)) return false;
   const text = body.trim();
-  return /<[a-z!]/i.test(text) && !errorPageTitle.test(text);
+  return /<[a-z!]/i.test(text) && !isErrorPage(text);
 }
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

@@ -154,7 +154,7 @@ test('a dance from its list is accepted with "查看作品", above the make butt
     .getByTestId('work-viewer')
     .locator('video')
     .evaluate((element: HTMLVideoElement) => [element.videoWidth, element.videoHeight]);
-  assert.deepEqual(shape, [240, 320]);
+  assert.deepEqual(shape, [540, 720]);
   await screenshot(page, 'viewer-dance-3-4');
 });
 

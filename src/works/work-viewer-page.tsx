@@ -10,14 +10,13 @@ import { themedStyles } from '../ui/theme-provider';
 
 import { creationTimeText } from './creation-time';
 import { useMediaBoxStyle } from './media-box';
+import { WorkAudioView, WorkVideoView } from './media-player-slots';
 import { ShareTexts } from './share-work';
 import { useSaveWork } from './use-save-work';
 import { useShareWork } from './use-share-work';
 import { displayUrl, type UserWork, workMediaType } from './user-work';
-import { WorkAudioView } from './work-audio-view';
 import { WorkPictureView } from './work-picture-view';
 import { workTitle } from './work-title';
-import { WorkVideoView } from './work-video-view';
 
 const WorkViewerTitle = '预览';
 export const saveButtonLabel = '保存到本机';

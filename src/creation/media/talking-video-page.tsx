@@ -7,10 +7,10 @@ import { PageHeader } from '../../ui/page-header';
 import { Text } from '../../ui/text';
 import { TextInput } from '../../ui/text-input';
 import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { PickedAudioDuration, PickedVideoPreview } from '../../works/media-player-slots';
 
 import { FormSection } from './form-section';
 import { MediaActionBar } from './media-action-bar';
-import { PickedAudioDuration, PickedVideoPreview } from './picked-media';
 import { TalkingVideoTexts, maxWorkNameLength, nameCounter } from './talking-video-rules';
 import { UploadLayer } from './upload-layer';
 import { useTalkingVideo } from './use-talking-video';

@@ -57,6 +57,9 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The page's module brings the other players along; this page draws no audio player.
+jest.mock('expo-audio', () => ({ useAudioPlayer: jest.fn(), useAudioPlayerStatus: jest.fn() }));
+
 const list = { code: 'imgSing', typeId: '301' };
 const rows = [
   {

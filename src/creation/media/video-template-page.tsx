@@ -10,6 +10,7 @@ import { PageHeader } from '../../ui/page-header';
 import { PageLoading } from '../../ui/page-loading';
 import { themedStyles } from '../../ui/theme-provider';
 import { useLatest } from '../../ui/use-latest';
+import { TemplateDemoVideo } from '../../works/media-player-slots';
 import { CreationBottomBar } from '../creation-bottom-bar';
 import { JobMessages, trimmed } from '../job-screen';
 import { videoTemplateUploadVariant } from '../upload-variants';
@@ -17,7 +18,6 @@ import { useJobDeps } from '../use-job-deps';
 import { useJobScreen } from '../use-job-screen';
 import { usePhotoSlot, withPhotoForAccount } from '../use-photo-slot';
 
-import { TemplateDemoVideo } from './template-demo-video';
 import { makeVideoTemplateJob, videoTemplateKind } from './video-template-job';
 
 export interface VideoTemplatePageProps {

@@ -3,12 +3,12 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
-import { useDesignScale } from '../../ui/design-frame';
-import { RoundIconButton } from '../../ui/round-icon-button';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
-import { useLoggedVideoFailure, VideoFailure } from '../../ui/video-failure';
+import { useVideoElementFailure } from '../platform/video-failure/video-failure';
+import { useDesignScale } from '../ui/design-frame';
+import { RoundIconButton } from '../ui/round-icon-button';
+import { Text } from '../ui/text';
+import { themedStyles, usePalette } from '../ui/theme-provider';
+import { useLoggedVideoFailure, VideoFailure } from '../ui/video-failure';
 
 export const DemoVideoTexts = {
   none: '暂无模板示范视频',

@@ -3,9 +3,10 @@ import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/text';
-import { themedStyles } from '../../ui/theme-provider';
-import { playbackTimeText } from '../../works/creation-time';
+import { Text } from '../ui/text';
+import { themedStyles } from '../ui/theme-provider';
+
+import { playbackTimeText } from './creation-time';
 
 /** The picked video, still at its first frame, with its duration once the player knows it. */
 export function PickedVideoPreview({ uri }: { uri: string }) {

@@ -1,6 +1,7 @@
 import { useEvent } from 'expo';
-import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
@@ -31,15 +32,29 @@ export function PickedVideoPreview({ uri }: { uri: string }) {
   );
 }
 
+/**
+ * The player's length in seconds, 0 until known. Read again once subscribed: a view committed late
+ * (revealed from a suspended load) may start listening after the player has read the file.
+ */
+function useKnownDuration(player: AudioPlayer): number {
+  return useSyncExternalStore(
+    (changed) => {
+      const subscription = player.addListener('playbackStatusUpdate', changed);
+      return () => subscription.remove();
+    },
+    () => player.currentStatus.duration,
+  );
+}
+
 /** The picked audio's length, once its player has read it; nothing before. */
 export function PickedAudioDuration({ uri }: { uri: string }) {
   const styles = useStyles();
   const player = useAudioPlayer(uri);
-  const status = useAudioPlayerStatus(player);
-  if (!status.isLoaded || !(status.duration > 0)) return null;
+  const seconds = useKnownDuration(player);
+  if (!(seconds > 0)) return null;
   return (
     <Text style={styles.audioDuration} testID="picked-audio-duration">
-      {playbackTimeText(status.duration * 1000)}
+      {playbackTimeText(seconds * 1000)}
     </Text>
   );
 }

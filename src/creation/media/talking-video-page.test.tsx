@@ -44,9 +44,11 @@ jest.mock('expo-video', () => {
 jest.mock('expo-audio', () => ({
   useAudioPlayer: (uri: string) => {
     mockPlayerUris.push(uri);
-    return {};
+    return {
+      currentStatus: { isLoaded: true, duration: 65, playing: false },
+      addListener: () => ({ remove: () => undefined }),
+    };
   },
-  useAudioPlayerStatus: () => ({ isLoaded: true, duration: 65, playing: false }),
 }));
 
 let folder: string;

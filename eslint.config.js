@@ -40,6 +40,10 @@ const iconSetFiles = {
   group: ['@expo/vector-icons/*'],
   message: 'Draw icons with Icon from src/ui/icon: its names are the glyphs the font keeps.',
 };
+const paperOutsideUi = {
+  name: 'react-native-paper',
+  message: 'Use the wrappers in src/ui (Text, Button, TextInput, CheckBox, ProgressBar, ThemeProvider).',
+};
 // Names outside Paper's import rewrite pull the whole library into the web bundle.
 const wholePaper = {
   name: 'react-native-paper',
@@ -86,6 +90,20 @@ module.exports = defineConfig([
               message: 'The bottom layer imports no feature area.',
             })),
             ...areaZones,
+            // Image and media creation share only what lies in src/creation/ itself.
+            ...[
+              ['media', 'image'],
+              ['image', 'media'],
+            ].map(([target, from]) => ({
+              target: `./src/creation/${target}`,
+              from: `./src/creation/${from}`,
+              message: `The ${target} creation imports nothing of the ${from} creation: shared steps live in src/creation/.`,
+            })),
+            {
+              target: './src/platform',
+              from: './src/ui',
+              message: 'An adapter imports no widget or theme: its caller hands it what to show.',
+            },
             { target: './src', from: './test', message: 'Production code imports no test helper.' },
           ],
         },
@@ -102,15 +120,35 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconSet, paperOutsideUi],
+          patterns: [iconSetFiles],
+        },
+      ],
+    },
+  },
+  {
+    // A route file adapts the route and a page takes plain props: the area's flow hooks read the
+    // services and the queries for both.
+    files: ['src/**/*-page.tsx', 'src/**/*-screen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           paths: [
             iconSet,
+            paperOutsideUi,
             {
-              name: 'react-native-paper',
-              message:
-                'Use the wrappers in src/ui (Text, Button, TextInput, CheckBox, ProgressBar, ThemeProvider).',
+              name: '@tanstack/react-query',
+              message: "Pages and route files read queries through the area's flow hooks (use-*.ts).",
             },
           ],
-          patterns: [iconSetFiles],
+          patterns: [
+            iconSetFiles,
+            {
+              regex: `/(${[...areas, 'container'].join('|')})-context$`,
+              message: "Pages and route files reach services through the area's flow hooks (use-*.ts).",
+            },
+          ],
         },
       ],
     },
@@ -144,8 +182,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    // The service, the scripts and the request logger own their output.
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts'],
+    // The service, the scripts and the request logger own their output; the test setup reads React's.
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

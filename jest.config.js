@@ -10,6 +10,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|zustand|@tanstack/.*|@siteed/.*))',
 ];
 
+// Screens talk to real loopback servers too: axios takes its Node build there, not the browser one.
+const moduleNameMapper = { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' };
+
 module.exports = {
   // Image jobs of the local service are real work: leave room on a loaded machine.
   testTimeout: 30000,
@@ -32,6 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ios.test.ts'],
       testPathIgnorePatterns: [...ignore, androidTests],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns,
     },
     {
@@ -40,6 +44,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns,
     },
   ],

@@ -42,9 +42,7 @@ function forwarding<K extends keyof Fakes>(name: K): Readonly<Pick<Fakes, K>> {
   return forwarded as Pick<Fakes, K>;
 }
 
-// Each module stands in for an adapter:
-// jest.mock('../platform/pickers/photo-picker', () => jest.requireActual('../../test/platform-fakes').photoPickerModule);
-// Jest runs mock factories before the imports, so a factory reaches this file only through jest.
+// Each module stands in for an adapter in the screen tests (jest.setup.ts maps them).
 
 export const photoPickerModule = forwarding('photoPicker');
 export const videoPickerModule = forwarding('videoPicker');

@@ -15,9 +15,6 @@ import type { AppContainer } from './container';
 import { persistedCacheKeys } from './query-persistence';
 import { Shell } from './shell';
 
-// The whole start runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 const tabPages = [HomePage, ProfileTab] as const;
 const snapshotKey = persistedCacheKeys.snapshot('mirava');
 

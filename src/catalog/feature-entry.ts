@@ -25,6 +25,21 @@ export const FeatureKeys = {
   broadcastVideo: 'broadcastVideo',
 } as const;
 
+/** The keys the template lab serves; the lab names a look for each. */
+export const templateLabKeys = [
+  FeatureKeys.hairstyleChange,
+  FeatureKeys.outfitFitting,
+  FeatureKeys.credentialsPhoto,
+  FeatureKeys.emojiChange,
+  FeatureKeys.browChange,
+] as const;
+
+export type TemplateLabKey = (typeof templateLabKeys)[number];
+
+export function isTemplateLabKey(key: FeatureKey | undefined): key is TemplateLabKey {
+  return key !== undefined && (templateLabKeys as readonly FeatureKey[]).includes(key);
+}
+
 /** One catalog item: a feature tile, a menu row or a dictionary row. */
 export interface FeatureEntry {
   readonly title?: string;

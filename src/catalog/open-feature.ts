@@ -1,6 +1,7 @@
 import {
   featureRef,
   FeatureKeys,
+  isTemplateLabKey,
   normalizedKey,
   routeKey,
   type FeatureEntry,
@@ -23,13 +24,6 @@ const oralEvaluationKeys: readonly FeatureKey[] = [
   FeatureKeys.oral,
 ];
 const dubbingKeys: readonly FeatureKey[] = [FeatureKeys.voiceOver, FeatureKeys.dubbing, FeatureKeys.dubbing2];
-const templateLabKeys: readonly FeatureKey[] = [
-  FeatureKeys.hairstyleChange,
-  FeatureKeys.outfitFitting,
-  FeatureKeys.credentialsPhoto,
-  FeatureKeys.emojiChange,
-  FeatureKeys.browChange,
-];
 const videoTemplateKeys: readonly FeatureKey[] = [FeatureKeys.imgSing, FeatureKeys.imgDance];
 
 /** The entry's own key: an empty `key` hides `code`, so only an absent one falls back. */
@@ -66,7 +60,7 @@ export function featureDestination(entry: FeatureEntry): FeatureDestination {
   }
   const key = normalizedKey(entry);
   if (key === FeatureKeys.faceChain) return { kind: 'portraitByCode', code: key };
-  if (key !== undefined && templateLabKeys.includes(key)) {
+  if (isTemplateLabKey(key)) {
     return route({ route: FeatureRoutes.templateLab, params: featureRef(entry) });
   }
   if (key !== undefined && videoTemplateKeys.includes(key)) {

@@ -13,9 +13,6 @@ import { ProfileTab } from '../works/profile-tab';
 
 import { HomePage } from './home-page';
 
-// The whole start runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 const tabPages = [HomePage, ProfileTab] as const;
 
 /** What the home page and the shell ask for once the sign-in holds a token. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text as NativeText } from 'react-native';
 
 import { pickedFileOnDisk } from '../../test/picked-file-on-disk';
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../test/test-server';
@@ -14,22 +14,6 @@ import { aiPortraitGuide } from './upload-guides';
 import { UploadSheet } from './upload-sheet';
 import { portraitUploadVariant, restorationUploadVariant, type UploadVariant } from './upload-variants';
 import { usePhotoSlot } from './use-photo-slot';
-
-// The slot runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../platform/pickers/photo-picker',
-  () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
-jest.mock(
-  '../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
-);
 
 const photo = pickedFileOnDisk({
   name: 'me.png',
@@ -43,7 +27,6 @@ let shown: string[];
 const onMake = jest.fn();
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted').setStatus('camera', 'granted');
   onMake.mockClear();
   server = await startTestServer();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../test/current-user';
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
 import type { AppContainer } from '../application/container';
@@ -12,15 +12,6 @@ import type { MultipartForm } from '../net/multipart-form';
 import { FakePermissionService } from '../platform/permissions/permissions.fake';
 
 import { OralEvaluationView } from './oral-evaluation-screen';
-
-jest.mock(
-  '../platform/recording/recording-device',
-  () => jest.requireActual('../../test/platform-fakes').recordingDeviceModule,
-);
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
 
 interface Sent {
   readonly query: QueryParams | undefined;
@@ -77,7 +68,6 @@ function setup({
 }
 
 beforeEach(() => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('microphone', 'granted');
 });
 afterEach(() => container?.dispose());

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
+import { createTestContainer } from '../../test/test-container';
 import { fakeWebPageView } from '../platform/web-page-view/web-page-view.fake';
+import { paletteOf } from '../ui/theme';
 
 import { LegalPage, LegalPageTimeLimitMs } from './legal-page';
 
@@ -36,6 +38,19 @@ describe('loading', () => {
     expect(screen.getByTestId('legal-loading')).toBeTruthy();
     expect(current().uri).toBe(uri);
     expect(current().loadSerial).not.toBe(firstSerial);
+  });
+});
+
+it.each(['light', 'dark'] as const)('hands the document the %s scheme and its colours', async (scheme) => {
+  const container = createTestContainer();
+  await container.appearance.choose(scheme);
+  renderWithApp(<LegalPage title="隐私政策" uri={uri} onBack={jest.fn()} />, container);
+  const palette = paletteOf(scheme, container.variant.primaryColor);
+  expect(current().look).toEqual({
+    dark: scheme === 'dark',
+    background: palette.card,
+    text: palette.text,
+    link: palette.primary,
   });
 });
 

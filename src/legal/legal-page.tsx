@@ -6,7 +6,7 @@ import { WebPageView } from '../platform/web-page-view/web-page-view';
 import { Button } from '../ui/button';
 import { PageHeader } from '../ui/page-header';
 import { Text } from '../ui/text';
-import { themedStyles, usePalette } from '../ui/theme-provider';
+import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
 
 /** A document still loading after this long shows the failure view instead of a spinner for ever. */
 export const LegalPageTimeLimitMs = 15_000;
@@ -14,6 +14,7 @@ export const LegalPageTimeLimitMs = 15_000;
 export function LegalPage({ title, uri, onBack }: { title: string; uri: string; onBack: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const look = { dark: useTheme().dark, background: palette.card, text: palette.text, link: palette.primary };
   const [pageLoading, setPageLoading] = useState(true);
   const [pageFailed, setPageFailed] = useState(false);
   const [loadSerial, setLoadSerial] = useState(0);
@@ -50,6 +51,7 @@ export function LegalPage({ title, uri, onBack }: { title: string; uri: string; 
           <WebPageView
             uri={uri}
             loadSerial={loadSerial}
+            look={look}
             onLoadStart={() => {
               setPageLoading(true);
               setPageFailed(false);

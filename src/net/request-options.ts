@@ -1,3 +1,4 @@
+import { usualAnswerLimitMs } from './answer-limits';
 import type {
   HttpMethod,
   QueryParams,
@@ -26,7 +27,7 @@ export function clientConfigFor(apiBaseUrl: string): ClientConfig {
   return {
     baseUrl: apiBaseUrl,
     connectTimeoutMs: 30_000,
-    receiveTimeoutMs: 30_000,
+    receiveTimeoutMs: usualAnswerLimitMs,
     sendTimeoutMs: undefined,
     contentType: 'application/json',
     maxRedirects: 5,

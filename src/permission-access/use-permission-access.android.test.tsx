@@ -2,15 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { reportAndroidApiLevel } from '../../test/android-device';
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 
 import { usePermissionAccess, type PermissionAccess } from './use-permission-access';
-
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
 
 let access: PermissionAccess;
 
@@ -21,8 +16,6 @@ function Probe() {
   }, [given]);
   return null;
 }
-
-beforeEach(resetPlatformFakes);
 
 // Android 13 (API 33) split photo access off the storage permission.
 it.each([

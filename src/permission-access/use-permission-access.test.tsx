@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 
 import { usePermissionAccess, type PermissionAccess } from './use-permission-access';
-
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
 
 let access: PermissionAccess;
 
@@ -30,8 +25,6 @@ function Page() {
   }, []);
   return shown ? <Probe /> : null;
 }
-
-beforeEach(resetPlatformFakes);
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
   let result!: T;

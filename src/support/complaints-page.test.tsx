@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import {
@@ -22,22 +22,6 @@ import { FakePermissionService } from '../platform/permissions/permissions.fake'
 import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 
 import { ComplaintsPage } from './complaints-page';
-
-// The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../platform/pickers/photo-picker',
-  () => jest.requireActual('../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
-jest.mock(
-  '../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../test/platform-fakes').imageDownscaleModule,
-);
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
@@ -65,7 +49,6 @@ const uploadOk: Handler = (_r, response) => {
 };
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   nextFileId = 40;
   server = await startTestServer();

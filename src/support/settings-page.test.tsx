@@ -21,9 +21,6 @@ import { paletteOf } from '../ui/theme';
 
 import { SettingsPage, type SettingsNavigation } from './settings-page';
 
-// The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
 const boundPhone = '13812345678';

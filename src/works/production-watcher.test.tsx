@@ -18,9 +18,6 @@ import { ThemeProvider } from '../ui/theme-provider';
 import { rememberedWork } from './open-work';
 import { ProductionWatcher } from './production-watcher';
 
-// The watch talks to a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 configure({ asyncUtilTimeout: 5000 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

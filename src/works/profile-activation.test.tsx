@@ -10,9 +10,6 @@ import { TabIndex } from '../core/tab-store';
 
 import { ProfileTab } from './profile-tab';
 
-// The page talks to a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { platformFakes, resetPlatformFakes } from '../../test/platform-fakes';
+import { platformFakes } from '../../test/platform-fakes';
 import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages } from '../../test/test-container';
 import { startTestServer, type TestServer } from '../../test/test-server';
@@ -10,19 +10,6 @@ import { DevLogProvider } from '../ui/dev-log';
 
 import type { UserWork } from './user-work';
 import { WorkViewerPage } from './work-viewer-page';
-
-jest.mock(
-  '../platform/media-store/media-store',
-  () => jest.requireActual('../../test/platform-fakes').mediaStoreModule,
-);
-jest.mock(
-  '../platform/share-sheet/share-sheet',
-  () => jest.requireActual('../../test/platform-fakes').shareSheetModule,
-);
-jest.mock(
-  '../platform/permissions/permissions',
-  () => jest.requireActual('../../test/platform-fakes').permissionsModule,
-);
 
 // React Native's networking has no byte downloads under Jest: screens fetch through Node's own
 // client, with the statuses the real download client reports (it is tested against loopback itself).
@@ -131,7 +118,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-beforeEach(resetPlatformFakes);
 
 function renderViewer(work: Partial<UserWork>) {
   const view = renderWithApp(<WorkViewerPage work={{ id: '42', ...work }} onBack={() => undefined} />);

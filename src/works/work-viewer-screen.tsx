@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 
 import type { RootStackParamList } from '../core/routes';
 import { PageFailure } from '../ui/page-failure';
 
-import { rememberedWork } from './open-work';
+import { useRememberedWork } from './use-remembered-work';
 import { WorkViewerPage } from './work-viewer-page';
 
 /** The viewer for the work the list or the job hand-off remembered under the route's id. */
@@ -12,7 +11,7 @@ export function WorkViewerScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'WorkViewer'>) {
-  const work = rememberedWork(useQueryClient(), route.params.workId);
+  const work = useRememberedWork(route.params.workId);
   const back = () => navigation.goBack();
   return work ? <WorkViewerPage work={work} onBack={back} /> : <PageFailure onBack={back} />;
 }

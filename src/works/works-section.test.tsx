@@ -15,9 +15,6 @@ import { useWorksSection } from './use-works-section';
 import { useWorks } from './works-context';
 import { WorksLibrary } from './works-library';
 
-// The section talks to a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../node_modules/axios/dist/node/axios.cjs'));
-
 // Answers cross a real socket: on a loaded machine they take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

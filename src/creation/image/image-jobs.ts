@@ -1,3 +1,4 @@
+import { longAnswerLimitMs } from '../../net/answer-limits';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
 import type { ApiEnvelope } from '../../net/envelope';
@@ -5,7 +6,7 @@ import { postData, type EnvelopeReading } from '../../net/envelope-call';
 import { accountFilesExtra } from '../../net/request-extra';
 
 /** Some jobs are made while the request waits: these limits hold for that request alone. */
-const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: 180_000 } as const;
+const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: longAnswerLimitMs } as const;
 
 /** How one template job is sent. */
 export interface TemplateJob {

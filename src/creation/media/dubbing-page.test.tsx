@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
+import { platformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer, recordMessages } from '../../../test/test-container';
 import { jsonAnswer, sendText, startTestServer, type TestServer } from '../../../test/test-server';
@@ -13,17 +13,6 @@ import { Endpoints } from '../../net/endpoints';
 import { rememberedWork } from '../../works/open-work';
 
 import { DubbingPage } from './dubbing-page';
-
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../../platform/clipboard/clipboard',
-  () => jest.requireActual('../../../test/platform-fakes').clipboardModule,
-);
-jest.mock(
-  '../../platform/sample-player/sample-player',
-  () => jest.requireActual('../../../test/platform-fakes').samplePlayerModule,
-);
 
 const voiceList = {
   code: 200,
@@ -50,7 +39,6 @@ let container: AppContainer;
 let shown: string[];
 
 beforeEach(async () => {
-  resetPlatformFakes();
   ImagingAppNavigator.install(createRootNavigatorKey());
   server = await startTestServer();
   server.route(Endpoints.voiceModels, jsonAnswer(voiceList));

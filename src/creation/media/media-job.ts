@@ -1,3 +1,4 @@
+import { longAnswerLimitMs } from '../../net/answer-limits';
 import type { ServiceClient } from '../../net/api-types';
 import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
 import { postData, type EnvelopeReading } from '../../net/envelope-call';
@@ -5,7 +6,7 @@ import { failureMessage } from '../../net/failure-message';
 import { ServiceError } from '../../net/service-error';
 
 /** Making a video or an audio takes the service a while: both limits are this long. */
-export const mediaJobTimeoutMs = 180_000;
+export const mediaJobTimeoutMs = longAnswerLimitMs;
 
 /** A reply without a code counts as accepted; a refused one rejects with its body kept. */
 const jobReading: EnvelopeReading<Record<string, unknown>> = {

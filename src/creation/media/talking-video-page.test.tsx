@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
+import { platformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { createTestContainer, recordMessages } from '../../../test/test-container';
 import {
@@ -28,21 +28,6 @@ import type { PickedFile } from '../../platform/pickers/picked-file';
 import { rememberedWork } from '../../works/open-work';
 
 import { TalkingVideoPage } from './talking-video-page';
-
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../../platform/pickers/video-picker',
-  () => jest.requireActual('../../../test/platform-fakes').videoPickerModule,
-);
-jest.mock(
-  '../../platform/pickers/audio-file-picker',
-  () => jest.requireActual('../../../test/platform-fakes').audioFilePickerModule,
-);
-jest.mock(
-  '../../platform/permissions/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
-);
 
 // The picked files' players: a video of 12.5 s at its first frame, an audio of 65 s.
 const mockPlayerUris: string[] = [];
@@ -95,7 +80,6 @@ const uploadOk: RouteHandler = (_r, response) => {
 };
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   nextFileId = 70;
   ImagingAppNavigator.install(createRootNavigatorKey());

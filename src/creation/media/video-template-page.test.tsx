@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../../test/current-user';
-import { platformFakes, resetPlatformFakes } from '../../../test/platform-fakes';
+import { platformFakes } from '../../../test/platform-fakes';
 import { renderWithApp } from '../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../../test/test-server';
@@ -15,21 +15,6 @@ import type { WorkTemplate } from '../../catalog/work-template';
 import { Endpoints } from '../../net/endpoints';
 
 import { VideoTemplatePage } from './video-template-page';
-
-jest.mock('axios', () => jest.requireActual('../../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../test/platform-fakes').imageDownscaleModule,
-);
-jest.mock(
-  '../../platform/permissions/permissions',
-  () => jest.requireActual('../../../test/platform-fakes').permissionsModule,
-);
 
 /** A stand-in for the native player: it records its settings and changes state when the test says. */
 class MockVideoPlayer {
@@ -103,7 +88,6 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   mockPlayers = [];
   server = await startTestServer();

@@ -1,7 +1,5 @@
 import { WebView } from 'react-native-webview';
 
-import { themedStyles, usePalette, useTheme } from '../../ui/theme-provider';
-
 import { pageLookStyle } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';
 
@@ -15,18 +13,14 @@ function pageLookScript(css: string): string {
 true;`;
 }
 
-export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const dark = useTheme().dark;
-  const css = pageLookStyle({ dark, background: palette.card, text: palette.text, link: palette.primary });
+export function WebPageView({ uri, loadSerial, look, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
   return (
     <WebView
       key={loadSerial}
       source={{ uri }}
       javaScriptEnabled
-      injectedJavaScript={pageLookScript(css)}
-      style={styles.page}
+      injectedJavaScript={pageLookScript(pageLookStyle(look))}
+      style={{ flex: 1, backgroundColor: look.background }}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onError={onError}
@@ -35,5 +29,3 @@ export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }
     />
   );
 }
-
-const useStyles = themedStyles((palette) => ({ page: { flex: 1, backgroundColor: palette.card } }));

@@ -1,7 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette, useTheme } from '../../ui/theme-provider';
-
 import { isShowableDocument, withBaseAddress, withPageLook } from './web-page-view-document';
 import type { WebPageViewProps } from './web-page-view.types';
 
@@ -17,11 +15,8 @@ async function loadDocument(uri: string, signal: AbortSignal): Promise<string | 
  * the frame shows exactly what was checked. The sandbox keeps the page's scripts away from the
  * app's origin and storage.
  */
-export function WebPageView({ uri, loadSerial, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
-  const palette = usePalette();
-  const dark = useTheme().dark;
-  const frame = { ...frameStyle, backgroundColor: palette.card };
-  const look = { dark, background: palette.card, text: palette.text, link: palette.primary };
+export function WebPageView({ uri, loadSerial, look, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
+  const frame = { ...frameStyle, backgroundColor: look.background };
   const load = `${loadSerial} ${uri}`;
   // Keyed by the load, so a reload never shows the previous document.
   const [shown, setShown] = useState<{ readonly load: string; readonly html: string }>();

@@ -1,4 +1,9 @@
-import { normalizedKey, type FeatureRef } from '../../../catalog/feature-entry';
+import {
+  isTemplateLabKey,
+  normalizedKey,
+  type FeatureRef,
+  type TemplateLabKey,
+} from '../../../catalog/feature-entry';
 import { Endpoints } from '../../../net/endpoints';
 import type { TemplateJob } from '../image-jobs';
 
@@ -44,7 +49,8 @@ const configs: Readonly<Record<TemplateLabKind, TemplateLabConfig>> = {
   utilityTemplate: { kind: 'utilityTemplate', positionAfterTabSwitch: 0, typeIdForTab: noTypeId },
 };
 
-const kindsByRouteKey: Readonly<Record<string, TemplateLabKind>> = {
+/** Every key the catalog opens the lab for has a look of its own; the rest is a utility page. */
+const kindsByRouteKey: Readonly<Record<TemplateLabKey, Exclude<TemplateLabKind, 'utilityTemplate'>>> = {
   hairstyleChange: 'hairstyle',
   outfitFitting: 'outfit',
   credentialsPhoto: 'credentialsPhoto',
@@ -53,11 +59,7 @@ const kindsByRouteKey: Readonly<Record<string, TemplateLabKind>> = {
 };
 
 export function templateLabConfig(routeKey: string | undefined): TemplateLabConfig {
-  const kind =
-    routeKey !== undefined && Object.hasOwn(kindsByRouteKey, routeKey)
-      ? kindsByRouteKey[routeKey]
-      : undefined;
-  return configs[kind ?? 'utilityTemplate'];
+  return configs[isTemplateLabKey(routeKey) ? kindsByRouteKey[routeKey] : 'utilityTemplate'];
 }
 
 /** The job of a lab kind that has one. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
-import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { platformFakes } from '../../../../test/platform-fakes';
 import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
@@ -12,22 +12,6 @@ import type { FeatureRef } from '../../../catalog/feature-entry';
 import { Endpoints } from '../../../net/endpoints';
 
 import { TemplateLabPage } from './template-lab-page';
-
-// The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
-);
-jest.mock(
-  '../../../platform/permissions/permissions',
-  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
-);
 
 const photo = pickedFileOnDisk({ name: 'me.png', mimeType: 'image/png', content: pngPhoto(64, 80) });
 
@@ -45,7 +29,6 @@ let shown: string[];
 let lists: Record<string, unknown>;
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   lists = {};
   server = await startTestServer();

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
-import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { platformFakes } from '../../../../test/platform-fakes';
 import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
@@ -14,22 +14,6 @@ import { Endpoints } from '../../../net/endpoints';
 
 import { carouselPageShare } from './portrait-carousel-rules';
 import { PortraitCreationPage } from './portrait-creation-page';
-
-// The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
-
-jest.mock(
-  '../../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
-);
-jest.mock(
-  '../../../platform/permissions/permissions',
-  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
-);
 
 const photo = pickedFileOnDisk({ name: 'me.png', mimeType: 'image/png', content: pngPhoto(64, 80) });
 
@@ -51,7 +35,6 @@ const cached = [
 const faceChainList: TemplateListKey = { code: 'faceChain', typeId: '101' };
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   server = await startTestServer();
   server.route(Endpoints.refreshToken, jsonAnswer({ code: 200, data: { tokenValue: 'user-token' } }));

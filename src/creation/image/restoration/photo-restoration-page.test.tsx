@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pngPhoto } from '../../../../server/test-support';
 import { pickedFileOnDisk } from '../../../../test/picked-file-on-disk';
-import { platformFakes, resetPlatformFakes } from '../../../../test/platform-fakes';
+import { platformFakes } from '../../../../test/platform-fakes';
 import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import {
@@ -19,25 +19,10 @@ import { Endpoints } from '../../../net/endpoints';
 
 import { PhotoRestorationPage } from './photo-restoration-page';
 
-// The page runs against a real loopback service: axios needs its Node adapter for that.
-jest.mock('axios', () => jest.requireActual('../../../../node_modules/axios/dist/node/axios.cjs'));
-
 /** What the phone login page does while it is open: here, it signs the phone user in. */
 let mockLogin: () => Promise<void> = async () => undefined;
 const mockOpened: string[] = [];
 
-jest.mock(
-  '../../../platform/pickers/photo-picker',
-  () => jest.requireActual('../../../../test/platform-fakes').photoPickerModule,
-);
-jest.mock(
-  '../../../platform/permissions/permissions',
-  () => jest.requireActual('../../../../test/platform-fakes').permissionsModule,
-);
-jest.mock(
-  '../../../platform/image-downscale/image-downscale',
-  () => jest.requireActual('../../../../test/platform-fakes').imageDownscaleModule,
-);
 jest.mock('../../../core/navigator', () => ({
   ...jest.requireActual('../../../core/navigator'),
   pushAndWaitUntilClosed: (route: string) => {
@@ -78,7 +63,6 @@ function startFileOwnership() {
 }
 
 beforeEach(async () => {
-  resetPlatformFakes();
   platformFakes.permissions.setStatus('photos', 'granted');
   mockOpened.length = 0;
   server = await startTestServer();

@@ -15,7 +15,7 @@ import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
 
 import type { FeatureEntry } from './feature-entry';
-import { VideoTemplateListPage } from './video-template-list-screen';
+import { VideoTemplateListPage } from './video-template-list-page';
 import { noDemoVideoMessage, notVideoTemplateMessage } from './video-template-tap';
 
 const dance: FeatureEntry = { title: '全身热舞', key: 'imgDance', code: 'imgDance' };

@@ -2,7 +2,6 @@
 // through the export's source maps: prints the main thread's long tasks, then the modules and
 // the functions with the most time of their own. BENCH_PROFILE_DIR keeps the profile.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
 import puppeteer from 'puppeteer-core';
@@ -12,6 +11,7 @@ import { startService } from '../server/service';
 
 import { chromePath } from './chrome-path';
 import { serveCompressed } from './compressed-site';
+import { freePort } from './free-port';
 import { exportMiravaWeb } from './web-exports';
 
 interface ProfileNode {
@@ -26,18 +26,6 @@ interface Profile {
 }
 
 const top = Number(process.env.BENCH_PROFILE_TOP) || 25;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Self time of each frame, in ms, mapped to its source file and line. */
 function selfTimes(profile: Profile, exportDir: string, origin: string) {

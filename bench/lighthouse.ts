@@ -5,7 +5,6 @@
 // their spread and home's ratio to the blank app. BENCH_LIGHTHOUSE_RUNS sets the runs (5);
 // BENCH_LIGHTHOUSE_REPORTS names a folder that keeps every report.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { Flags, Result } from 'lighthouse';
@@ -15,6 +14,7 @@ import { startService } from '../server/service';
 
 import { chromePath } from './chrome-path';
 import { serveCompressed, type CompressedSite } from './compressed-site';
+import { freePort } from './free-port';
 import { exportBlankWeb, exportMiravaWeb, type Export } from './web-exports';
 
 const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5);
@@ -44,18 +44,6 @@ interface Figures {
   readonly transferKiB: number;
   readonly mainThreadMs: number;
   readonly longTasks: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function launch(): Promise<Browser> {

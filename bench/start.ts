@@ -7,7 +7,6 @@
 // every wait is bounded in time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -15,6 +14,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic, type StaticSite } from '../e2e/static-server';
 import { startService } from '../server/service';
+
+import { freePort } from './free-port';
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist-bench-start');
@@ -29,18 +30,6 @@ interface Call {
   readonly method: string;
   readonly path: string;
   readonly query: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function exportWeb(port: number): void {

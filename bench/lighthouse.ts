@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Flags, Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
 
+import { quietChromiumFlags } from '../e2e/chromium';
 import { startService } from '../server/service';
 
 import { chromePath } from './chrome-path';
@@ -51,15 +52,7 @@ function launch(): Promise<Browser> {
     executablePath: chromePath(),
     headless: true,
     // A fresh profile each time: every run is a first visit.
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...quietChromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
 }
 

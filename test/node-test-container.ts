@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { createAppContainer, type AppContainer } from '../src/application/container';
-import { MemoryStorage } from '../src/core/storage';
+import { MemoryStorage, type StorageService } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
 import { Endpoints } from '../src/net/endpoints';
 import { nodeFormFiles } from '../src/net/node-form-files';
@@ -32,6 +32,34 @@ export function nodeTestContainer(apiBaseUrl: string, env: Record<string, string
     },
   );
   return Object.assign(container, { openLogin });
+}
+
+/**
+ * One run of the real container over `storage`, a store that outlives it as a phone's does across a
+ * restart; the kept query cache is written without delay.
+ */
+export function restartableContainer(
+  apiBaseUrl: string,
+  storage: StorageService,
+  appVersion = '1.0.0',
+): AppContainer {
+  const values: Record<string, string> = { MIRAVA_API_BASE_URL: apiBaseUrl };
+  return createAppContainer(
+    {
+      appVariantProvider: new MiravaVariant((name) => values[name]),
+      storageServiceProvider: storage,
+      appHttpClient: (clients) => clients.appHttpClient,
+    },
+    {
+      isNative: true,
+      logger: recordingLogger(),
+      randomBytes: (count) => new Uint8Array(randomBytes(count)),
+      openLogin: () => undefined,
+      formFiles: nodeFormFiles,
+      appVersion,
+      queryCacheThrottleMs: 0,
+    },
+  );
 }
 
 export interface ScriptedService {

@@ -1,17 +1,11 @@
-import { randomBytes } from 'node:crypto';
-
 import { startService, type MiravaService } from '../../server/service';
 import { testSmsCode } from '../../server/test-support';
-import { recordingLogger } from '../../test/test-clients';
+import { restartableContainer } from '../../test/node-test-container';
 import { topMenuIdsQuery } from '../catalog/home-sections';
 import { pagedListQuery } from '../core/paged-list';
 import { MemoryStorage, type StoredValue } from '../core/storage';
-import { MiravaVariant } from '../core/variant';
-import { nodeFormFiles } from '../net/node-form-files';
 import { keptOnDeviceBlocks } from '../support/permissions-page-content';
 import { worksListSource } from '../works/works-list';
-
-import { createAppContainer } from './container';
 
 /** The store of the device, with the name of everything ever written to it. */
 class WatchedStorage extends MemoryStorage {
@@ -32,24 +26,7 @@ afterEach(() => service.close());
 
 it('keeps on the device only what the permissions page names', async () => {
   const storage = new WatchedStorage();
-  const app = createAppContainer(
-    {
-      appVariantProvider: new MiravaVariant((name) =>
-        name === 'MIRAVA_API_BASE_URL' ? service.baseUrl : undefined,
-      ),
-      storageServiceProvider: storage,
-      appHttpClient: (clients) => clients.appHttpClient,
-    },
-    {
-      isNative: true,
-      logger: recordingLogger(),
-      randomBytes: (count) => new Uint8Array(randomBytes(count)),
-      openLogin: () => undefined,
-      formFiles: nodeFormFiles,
-      appVersion: '1.0.0',
-      queryCacheThrottleMs: 0,
-    },
-  );
+  const app = restartableContainer(service.baseUrl, storage);
   try {
     await app.consent.load();
     await app.consent.grantConsent();

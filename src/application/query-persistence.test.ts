@@ -1,18 +1,14 @@
-import { randomBytes } from 'node:crypto';
-
 import { startService, type MiravaService } from '../../server/service';
 import { testSmsCode } from '../../server/test-support';
-import { recordingLogger } from '../../test/test-clients';
+import { restartableContainer } from '../../test/node-test-container';
 import { currentProfile, currentUserQueryKeys, type CurrentUserData } from '../account/current-user';
 import { topMenuIdsQuery } from '../catalog/home-sections';
 import { pagedListQuery, type LoadedPages } from '../core/paged-list';
 import { MemoryStorage } from '../core/storage';
-import { MiravaVariant } from '../core/variant';
-import { nodeFormFiles } from '../net/node-form-files';
 import type { UserWork } from '../works/user-work';
 import { worksListSource, worksQueryKeys } from '../works/works-list';
 
-import { createAppContainer, type AppContainer } from './container';
+import type { AppContainer } from './container';
 import { defaultMaxChars, persistedCacheKeys, readStoredClient } from './query-persistence';
 
 let service: MiravaService & { origin: string; baseUrl: string };
@@ -31,23 +27,7 @@ afterEach(async () => {
 
 /** One run of the app over a store that outlives it, as a restart sees it. */
 async function startRun(storage: MemoryStorage, options: { version?: string; baseUrl?: string } = {}) {
-  const values: Record<string, string> = { MIRAVA_API_BASE_URL: options.baseUrl ?? service.baseUrl };
-  const app = createAppContainer(
-    {
-      appVariantProvider: new MiravaVariant((name) => values[name]),
-      storageServiceProvider: storage,
-      appHttpClient: (clients) => clients.appHttpClient,
-    },
-    {
-      isNative: true,
-      logger: recordingLogger(),
-      randomBytes: (count) => new Uint8Array(randomBytes(count)),
-      openLogin: () => undefined,
-      formFiles: nodeFormFiles,
-      appVersion: options.version ?? '1.0.0',
-      queryCacheThrottleMs: 0,
-    },
-  );
+  const app = restartableContainer(options.baseUrl ?? service.baseUrl, storage, options.version);
   running.push(app);
   await storage.write('mirava_privacy_consent_granted_v1', true);
   await app.consent.load();

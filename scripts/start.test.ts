@@ -83,7 +83,7 @@ async function servedBundle(webUrl: string): Promise<string> {
   return (await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl))).text();
 }
 
-const walked = 'walk done';
+const walked = '[web] Web  INFO  walk done';
 
 /**
  * Walks the web app as a developer would: the welcome page, consent, home, "我的", a creation
@@ -103,8 +103,8 @@ async function walk(webUrl: string, run: Run): Promise<void> {
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('button', { name: '旧影新生' }).click();
     await page.getByRole('button', { name: '立即制作' }).waitFor();
-    await page.evaluate((line) => console.info(line), walked);
-    await waitFor('the walk', () => run.output().includes(`[web] Web  INFO  ${walked}\n`), 30_000, run);
+    await page.evaluate(() => console.info('walk done'));
+    await waitFor('the walk', () => run.output().includes(`${walked}\n`), 30_000, run);
   } finally {
     await browser.close();
   }
@@ -173,7 +173,7 @@ describe('npm start', () => {
     // Each line of the walk is the service's or a request's; bundles built and page chunks
     // fetched, React's and React Native Web's development notes say nothing.
     const others = logged.filter(
-      (line) => !line.startsWith('[service] ') && !requestLine.test(line) && !line.endsWith(walked),
+      (line) => !line.startsWith('[service] ') && !requestLine.test(line) && line !== walked,
     );
     expect(others).toEqual([]);
     expect(run.output()).not.toMatch(/Bundled \d/);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import devServerLog from './dev-server-log.cjs';
 import { ensureNodeModules } from './ensure-deps.mjs';
 import { readStartOptions, startUsage } from './start-options.mjs';
 import { choosePorts } from './start-ports.mjs';
@@ -38,12 +39,20 @@ function fail(message) {
   stopAll(1);
 }
 
-/** Prints a child's output line by line under a tag; onLine sees every stdout line. */
-function relay(child, tag, onLine = () => {}) {
-  readline.createInterface({ input: child.stdout }).on('line', (line) => {
-    console.log(line ? `${tag} ${line}` : '');
-    onLine(line);
-  });
+/**
+ * Prints a child's output line by line under a tag; onLine sees every stdout line, shown or not.
+ * `quiet` leaves out the dev server's noise (dev-server-log.cjs).
+ */
+function relay(child, tag, { onLine = () => {}, quiet = false } = {}) {
+  const print = (line) => console.log(line ? `${tag} ${line}` : '');
+  const shown = quiet ? devServerLog.quietDevServerLog(print) : { line: print, end: () => {} };
+  readline
+    .createInterface({ input: child.stdout })
+    .on('line', (line) => {
+      shown.line(line);
+      onLine(line);
+    })
+    .on('close', () => shown.end());
   readline
     .createInterface({ input: child.stderr })
     .on('line', (line) => console.error(line ? `${tag} ${line}` : ''));
@@ -64,9 +73,11 @@ function startService(port, verbose) {
   const child = spawn(bin('tsx'), args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   watch(child, 'The service');
   return new Promise((resolve) => {
-    relay(child, '[service]', (line) => {
-      const ready = /Mirava service ready at (\S+)/.exec(line);
-      if (ready) resolve(ready[1]);
+    relay(child, '[service]', {
+      onLine: (line) => {
+        const ready = /Mirava service ready at (\S+)/.exec(line);
+        if (ready) resolve(ready[1]);
+      },
     });
   });
 }
@@ -90,10 +101,13 @@ function startWeb(port, baseUrl, verbose) {
     },
   });
   watch(child, 'The Expo web server');
-  relay(child, '[web]', (line) => {
-    if (line.includes('Skipping dev server')) {
-      fail(`Port ${port} was taken before the Expo web server could use it; run npm start again.`);
-    }
+  relay(child, '[web]', {
+    quiet: true,
+    onLine: (line) => {
+      if (line.includes('Skipping dev server')) {
+        fail(`Port ${port} was taken before the Expo web server could use it; run npm start again.`);
+      }
+    },
   });
 }
 

@@ -2,6 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/chromium';
+
 const root = path.join(__dirname, '..');
 const defaults = [8081, 8031];
 
@@ -79,6 +83,36 @@ async function servedBundle(webUrl: string): Promise<string> {
   return (await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl))).text();
 }
 
+const walked = '[web] Web  INFO  walk done';
+
+/**
+ * Walks the web app as a developer would: the welcome page, consent, home, "我的", a creation
+ * page. Then the page logs a line of its own: the dev server prints what the page sent before it
+ * first, so once that line is in the output, so is anything the walk made it print.
+ */
+async function walk(webUrl: string, run: Run): Promise<void> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(webUrl);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '旧影新生' }).waitFor();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('button', { name: '旧影新生' }).click();
+    await page.getByRole('button', { name: '立即制作' }).waitFor();
+    await page.evaluate(() => console.info('walk done'));
+    await waitFor('the walk', () => run.output().includes(`${walked}\n`), 30_000, run);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The app's request log: one line for each request, `GET user/info 200 9 ms`. */
+const requestLine = /^\[web\] Web {2}INFO {2}[A-Z]+ \S+ \d{3} \d+ ms$/;
+
 async function stop(run: Run): Promise<void> {
   process.kill(run.child.pid!, 'SIGTERM');
   await run.exited;
@@ -104,7 +138,7 @@ describe('npm start', () => {
     await Promise.all(holders.map((server) => server && new Promise((resolve) => server.close(resolve))));
   });
 
-  it('moves off taken default ports, announces addresses that answer once the bundle is built, and SIGTERM ends everything', async () => {
+  it('moves off taken default ports, announces addresses that answer once the bundle is built, logs a walk one line per request, and SIGTERM ends everything', async () => {
     const run = start();
     runs.push(run);
     await waitFor('the ready block', () => /Stop both:/.test(run.output()), 280_000, run);
@@ -130,6 +164,19 @@ describe('npm start', () => {
     const info = await fetch(`${serviceUrl}user/info`);
     const envelope = await info.json();
     expect(typeof envelope.code).toBe('number');
+
+    await walk(webUrl, run);
+    const logged = run.output().split('Stop both:')[1].split('\n').slice(1).filter(Boolean);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^\[web\] Web {2}INFO {2}POST auth\/registerLogin 200 /),
+    );
+    // Each line of the walk is the service's or a request's; bundles built and page chunks
+    // fetched, React's and React Native Web's development notes say nothing.
+    const others = logged.filter(
+      (line) => !line.startsWith('[service] ') && !requestLine.test(line) && line !== walked,
+    );
+    expect(others).toEqual([]);
+    expect(run.output()).not.toMatch(/Bundled \d/);
 
     const pid = run.child.pid!;
     process.kill(pid, 'SIGTERM');

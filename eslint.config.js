@@ -30,15 +30,15 @@ const areaZones = areaLevels.flatMap((level, index) => {
 const bottom = ['core', 'net', 'ui', 'platform'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
-// The one icon font the app ships, cut to the glyphs of src/ui/icon-glyphs.ts; the package's
+// The one icon font the app ships, cut to the glyphs of src/ui/controls/icon-glyphs.ts; the package's
 // index would bundle every icon set's glyph map.
 const iconSet = {
   name: '@expo/vector-icons',
-  message: 'Draw icons with Icon from src/ui/icon.',
+  message: 'Draw icons with Icon from src/ui/controls/icon.',
 };
 const iconSetFiles = {
   group: ['@expo/vector-icons/*'],
-  message: 'Draw icons with Icon from src/ui/icon: its names are the glyphs the font keeps.',
+  message: 'Draw icons with Icon from src/ui/controls/icon: its names are the glyphs the font keeps.',
 };
 const paperOutsideUi = {
   name: 'react-native-paper',
@@ -169,7 +169,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/icon.tsx'],
+    files: ['src/ui/controls/icon.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }] },
   },
   {
@@ -183,7 +183,7 @@ module.exports = defineConfig([
   },
   {
     // The service, the scripts and the request logger own their output; the test setup reads React's.
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts', 'jest.setup.ts'],
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logging/logger.ts', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

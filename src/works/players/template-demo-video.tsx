@@ -1,14 +1,14 @@
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useVideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
 import { RoundIconButton } from '../../ui/controls/round-icon-button';
 import { Text } from '../../ui/controls/text';
-import { useLoggedVideoFailure, VideoFailure } from '../../ui/feedback/video-failure';
+import { VideoFailure } from '../../ui/feedback/video-failure';
 import { useDesignScale } from '../../ui/theme/design-frame';
 import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
+
+import { BareVideo, useVideoState } from './bare-video';
 
 export const DemoVideoTexts = {
   none: '暂无模板示范视频',
@@ -57,12 +57,7 @@ function LoopingVideo({
     created.muted = true;
     created.loop = true;
   });
-  const view = useRef<VideoView>(null);
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  const elementFailure = useVideoElementFailure(view);
-  const failed = status === 'error' || elementFailure !== undefined;
-  useLoggedVideoFailure("A template's demonstration", failed, error?.message ?? elementFailure);
-  const ready = status === 'readyToPlay';
+  const { viewRef, ready, failed } = useVideoState(player, "A template's demonstration");
   const [muted, setMuted] = useState(true);
   const toggleSound = () => {
     const next = !muted;
@@ -73,18 +68,10 @@ function LoopingVideo({
   useEffect(() => {
     if (ready && !player.playing) player.play();
   }, [ready, player]);
-  // The view stays mounted from the start: on the web the player loads through its element.
-  // Filling the area with "contain" centres the video at its own aspect ratio.
   return (
     <View style={styles.area} pointerEvents="box-none" testID="template-demo">
       <View style={styles.video} pointerEvents="none">
-        <VideoView
-          ref={view}
-          player={player}
-          style={styles.video}
-          nativeControls={false}
-          contentFit="contain"
-        />
+        <BareVideo player={player} viewRef={viewRef} style={styles.video} />
       </View>
       {failed ? (
         <VideoFailure

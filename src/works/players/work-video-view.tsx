@@ -1,14 +1,14 @@
 import { useEvent, useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoAspectRatio } from '../../platform/video-aspect/video-aspect';
-import { useVideoElementFailure } from '../../platform/video-failure/video-failure';
 import { Icon } from '../../ui/controls/icon';
-import { useLoggedVideoFailure, VideoFailure } from '../../ui/feedback/video-failure';
+import { VideoFailure } from '../../ui/feedback/video-failure';
 import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
 
+import { BareVideo, useVideoState } from './bare-video';
 import { useMediaBoxStyle } from './media-box';
 
 const fallbackRatio = 16 / 9;
@@ -38,22 +38,18 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
   });
-  const view = useRef<VideoView>(null);
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  const elementFailure = useVideoElementFailure(view);
-  const failed = status === 'error' || elementFailure !== undefined;
-  useLoggedVideoFailure("The work's video", failed, error?.message ?? elementFailure);
+  const { viewRef, ready, failed } = useVideoState(player, "The work's video");
   const started = useRef(false);
   // Started once ready rather than on creation: the web player ignores play() before its element mounts.
   useEffect(() => {
-    if (status !== 'readyToPlay' || started.current) return;
+    if (!ready || started.current) return;
     started.current = true;
     player.play();
-  }, [status, player]);
+  }, [ready, player]);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const [ended, setEnded] = useState(false);
   useEventListener(player, 'playToEnd', () => setEnded(true));
-  const ratio = useVideoAspectRatio(player, view);
+  const ratio = useVideoAspectRatio(player, viewRef);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
 
@@ -62,9 +58,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
     else player.play();
     setEnded(false);
   };
-  const ready = status === 'readyToPlay';
   const frame = videoFrame(ratio ?? fallbackRatio, width, window.height * heightShareOfWindow);
-  // The view stays mounted from the start: on the web the player loads through its element.
   return (
     <View
       style={ready && width > 0 ? [styles.centred, { height: frame.height }] : mediaBoxStyle}
@@ -72,13 +66,7 @@ function WorkVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void })
       testID="video-frame"
     >
       <View style={ready && width > 0 ? frame : StyleSheet.absoluteFill} testID="video-picture">
-        <VideoView
-          ref={view}
-          player={player}
-          style={styles.video}
-          nativeControls={false}
-          contentFit="contain"
-        />
+        <BareVideo player={player} viewRef={viewRef} style={styles.video} />
       </View>
       {failed ? (
         <VideoFailure

@@ -8,9 +8,8 @@ import { TextInput } from '../../../ui/controls/text-input';
 import { PageHeader } from '../../../ui/frame/page-header';
 import { useDesignScale } from '../../../ui/theme/design-frame';
 import { themedStyles, usePalette } from '../../../ui/theme/theme-provider';
-import { FormSection } from '../form-section';
 import { MediaActionBar } from '../media-action-bar';
-import { maxWorkNameLength, nameCounter } from '../talking-video/talking-video-rules';
+import { WorkNameSection } from '../work-name-section';
 
 import { MusicRow, VoiceRow } from './dubbing-choices';
 import { DubbingTexts, dubbingCounter, maxDubbingTextLength } from './dubbing-rules';
@@ -61,21 +60,13 @@ export function DubbingPage({ featureCode, onBack }: { featureCode: string; onBa
           contentContainerStyle={{ padding: s.w(16), gap: s.h(20) }}
           keyboardShouldPersistTaps="handled"
         >
-          <FormSection title={DubbingTexts.nameSection}>
-            <TextInput
-              testID="dubbing-name"
-              placeholder={DubbingTexts.nameHint}
-              accessibilityLabel="作品名称"
-              value={dubbing.name}
-              onChangeText={dubbing.setName}
-              maxLength={maxWorkNameLength}
-              outlineStyle={styles.nameField}
-              style={[styles.nameInput, { fontSize: s.sp(14) }]}
-            />
-            <Text style={[styles.nameCounter, { fontSize: s.sp(12) }]} testID="dubbing-name-counter">
-              {nameCounter(dubbing.name)}
-            </Text>
-          </FormSection>
+          <WorkNameSection
+            title={DubbingTexts.nameSection}
+            hint={DubbingTexts.nameHint}
+            value={dubbing.name}
+            onChangeText={dubbing.setName}
+            testID="dubbing-name"
+          />
           <View style={[styles.card, { borderRadius: s.r(14), padding: s.w(12), minHeight: s.h(220) }]}>
             <TextInput
               testID="dubbing-text"
@@ -138,7 +129,4 @@ const useStyles = themedStyles((palette) => ({
   cardAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.background },
   cardActionLabel: { color: palette.primary },
   counter: { color: palette.inactive },
-  nameField: { borderRadius: 12 },
-  nameInput: { backgroundColor: palette.card },
-  nameCounter: { alignSelf: 'flex-end', color: palette.inactive },
 }));

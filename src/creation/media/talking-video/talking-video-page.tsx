@@ -3,7 +3,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../../ui/controls/icon';
 import { Text } from '../../../ui/controls/text';
-import { TextInput } from '../../../ui/controls/text-input';
 import { PageHeader } from '../../../ui/frame/page-header';
 import { useDesignScale } from '../../../ui/theme/design-frame';
 import { themedStyles, usePalette } from '../../../ui/theme/theme-provider';
@@ -11,8 +10,9 @@ import { PickedAudioDuration, PickedVideoPreview } from '../../../works/players/
 import { FormSection } from '../form-section';
 import { MediaActionBar } from '../media-action-bar';
 import { UploadLayer } from '../upload-layer';
+import { WorkNameSection } from '../work-name-section';
 
-import { TalkingVideoTexts, maxWorkNameLength, nameCounter } from './talking-video-rules';
+import { TalkingVideoTexts } from './talking-video-rules';
 import { useTalkingVideo } from './use-talking-video';
 
 export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
@@ -29,21 +29,13 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
         contentContainerStyle={{ padding: s.w(16), gap: s.h(22) }}
         keyboardShouldPersistTaps="handled"
       >
-        <FormSection title={TalkingVideoTexts.nameSection}>
-          <TextInput
-            testID="talking-video-name"
-            placeholder={TalkingVideoTexts.nameHint}
-            accessibilityLabel="作品名称"
-            value={form.name}
-            onChangeText={form.setName}
-            maxLength={maxWorkNameLength}
-            outlineStyle={styles.field}
-            style={[styles.input, { fontSize: s.sp(14) }]}
-          />
-          <Text style={[styles.counter, { fontSize: s.sp(12) }]} testID="talking-video-name-counter">
-            {nameCounter(form.name)}
-          </Text>
-        </FormSection>
+        <WorkNameSection
+          title={TalkingVideoTexts.nameSection}
+          hint={TalkingVideoTexts.nameHint}
+          value={form.name}
+          onChangeText={form.setName}
+          testID="talking-video-name"
+        />
         <FormSection title={TalkingVideoTexts.videoSection}>
           <Pressable
             onPress={form.pickVideo}
@@ -113,9 +105,6 @@ export function TalkingVideoPage({ onBack }: { onBack: () => void }) {
 
 const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.background },
-  field: { borderRadius: 12 },
-  input: { backgroundColor: palette.card },
-  counter: { alignSelf: 'flex-end', color: palette.inactive },
   videoBox: {
     aspectRatio: 16 / 9,
     overflow: 'hidden',

@@ -1,4 +1,4 @@
-import { acceptedName, audioTooLarge, checkTalkingVideo, nameCounter } from './talking-video-rules';
+import { audioTooLarge, checkTalkingVideo } from './talking-video-rules';
 
 it.each([
   [31_457_280, false],
@@ -7,19 +7,6 @@ it.each([
   [undefined, false],
 ])('an audio file of %s bytes is too large: %s', (size, refused) => {
   expect(audioTooLarge(size)).toBe(refused);
-});
-
-describe('the work name', () => {
-  it('refuses typing past 20 UTF-16 units and counts the untrimmed text', () => {
-    const twenty = '一二三四五六七八九十一二三四五六七八九十';
-    expect(acceptedName('', twenty)).toBe(twenty);
-    expect(acceptedName(twenty, `${twenty}多`)).toBe(twenty);
-    // An emoji takes two units.
-    expect(acceptedName('😀'.repeat(9), '😀'.repeat(10))).toBe('😀'.repeat(10));
-    expect(acceptedName('😀'.repeat(10), `${'😀'.repeat(10)}a`)).toBe('😀'.repeat(10));
-    expect(nameCounter('')).toBe('0/20');
-    expect(nameCounter(' 口播 ')).toBe('4/20');
-  });
 });
 
 describe('the checks before a job, in their order', () => {

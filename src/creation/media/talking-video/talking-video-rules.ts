@@ -1,6 +1,3 @@
-/** The longest work name, in UTF-16 units. */
-export const maxWorkNameLength = 20;
-
 /** The largest audio file accepted: 30 MB, that size itself included. */
 export const maxAudioBytes = 30 * 1024 * 1024;
 
@@ -28,15 +25,6 @@ export const TalkingVideoMessages = {
 
 /** The works of this feature, for a reply whose work names none. */
 export const talkingVideoDictName = 'videoRetalk2';
-
-export function nameCounter(name: string): string {
-  return `${name.length}/${maxWorkNameLength}`;
-}
-
-/** Typing past the limit is refused: the field keeps what it had. */
-export function acceptedName(previous: string, typed: string): string {
-  return typed.length <= maxWorkNameLength ? typed : previous;
-}
 
 export function audioTooLarge(size: number | undefined): boolean {
   return size !== undefined && size > maxAudioBytes;

@@ -14,10 +14,10 @@ import { useCreation } from '../../creation-context';
 import { postMediaJob } from '../media-job';
 import { uploadMedia, type MediaUploadScreen } from '../upload-media';
 import { useMediaScreen } from '../use-media-screen';
+import { acceptedName } from '../work-name';
 
 import {
   TalkingVideoMessages,
-  acceptedName,
   audioTooLarge,
   checkTalkingVideo,
   talkingVideoDictName,

@@ -28,6 +28,10 @@ const areaZones = areaLevels.flatMap((level, index) => {
   }));
 });
 const bottom = ['core', 'net', 'ui', 'platform'];
+const creationRooms = {
+  image: ['portrait', 'lab', 'restoration'],
+  media: ['video-template', 'talking-video', 'dubbing'],
+};
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
 // The one icon font the app ships, cut to the glyphs of src/ui/controls/icon-glyphs.ts; the package's
@@ -99,6 +103,16 @@ module.exports = defineConfig([
               from: `./src/creation/${from}`,
               message: `The ${target} creation imports nothing of the ${from} creation: shared steps live in src/creation/.`,
             })),
+            // Each creation screen's room stands alone: what two of them share lives a folder up.
+            ...Object.entries(creationRooms).flatMap(([kind, rooms]) =>
+              rooms.map((room) => ({
+                target: `./src/creation/${kind}/${room}`,
+                from: rooms
+                  .filter((other) => other !== room)
+                  .map((other) => `./src/creation/${kind}/${other}`),
+                message: `The ${room} screen imports no other ${kind} screen: shared parts live in src/creation/${kind}/.`,
+              })),
+            ),
             {
               target: './src/platform',
               from: './src/ui',

@@ -28,17 +28,21 @@ const areaZones = areaLevels.flatMap((level, index) => {
   }));
 });
 const bottom = ['core', 'net', 'ui', 'platform'];
+const creationRooms = {
+  image: ['portrait', 'lab', 'restoration'],
+  media: ['video-template', 'talking-video', 'dubbing'],
+};
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'];
 
-// The one icon font the app ships, cut to the glyphs of src/ui/icon-glyphs.ts; the package's
+// The one icon font the app ships, cut to the glyphs of src/ui/controls/icon-glyphs.ts; the package's
 // index would bundle every icon set's glyph map.
 const iconSet = {
   name: '@expo/vector-icons',
-  message: 'Draw icons with Icon from src/ui/icon.',
+  message: 'Draw icons with Icon from src/ui/controls/icon.',
 };
 const iconSetFiles = {
   group: ['@expo/vector-icons/*'],
-  message: 'Draw icons with Icon from src/ui/icon: its names are the glyphs the font keeps.',
+  message: 'Draw icons with Icon from src/ui/controls/icon: its names are the glyphs the font keeps.',
 };
 const paperOutsideUi = {
   name: 'react-native-paper',
@@ -99,6 +103,16 @@ module.exports = defineConfig([
               from: `./src/creation/${from}`,
               message: `The ${target} creation imports nothing of the ${from} creation: shared steps live in src/creation/.`,
             })),
+            // Each creation screen's room stands alone: what two of them share lives a folder up.
+            ...Object.entries(creationRooms).flatMap(([kind, rooms]) =>
+              rooms.map((room) => ({
+                target: `./src/creation/${kind}/${room}`,
+                from: rooms
+                  .filter((other) => other !== room)
+                  .map((other) => `./src/creation/${kind}/${other}`),
+                message: `The ${room} screen imports no other ${kind} screen: shared parts live in src/creation/${kind}/.`,
+              })),
+            ),
             {
               target: './src/platform',
               from: './src/ui',
@@ -169,7 +183,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/icon.tsx'],
+    files: ['src/ui/controls/icon.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconSet, wholePaper] }] },
   },
   {
@@ -183,7 +197,7 @@ module.exports = defineConfig([
   },
   {
     // The service, the scripts and the request logger own their output; the test setup reads React's.
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logger.ts', 'jest.setup.ts'],
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/net/logging/logger.ts', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
-// Paper draws its icons through the app's own icon font (src/ui/theme-provider.tsx), so its
+// Paper draws its icons through the app's own icon font (src/ui/theme/theme-provider.tsx), so its
 // fallback icon set, a second font and a large glyph map, stays out of the bundle. That font is
 // cut down to the glyphs the app draws before Metro starts (scripts/icon-font.js).
 const path = require('node:path');

@@ -6,10 +6,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { LoadedPages } from '../src/core/paged-list';
-import { useWorksSection } from '../src/works/use-works-section';
-import type { UserWork } from '../src/works/user-work';
-import { WorksLibrary } from '../src/works/works-library';
-import { worksQueryKeys } from '../src/works/works-list';
+import { useWorksSection } from '../src/works/list/use-works-section';
+import { WorksLibrary } from '../src/works/list/works-library';
+import { worksQueryKeys } from '../src/works/list/works-list';
+import type { UserWork } from '../src/works/record/user-work';
 import { renderWithApp } from '../test/render-with-app';
 import { createTestContainer } from '../test/test-container';
 

@@ -1,4 +1,4 @@
-// Cuts the Material Icons font down to the glyphs the app draws (src/ui/icon-glyphs.ts), so that
+// Cuts the Material Icons font down to the glyphs the app draws (src/ui/controls/icon-glyphs.ts), so that
 // web and phone builds ship a few kilobytes instead of every glyph. metro.config.js runs it
 // before bundling and resolves the font to the cut file.
 const { createHash } = require('node:crypto');
@@ -6,7 +6,7 @@ const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs'
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
-const glyphsFile = join(root, 'src', 'ui', 'icon-glyphs.ts');
+const glyphsFile = join(root, 'src', 'ui', 'controls', 'icon-glyphs.ts');
 const fullFont =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { iconGlyphs } from '../src/ui/icon-glyphs';
+import { iconGlyphs } from '../src/ui/controls/icon-glyphs';
 
 import { readIconGlyphs, writeIconFont } from './icon-font';
 

@@ -1,5 +1,5 @@
 import { FakeMediaStore } from '../src/platform/media-store/media-store.fake';
-import type { AlbumAccessDeps } from '../src/works/album-access';
+import type { AlbumAccessDeps } from '../src/works/saving/album-access';
 
 /**
  * Album access over a fake store whose permission requests are all granted; `calls` records

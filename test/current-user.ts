@@ -1,5 +1,5 @@
-import { currentUserQueryKeys } from '../src/account/current-user';
-import type { UserProfile } from '../src/account/user-profile';
+import { currentUserQueryKeys } from '../src/account/profile/current-user';
+import type { UserProfile } from '../src/account/profile/user-profile';
 import type { AppContainer } from '../src/application/container';
 
 /** Gives the current token a finished profile load, as the account controller would. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isServiceError } from '../src/net/service-error';
+import { isServiceError } from '../src/net/answers/service-error';
 
 /** Fixed unless a run asks otherwise, so a failure in CI replays the same way everywhere. */
 export const propertyRuns = {

@@ -4,7 +4,7 @@ import { createAppContainer, type AppContainer } from '../src/application/contai
 import { MemoryStorage, type StorageService } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
 import { Endpoints } from '../src/net/endpoints';
-import { nodeFormFiles } from '../src/net/node-form-files';
+import { nodeFormFiles } from '../src/net/uploads/node-form-files';
 
 import { recordingLogger } from './test-clients';
 import { sendJson, startTestServer, type TestServer } from './test-server';

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/application/app-providers';
 import type { AppContainer } from '../src/application/container';
-import { MessageBarHost } from '../src/ui/message-bar-host';
-import { ThemeProvider, useShownScheme } from '../src/ui/theme-provider';
+import { MessageBarHost } from '../src/ui/feedback/message-bar-host';
+import { ThemeProvider, useShownScheme } from '../src/ui/theme/theme-provider';
 
 import { createTestContainer } from './test-container';
 

@@ -1,8 +1,8 @@
 import { MiravaVariant } from '../src/core/variant';
-import type { HookChainClient } from '../src/net/hook-chain-client';
-import type { RequestLogOutput } from '../src/net/logger';
-import { nodeFormFiles } from '../src/net/node-form-files';
+import type { HookChainClient } from '../src/net/client/hook-chain-client';
+import type { RequestLogOutput } from '../src/net/logging/logger';
 import { type ServiceClients, createServiceClients, type TokenHooks } from '../src/net/service-clients';
+import { nodeFormFiles } from '../src/net/uploads/node-form-files';
 
 export interface LogEntry {
   readonly level: 'info' | 'error';

@@ -6,8 +6,8 @@ import {
 } from '../src/application/container';
 import { MemoryStorage } from '../src/core/storage';
 import { MiravaVariant } from '../src/core/variant';
-import { silentLogger } from '../src/net/logger';
-import { nodeFormFiles } from '../src/net/node-form-files';
+import { silentLogger } from '../src/net/logging/logger';
+import { nodeFormFiles } from '../src/net/uploads/node-form-files';
 
 export type TestEnv = Record<string, string | undefined>;
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { bannerWidths } from '../../src/catalog/home-banner-sizes';
+import { bannerWidths } from '../../src/catalog/home/home-banner-sizes';
 
 // Three times the banner's laid-out size on the 375-point design frame.
 const width = 1125;

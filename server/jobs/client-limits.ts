@@ -1,2 +1,2 @@
 // The stand-in answers within the limits the app waits for.
-export { longAnswerLimitMs, usualAnswerLimitMs } from '../../src/net/answer-limits';
+export { longAnswerLimitMs, usualAnswerLimitMs } from '../../src/net/client/answer-limits';

@@ -1,7 +1,7 @@
 import { createServiceContext } from '../core/service-context';
 
 import type { AccountController } from './account-controller';
-import type { TokenStore } from './token-store';
+import type { TokenStore } from './session/token-store';
 
 /** What the account's screens need, handed down by the composition root. */
 export interface AccountServices {

@@ -8,12 +8,12 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test/test-server';
+import { ServiceError } from '../net/answers/service-error';
 import { Endpoints } from '../net/endpoints';
-import { ServiceError } from '../net/service-error';
 
-import { profileHeaderLines } from './profile-header-lines';
-import { isDefiniteRefusal } from './renewal-rule';
-import { readStoredToken, storedTokenText } from './stored-token';
+import { profileHeaderLines } from './profile/profile-header-lines';
+import { isDefiniteRefusal } from './session/renewal-rule';
+import { readStoredToken, storedTokenText } from './session/stored-token';
 
 let server: TestServer;
 let app: NodeTestContainer;

@@ -3,15 +3,20 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ConsentStore } from '../core/consent';
 import type { AppVariant } from '../core/variant';
 import type { ServiceClient } from '../net/api-types';
-import { sessionExpiredMessage, type LoginReason } from '../net/token-repair-hook';
+import { sessionExpiredMessage, type LoginReason } from '../net/hooks/token-repair-hook';
 
-import { deleteAccountOnService } from './account-deletion';
 import type { AuthApi } from './auth-api';
-import { currentProfile, CurrentUserCache, type CurrentUserState } from './current-user';
-import { DeviceSignIn } from './device-sign-in';
-import { awaitsPhoneLogin, holdsPhoneLogin, repairStillApplies, type SessionStore } from './sign-in-session';
-import type { TokenStore } from './token-store';
-import { isPhoneBound } from './user-profile';
+import { deleteAccountOnService } from './exit/account-deletion';
+import { currentProfile, CurrentUserCache, type CurrentUserState } from './profile/current-user';
+import { isPhoneBound } from './profile/user-profile';
+import { DeviceSignIn } from './session/device-sign-in';
+import {
+  awaitsPhoneLogin,
+  holdsPhoneLogin,
+  repairStillApplies,
+  type SessionStore,
+} from './session/sign-in-session';
+import type { TokenStore } from './session/token-store';
 
 export interface AccountDeps {
   readonly variant: AppVariant;

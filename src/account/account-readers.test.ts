@@ -1,8 +1,8 @@
 import { assertReaders } from '../../test/hostile-answers';
-import { readEnvelope } from '../net/envelope-call';
+import { readEnvelope } from '../net/answers/envelope-call';
 
-import { extractToken } from './extract-token';
-import { userInfoReading } from './user-profile';
+import { userInfoReading } from './profile/user-profile';
+import { extractToken } from './session/extract-token';
 
 it('account readers keep the reader rules on hostile answers', () => {
   assertReaders([

@@ -7,5 +7,7 @@ declare module '../core/routes' {
 }
 
 export const accountScreens: readonly PageEntry[] = [
-  page('PhoneLogin', () => import('./phone-login-screen').then((module) => module.PhoneLoginScreen)),
+  page('PhoneLogin', () =>
+    import('./phone-login/phone-login-screen').then((module) => module.PhoneLoginScreen),
+  ),
 ];

@@ -1,8 +1,8 @@
+import { getData, postData, type EnvelopeReading } from '../net/answers/envelope-call';
 import type { ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { getData, postData, type EnvelopeReading } from '../net/envelope-call';
 
-import { extractToken } from './extract-token';
+import { extractToken } from './session/extract-token';
 
 /** A sign-in answer with a success code; the token it carries, if any. */
 const tokenAnswer: EnvelopeReading<string | undefined> = { accept: 'successCode', parse: extractToken };

@@ -7,7 +7,7 @@ import { VariantProvider } from '../core/variant-context';
 import { CreationProvider, type CreationServices } from '../creation/creation-context';
 import { EvaluationProvider, type EvaluationServices } from '../evaluation/evaluation-context';
 import { SupportProvider, type SupportServices } from '../support/support-context';
-import { MessageBarProvider } from '../ui/message-bar-context';
+import { MessageBarProvider } from '../ui/feedback/message-bar-context';
 import { WorksProvider } from '../works/works-context';
 
 import type { AppContainer } from './container';

@@ -4,9 +4,9 @@ import { useStore } from 'zustand';
 
 import { openLegalDocument } from '../legal/open-legal-document';
 import { exitApp } from '../platform/system-controls/app-exit';
-import { Button } from '../ui/button';
-import { Text } from '../ui/text';
-import { themedStyles } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { Text } from '../ui/controls/text';
+import { themedStyles } from '../ui/theme/theme-provider';
 
 import { useContainer } from './container-context';
 import { WelcomePage } from './welcome-page';

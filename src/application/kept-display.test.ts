@@ -1,8 +1,8 @@
 import { startService, type MiravaService } from '../../server/service';
 import { testSmsCode } from '../../server/test-support';
 import { restartableContainer } from '../../test/node-test-container';
-import { currentProfile, currentUserQueryKeys, type CurrentUserData } from '../account/current-user';
-import { awaitsPhoneLogin } from '../account/sign-in-session';
+import { currentProfile, currentUserQueryKeys, type CurrentUserData } from '../account/profile/current-user';
+import { awaitsPhoneLogin } from '../account/session/sign-in-session';
 import { MemoryStorage } from '../core/storage';
 
 import type { AppContainer } from './container';

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { currentUserQueryKeys } from '../account/current-user';
-import { awaitsPhoneLogin, type SignInSession } from '../account/sign-in-session';
-import { worksQueryKeys } from '../works/works-list';
+import { currentUserQueryKeys } from '../account/profile/current-user';
+import { awaitsPhoneLogin, type SignInSession } from '../account/session/sign-in-session';
+import { worksQueryKeys } from '../works/list/works-list';
 
 /**
  * Before a stand-in replaces a refused phone login: the profile and works shown so far become the

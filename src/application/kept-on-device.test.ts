@@ -1,11 +1,11 @@
 import { startService, type MiravaService } from '../../server/service';
 import { testSmsCode } from '../../server/test-support';
 import { restartableContainer } from '../../test/node-test-container';
-import { topMenuIdsQuery } from '../catalog/home-sections';
+import { topMenuIdsQuery } from '../catalog/home/home-sections';
 import { pagedListQuery } from '../core/paged-list';
 import { MemoryStorage, type StoredValue } from '../core/storage';
 import { keptOnDeviceBlocks } from '../support/permissions-page-content';
-import { worksListSource } from '../works/works-list';
+import { worksListSource } from '../works/list/works-list';
 
 /** The store of the device, with the name of everything ever written to it. */
 class WatchedStorage extends MemoryStorage {

@@ -6,10 +6,10 @@ import {
   type LoopbackCatalogService,
 } from '../../test/scripted-catalog-service';
 import { createTestContainer } from '../../test/test-container';
-import { currentUserQueryKeys } from '../account/current-user';
-import { HomePage } from '../catalog/home-page';
+import { currentUserQueryKeys } from '../account/profile/current-user';
+import { HomePage } from '../catalog/home/home-page';
 import { MemoryStorage } from '../core/storage';
-import { ProfileTab } from '../works/profile-tab';
+import { ProfileTab } from '../works/profile-tab/profile-tab';
 
 import type { AppContainer } from './container';
 import { persistedCacheKeys } from './query-persistence';

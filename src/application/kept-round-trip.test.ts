@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
 import { hostileAnswer, hostileRow } from '../../test/hostile-answers';
-import { currentUserQueryKeys } from '../account/current-user';
-import { keptProfileCopy } from '../account/kept-profile';
-import { userInfoReading } from '../account/user-profile';
-import { parseCategories } from '../catalog/categories';
-import { parseMenu } from '../catalog/menu';
-import { parsePageResult, parseTemplates } from '../catalog/templates';
-import { parseWorkPage } from '../works/work-page';
-import { worksQueryKeys } from '../works/works-list';
+import { currentUserQueryKeys } from '../account/profile/current-user';
+import { keptProfileCopy } from '../account/profile/kept-profile';
+import { userInfoReading } from '../account/profile/user-profile';
+import { parseCategories } from '../catalog/categories/categories';
+import { parseMenu } from '../catalog/menus/menu';
+import { parsePageResult, parseTemplates } from '../catalog/templates/templates';
+import { parseWorkPage } from '../works/list/work-page';
+import { worksQueryKeys } from '../works/list/works-list';
 
 import { defaultMaxChars, readStoredClient } from './query-persistence';
 

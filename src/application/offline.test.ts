@@ -5,9 +5,9 @@ import {
   stopScriptedService,
   type ScriptedService,
 } from '../../test/node-test-container';
+import { isServiceError } from '../net/answers/service-error';
 import { Endpoints } from '../net/endpoints';
-import { offlineFailureText } from '../net/offline-gate';
-import { isServiceError } from '../net/service-error';
+import { offlineFailureText } from '../net/hooks/offline-gate';
 
 let service: ScriptedService;
 let shown: string[];

@@ -1,10 +1,10 @@
 import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LevelledLogger } from '../net/logger';
-import { ErrorBoundary } from '../ui/error-boundary';
-import { PageFailure } from '../ui/page-failure';
-import { PageLoading } from '../ui/page-loading';
+import type { LevelledLogger } from '../net/logging/logger';
+import { ErrorBoundary } from '../ui/feedback/error-boundary';
+import { PageFailure } from '../ui/feedback/page-failure';
+import { PageLoading } from '../ui/feedback/page-loading';
 
 import { describeError } from './describe-error';
 import type { LazyScreen } from './lazy-screen';

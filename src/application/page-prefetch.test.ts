@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { homeMenuQueryKeys } from '../catalog/home-sections';
+import { homeMenuQueryKeys } from '../catalog/home/home-sections';
 
 import { prefetchPagesWhenSettled } from './page-prefetch';
 

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { homeMenuQueryKeys } from '../catalog/home-sections';
+import { homeMenuQueryKeys } from '../catalog/home/home-sections';
 
 import type { LazyScreen } from './lazy-screen';
 

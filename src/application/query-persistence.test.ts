@@ -1,12 +1,12 @@
 import { startService, type MiravaService } from '../../server/service';
 import { testSmsCode } from '../../server/test-support';
 import { restartableContainer } from '../../test/node-test-container';
-import { currentProfile, currentUserQueryKeys, type CurrentUserData } from '../account/current-user';
-import { topMenuIdsQuery } from '../catalog/home-sections';
+import { currentProfile, currentUserQueryKeys, type CurrentUserData } from '../account/profile/current-user';
+import { topMenuIdsQuery } from '../catalog/home/home-sections';
 import { pagedListQuery, type LoadedPages } from '../core/paged-list';
 import { MemoryStorage } from '../core/storage';
-import type { UserWork } from '../works/user-work';
-import { worksListSource, worksQueryKeys } from '../works/works-list';
+import { worksListSource, worksQueryKeys } from '../works/list/works-list';
+import type { UserWork } from '../works/record/user-work';
 
 import type { AppContainer } from './container';
 import { defaultMaxChars, persistedCacheKeys, readStoredClient } from './query-persistence';

@@ -12,16 +12,16 @@ import {
   type PersistRetryer,
 } from '@tanstack/react-query-persist-client';
 
-import { currentUserQueryKeys } from '../account/current-user';
-import { keptProfileCopy, readKeptProfile } from '../account/kept-profile';
-import type { UserProfile } from '../account/user-profile';
+import { currentUserQueryKeys } from '../account/profile/current-user';
+import { keptProfileCopy, readKeptProfile } from '../account/profile/kept-profile';
+import type { UserProfile } from '../account/profile/user-profile';
 import { catalogQueryKey } from '../catalog/catalog';
 import { readKeptCatalogEntry } from '../catalog/kept-catalog';
 import { isKeptKeyPart, keptRecord, nestsDeeperThan, type KeptValue } from '../core/kept-reading';
 import type { LoadedPages } from '../core/paged-list';
 import type { StorageService } from '../core/storage';
-import { readKeptWorks } from '../works/kept-works';
-import { worksQueryKeys } from '../works/works-list';
+import { readKeptWorks } from '../works/list/kept-works';
+import { worksQueryKeys } from '../works/list/works-list';
 
 type DehydratedQuery = DehydratedState['queries'][number];
 

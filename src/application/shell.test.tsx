@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render-with-app';
-import type { ShellPageProps } from '../ui/shell-page';
+import type { ShellPageProps } from '../ui/frame/shell-page';
 
 import { Shell } from './shell';
 

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
 import { visibleTab } from '../core/tab-store';
-import { BottomBar } from '../ui/bottom-bar';
-import type { ShellPageProps } from '../ui/shell-page';
-import { themedStyles } from '../ui/theme-provider';
+import { BottomBar } from '../ui/frame/bottom-bar';
+import type { ShellPageProps } from '../ui/frame/shell-page';
+import { themedStyles } from '../ui/theme/theme-provider';
 
 import { useContainer } from './container-context';
 import { browserIdle } from './page-prefetch';

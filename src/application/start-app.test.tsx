@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImagingAppBrand } from '../core/brand';
 import { ImagingAppNavigator } from '../core/navigator';
-import { silentLogger } from '../net/logger';
+import { silentLogger } from '../net/logging/logger';
 import { FakeKeyValueBackend } from '../platform/key-value-store/key-value-backend';
 
 import { createAppContainer } from './container';

@@ -3,15 +3,20 @@ import Constants from 'expo-constants';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { openLoginPage } from '../account/open-login-page';
-import { preloadHomeBanner } from '../catalog/home-banner';
+import { openLoginPage } from '../account/phone-login/open-login-page';
+import { preloadHomeBanner } from '../catalog/home/home-banner';
 import { ImagingAppBrand } from '../core/brand';
 import { readBuildEnv, type BuildEnvReader } from '../core/build-env';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
 import { followNetworkStatus } from '../core/online';
 import { DiskStorage, StorageKeys } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
-import { consoleLogger, consoleRequestLog, type LevelledLogger, type RequestLogOutput } from '../net/logger';
+import {
+  consoleLogger,
+  consoleRequestLog,
+  type LevelledLogger,
+  type RequestLogOutput,
+} from '../net/logging/logger';
 import { adaptAnimationDriver } from '../platform/animation-driver/animation-driver';
 import type { KeyValueBackends } from '../platform/key-value-store/key-value-backend';
 import { openKeyValueBackends } from '../platform/key-value-store/key-value-store';
@@ -19,8 +24,8 @@ import { subscribeNetworkStatus } from '../platform/network-status/network-statu
 import { keepSiteForOffline } from '../platform/offline-site/offline-site';
 import { randomBytes } from '../platform/random-bytes/random-bytes';
 import { showBottomOverlayOnly } from '../platform/system-controls/system-overlay';
-import { AppFailure } from '../ui/app-failure';
-import { ErrorBoundary } from '../ui/error-boundary';
+import { AppFailure } from '../ui/feedback/app-failure';
+import { ErrorBoundary } from '../ui/feedback/error-boundary';
 
 import { appScreens } from './app-screens';
 import { createAppContainer, type AppContainer } from './container';

@@ -2,9 +2,9 @@ import { hashKey } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { hostileKeys } from '../../test/hostile-answers';
-import { currentUserQueryKeys, type CurrentUserData } from '../account/current-user';
-import { displayId, displayName } from '../account/user-profile';
-import { worksQueryKeys } from '../works/works-list';
+import { currentUserQueryKeys, type CurrentUserData } from '../account/profile/current-user';
+import { displayId, displayName } from '../account/profile/user-profile';
+import { worksQueryKeys } from '../works/list/works-list';
 
 import { defaultMaxChars, readStoredClient } from './query-persistence';
 

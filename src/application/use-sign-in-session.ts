@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AccountController } from '../account/account-controller';
-import type { TokenStore } from '../account/token-store';
+import type { TokenStore } from '../account/session/token-store';
 import type { Catalog } from '../catalog/catalog';
 
 export interface SignInSessionDeps {

@@ -5,8 +5,8 @@ import { runInNewContext } from 'node:vm';
 import { DiskStorage } from '../core/storage';
 import { MiravaVariant } from '../core/variant';
 import { FakeKeyValueBackend } from '../platform/key-value-store/key-value-backend';
-import { createAppearanceStore, type AppearanceChoice } from '../ui/appearance';
-import { paletteOf } from '../ui/theme';
+import { createAppearanceStore, type AppearanceChoice } from '../ui/theme/appearance';
+import { paletteOf } from '../ui/theme/theme';
 
 // The web build's page, which the browser draws before any of the app's script has run.
 const template = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');

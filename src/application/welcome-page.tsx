@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementText } from '../legal/agreement-text';
 import type { LegalDocument } from '../legal/legal-documents';
-import { Button } from '../ui/button';
-import { CheckBox } from '../ui/check-box';
-import { useDesignScale } from '../ui/design-frame';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
-import { useStillShown } from '../ui/use-still-shown';
+import { Button } from '../ui/controls/button';
+import { CheckBox } from '../ui/controls/check-box';
+import { Text } from '../ui/controls/text';
+import { useStillShown } from '../ui/hooks/use-still-shown';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, usePalette, useTheme } from '../ui/theme/theme-provider';
 
 export const WelcomeTexts = {
   title: '欢迎使用Mirava',

@@ -1,7 +1,7 @@
 import { pushAndWaitUntilClosed } from '../core/navigator';
 
-import { FeatureRoutes, type FeatureNavigation, type FeatureRoute } from './feature-routes';
-import type { TemplateListKey } from './paged-template-list';
+import { FeatureRoutes, type FeatureNavigation, type FeatureRoute } from './features/feature-routes';
+import type { TemplateListKey } from './templates/paged-template-list';
 
 // The route and its parameters travel together in `FeatureNavigation`, which the helper's
 // per-route signature cannot see through.

@@ -1,8 +1,8 @@
 import { assertReaders, deepArray } from '../../test/hostile-answers';
 
-import { parseCategories } from './categories';
-import { parseMenu } from './menu';
-import { parsePageResult, parseTemplates } from './templates';
+import { parseCategories } from './categories/categories';
+import { parseMenu } from './menus/menu';
+import { parsePageResult, parseTemplates } from './templates/templates';
 
 const base = 'http://127.0.0.1:8031/ai-platform/';
 

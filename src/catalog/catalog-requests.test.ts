@@ -4,8 +4,8 @@ import { openPagedList } from '../../test/paged-list-handle';
 import { createTestClients } from '../../test/test-clients';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/test-server';
 import { pagedListQuery } from '../core/paged-list';
+import { isServiceError } from '../net/answers/service-error';
 import { Endpoints } from '../net/endpoints';
-import { isServiceError } from '../net/service-error';
 
 import type { CatalogContext } from './catalog-context';
 import {
@@ -14,9 +14,9 @@ import {
   portraitCategoryCode,
   shownPortraitCategories,
   shownVideoCategories,
-} from './categories';
-import { pagedTemplateListDeps, templateListSource } from './paged-template-list';
-import { fetchTemplates, labTemplates, templateListReading } from './templates';
+} from './categories/categories';
+import { pagedTemplateListDeps, templateListSource } from './templates/paged-template-list';
+import { fetchTemplates, labTemplates, templateListReading } from './templates/templates';
 
 type Answer =
   | { readonly status: number; readonly body: unknown }

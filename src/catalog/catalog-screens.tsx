@@ -1,6 +1,6 @@
 import { page, type PageEntry } from '../core/page-registry';
 
-import type { FeatureRef } from './feature-entry';
+import type { FeatureRef } from './features/feature-entry';
 
 declare module '../core/routes' {
   interface RootRoutes {
@@ -11,6 +11,6 @@ declare module '../core/routes' {
 /** The pages the catalog opens itself; the feature pages are listed by the areas that own them. */
 export const catalogScreens: readonly PageEntry[] = [
   page('VideoTemplateList', () =>
-    import('./video-template-list-screen').then((module) => module.VideoTemplateListScreen),
+    import('./video-templates/video-template-list-screen').then((module) => module.VideoTemplateListScreen),
   ),
 ];

@@ -1,4 +1,4 @@
-import { textValue } from '../net/envelope';
+import { textValue } from '../net/answers/envelope';
 
 /** The trimmed text of the first key that has one: fields list their keys in order of preference. */
 export function firstText(row: Record<string, unknown>, keys: readonly string[]): string | undefined {

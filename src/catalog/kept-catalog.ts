@@ -2,10 +2,10 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { isKeptKeyPart, keptList, keptPages, keptRecord, type KeptValue } from '../core/kept-reading';
 
-import type { TemplateCategory } from './categories';
-import type { TopMenuIds } from './home-sections';
-import type { MenuEntry } from './menu';
-import type { WorkTemplate } from './work-template';
+import type { TemplateCategory } from './categories/categories';
+import type { TopMenuIds } from './home/home-sections';
+import type { MenuEntry } from './menus/menu';
+import type { WorkTemplate } from './templates/work-template';
 
 function readMenuEntry(value: unknown): MenuEntry | undefined {
   return keptRecord(

@@ -7,7 +7,7 @@ import { renderWithApp } from '../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../test/test-container';
 import { heldAnswer, jsonAnswer, startTestServer, type TestServer } from '../../test/test-server';
 import type { AppContainer } from '../application/container';
-import { ThemeProvider } from '../ui/theme-provider';
+import { ThemeProvider } from '../ui/theme/theme-provider';
 
 import { CreationBottomBar } from './creation-bottom-bar';
 import { aiPortraitGuide } from './upload-guides';

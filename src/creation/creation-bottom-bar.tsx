@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '../ui/button';
-import { decorativeImage } from '../ui/decorative-image';
-import { Icon } from '../ui/icon';
-import { useMessageBarClearance } from '../ui/message-bar-context';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { decorativeImage } from '../ui/controls/decorative-image';
+import { Icon } from '../ui/controls/icon';
+import { Text } from '../ui/controls/text';
+import { useMessageBarClearance } from '../ui/feedback/message-bar-context';
+import { themedStyles, usePalette } from '../ui/theme/theme-provider';
 
 import { useCreation } from './creation-context';
 import type { PhotoSlot } from './photo-slot';

@@ -2,6 +2,6 @@
 export { PortraitCreationScreen } from './image/portrait/portrait-creation-screen';
 export { TemplateLabScreen } from './image/lab/template-lab-screen';
 export { PhotoRestorationScreen } from './image/restoration/photo-restoration-screen';
-export { DubbingScreen } from './media/dubbing-screen';
-export { TalkingVideoScreen } from './media/talking-video-screen';
-export { VideoTemplateScreen } from './media/video-template-screen';
+export { DubbingScreen } from './media/dubbing/dubbing-screen';
+export { TalkingVideoScreen } from './media/talking-video/talking-video-screen';
+export { VideoTemplateScreen } from './media/video-template/video-template-screen';

@@ -1,6 +1,6 @@
 import { assertReaders } from '../../test/hostile-answers';
 
-import { parseMusic, parseVoices } from './media/dubbing-lists';
+import { parseMusic, parseVoices } from './media/dubbing/dubbing-lists';
 import { parseUploadedFile } from './uploaded-file';
 
 const base = 'http://127.0.0.1:8031/ai-platform/';

@@ -1,10 +1,10 @@
 import { errorText } from '../core/error-text';
+import { envelopeMessage, type ApiEnvelope } from '../net/answers/envelope';
+import { callFailureMessage } from '../net/answers/failure-message';
+import { isServiceError } from '../net/answers/service-error';
 import type { ServiceClient } from '../net/api-types';
-import { envelopeMessage, type ApiEnvelope } from '../net/envelope';
-import { callFailureMessage } from '../net/failure-message';
-import { isServiceError } from '../net/service-error';
-import type { MessageBarAction } from '../ui/message-bar';
-import type { CallingScreen } from '../works/job-result';
+import type { MessageBarAction } from '../ui/feedback/message-bar';
+import type { CallingScreen } from '../works/hand-off/job-result';
 
 export const JobMessages = {
   demoUpload: '当前为演示环境，未实际上传',

@@ -1,5 +1,5 @@
-import { resolveServiceUrl } from '../net/request-url';
-import { percentText } from '../net/upload-percent';
+import { resolveServiceUrl } from '../net/client/request-url';
+import { percentText } from '../net/uploads/upload-percent';
 
 import type { PhotoSlot } from './photo-slot';
 

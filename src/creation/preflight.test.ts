@@ -1,4 +1,4 @@
-import { ServiceError } from '../net/service-error';
+import { ServiceError } from '../net/answers/service-error';
 
 import { preflight } from './preflight';
 

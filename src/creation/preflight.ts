@@ -1,6 +1,6 @@
 import { errorText } from '../core/error-text';
-import { failureMessage } from '../net/failure-message';
-import { isServiceError } from '../net/service-error';
+import { failureMessage } from '../net/answers/failure-message';
+import { isServiceError } from '../net/answers/service-error';
 
 export const PreflightMessages = {
   networkFallback: '网络错误，请稍后再试',

@@ -17,7 +17,7 @@ import {
   type RouteHandler,
   type TestServer,
 } from '../../test/test-server';
-import { ServiceError } from '../net/service-error';
+import { ServiceError } from '../net/answers/service-error';
 import { ensureAlbumReadAccess, ensureCameraAccess } from '../permission-access/permission-access';
 import { FakeImageDownscaler } from '../platform/image-downscale/image-downscale.fake';
 import { FakePermissionService } from '../platform/permissions/permissions.fake';

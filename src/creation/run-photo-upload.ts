@@ -1,8 +1,8 @@
 import { errorText } from '../core/error-text';
 import { keptForAnotherAccount, type KeptUpload } from '../core/kept-upload';
-import { callFailureMessage } from '../net/failure-message';
-import { isServiceError } from '../net/service-error';
-import { isTokenInvalid } from '../net/token-repair-hook';
+import { callFailureMessage } from '../net/answers/failure-message';
+import { isServiceError } from '../net/answers/service-error';
+import { isTokenInvalid } from '../net/hooks/token-repair-hook';
 import type { PickedFile } from '../platform/pickers/picked-file';
 
 import type { PhotoSlot } from './photo-slot';

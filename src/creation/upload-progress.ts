@@ -1,5 +1,5 @@
 import type { UploadProgressListener } from '../net/api-types';
-import { uploadPercent } from '../net/upload-percent';
+import { uploadPercent } from '../net/uploads/upload-percent';
 
 /**
  * Tells the sent fraction in whole percents only, so a fast stream of progress events does not

@@ -1,6 +1,6 @@
+import { readEnvelope, type EnvelopeReading } from '../net/answers/envelope-call';
 import type { ServiceClient, UploadProgressListener } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 import { lastPathSegment, type PickedFile } from '../platform/pickers/picked-file';
 
 import { parseUploadedFile, type UploadedFile } from './uploaded-file';

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BottomSheet } from '../ui/bottom-sheet';
-import { Button } from '../ui/button';
-import { usePresentDialog } from '../ui/dialog-host';
-import { Icon } from '../ui/icon';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { Icon } from '../ui/controls/icon';
+import { Text } from '../ui/controls/text';
+import { BottomSheet } from '../ui/overlays/bottom-sheet';
+import { usePresentDialog } from '../ui/overlays/dialog-host';
+import { themedStyles, usePalette } from '../ui/theme/theme-provider';
 
 import { guidePictures } from './guide-pictures';
 import type { GuideExample, UploadGuide, UploadPickAction } from './upload-guides';

@@ -1,4 +1,4 @@
-import { FeatureKeys } from '../catalog/feature-entry';
+import { FeatureKeys } from '../catalog/features/feature-entry';
 import { Endpoints } from '../net/endpoints';
 
 import { aiPortraitGuide, fullBodyGuide, lipSyncPortraitGuide, type UploadGuide } from './upload-guides';

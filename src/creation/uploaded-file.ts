@@ -1,4 +1,11 @@
-import { envelopeCode, firstScalar, intValue, isSuccess, jsonObject, textValue } from '../net/envelope';
+import {
+  envelopeCode,
+  firstScalar,
+  intValue,
+  isSuccess,
+  jsonObject,
+  textValue,
+} from '../net/answers/envelope';
 
 /** What an upload or a check answer yields: the stored file's address and id. */
 export interface UploadedFile {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAccount } from '../account/account-context';
 import { useVariant } from '../core/variant-context';
-import { useJobResultHandler, useViewWorksAction, useWorksChanged } from '../works/use-work-actions';
+import { useJobResultHandler, useViewWorksAction, useWorksChanged } from '../works/hand-off/use-work-actions';
 
 import { useCreation } from './creation-context';
 import type { JobDeps } from './job-screen';

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { useShowMessage } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
-import { useExpectWork } from '../works/use-work-actions';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
+import { useExpectWork } from '../works/hand-off/use-work-actions';
 
 import type { JobScreen } from './job-screen';
 

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAccount } from '../account/account-context';
-import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { useRequirePhoneLogin } from '../account/phone-login/use-require-phone-login';
 import { keptForAnotherAccount } from '../core/kept-upload';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { imageDownscaler } from '../platform/image-downscale/image-downscale';
 import { photoPicker } from '../platform/pickers/photo-picker';
-import { useShowMessage } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { useCreation } from './creation-context';
 import type { JobDeps } from './job-screen';

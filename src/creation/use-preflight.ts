@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { useRequirePhoneLogin } from '../account/use-require-phone-login';
-import { useShowMessage } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
+import { useRequirePhoneLogin } from '../account/phone-login/use-require-phone-login';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { preflight } from './preflight';
 

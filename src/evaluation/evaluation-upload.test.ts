@@ -11,7 +11,7 @@ import {
   type NodeTestContainer,
 } from '../../test/node-test-container';
 import { multipartPartsOf, sendJson, sendText, type TestServer } from '../../test/test-server';
-import { ServiceError } from '../net/service-error';
+import { ServiceError } from '../net/answers/service-error';
 
 import {
   assessmentText,

@@ -1,10 +1,10 @@
+import { envelopeMessage, isSuccess, jsonObject, textValue } from '../net/answers/envelope';
+import { postData, type EnvelopeReading } from '../net/answers/envelope-call';
+import { failureMessage } from '../net/answers/failure-message';
+import { isServiceError } from '../net/answers/service-error';
 import type { LocalFileRef } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import { envelopeMessage, isSuccess, jsonObject, textValue } from '../net/envelope';
-import { postData, type EnvelopeReading } from '../net/envelope-call';
-import { failureMessage } from '../net/failure-message';
-import { MultipartForm } from '../net/multipart-form';
-import { isServiceError } from '../net/service-error';
+import { MultipartForm } from '../net/uploads/multipart-form';
 
 import type { EvaluationServices } from './evaluation-context';
 

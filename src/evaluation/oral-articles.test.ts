@@ -6,7 +6,7 @@ import {
   type NodeTestContainer,
 } from '../../test/node-test-container';
 import { sendJson, sendText, type TestServer } from '../../test/test-server';
-import { isServiceError } from '../net/service-error';
+import { isServiceError } from '../net/answers/service-error';
 
 import { articlesFromGroups, loadOralArticles } from './oral-articles';
 

@@ -1,7 +1,7 @@
 import { throwIfOvertaken } from '../core/overtaken-load';
+import { jsonObject, textValue } from '../net/answers/envelope';
+import { readEnvelope, type EnvelopeReading } from '../net/answers/envelope-call';
 import { Endpoints } from '../net/endpoints';
-import { jsonObject, textValue } from '../net/envelope';
-import { readEnvelope, type EnvelopeReading } from '../net/envelope-call';
 
 import type { EvaluationServices } from './evaluation-context';
 

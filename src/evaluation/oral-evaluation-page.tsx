@@ -2,14 +2,14 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../ui/button';
-import { useDesignScale } from '../ui/design-frame';
-import { toggledBySpace } from '../ui/key-press';
-import { useMessageBarClearance } from '../ui/message-bar-context';
-import { PageHeader } from '../ui/page-header';
-import { Text } from '../ui/text';
-import { TextResultDialog } from '../ui/text-result-dialog';
-import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { toggledBySpace } from '../ui/controls/key-press';
+import { Text } from '../ui/controls/text';
+import { useMessageBarClearance } from '../ui/feedback/message-bar-context';
+import { PageHeader } from '../ui/frame/page-header';
+import { TextResultDialog } from '../ui/overlays/text-result-dialog';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, usePalette, useTheme } from '../ui/theme/theme-provider';
 
 import { evaluationDimensions } from './evaluation-dimensions';
 import type { RecordingState } from './recording-controller';

@@ -8,7 +8,7 @@ import type { AppContainer } from '../application/container';
 import { loaded } from '../core/async-state';
 import type { ApiResponse, QueryParams, RequestOverrides, ServiceClient } from '../net/api-types';
 import { Endpoints } from '../net/endpoints';
-import type { MultipartForm } from '../net/multipart-form';
+import type { MultipartForm } from '../net/uploads/multipart-form';
 import { FakePermissionService } from '../platform/permissions/permissions.fake';
 
 import { OralEvaluationView } from './oral-evaluation-screen';

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useRequirePhoneLogin } from '../account/use-require-phone-login';
+import { useRequirePhoneLogin } from '../account/phone-login/use-require-phone-login';
 import { readPhase } from '../core/read-phase';
 import { useRetryWhileFailed } from '../core/use-retry-while-failed';
 import { recordingDevice } from '../platform/recording/recording-device';
-import { useShowMessage } from '../ui/message-bar-context';
-import { useLatest } from '../ui/use-latest';
-import { useStillShown } from '../ui/use-still-shown';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useLatest } from '../ui/hooks/use-latest';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { anotherArticleIndex, currentArticleIndex } from './article-rotation';
 import { useEvaluation } from './evaluation-context';

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { recordingDevice } from '../platform/recording/recording-device';
-import { useShowMessage } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { RecordingController, type RecordingState } from './recording-controller';
 

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { openedByEnter } from '../ui/key-press';
-import { Text } from '../ui/text';
+import { openedByEnter } from '../ui/controls/key-press';
+import { Text } from '../ui/controls/text';
 
 import type { LegalDocument } from './legal-documents';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render-with-app';
 import { createTestContainer } from '../../test/test-container';
 import { fakeWebPageView } from '../platform/web-page-view/web-page-view.fake';
-import { paletteOf } from '../ui/theme';
+import { paletteOf } from '../ui/theme/theme';
 
 import { LegalPage, LegalPageTimeLimitMs } from './legal-page';
 

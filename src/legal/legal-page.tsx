@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../platform/web-page-view/web-page-view';
-import { Button } from '../ui/button';
-import { PageHeader } from '../ui/page-header';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { Text } from '../ui/controls/text';
+import { PageHeader } from '../ui/frame/page-header';
+import { themedStyles, usePalette, useTheme } from '../ui/theme/theme-provider';
 
 /** A document still loading after this long shows the failure view instead of a spinner for ever. */
 export const LegalPageTimeLimitMs = 15_000;

@@ -1,4 +1,4 @@
-import type { MultipartForm } from './multipart-form';
+import type { MultipartForm } from './uploads/multipart-form';
 
 /** Scalar query values; they are URL-encoded when the request is built. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;

@@ -1,14 +1,14 @@
-import { AppHeadersHook } from './app-headers-hook';
-import { AxiosTransport } from './axios-transport';
-import { ContentTypeInference } from './content-type-inference';
-import { ErrorMappingHook } from './error-mapping-hook';
-import { type FormFileAdapter, formFilesFor } from './form-files';
-import type { Hook } from './hook';
-import { HookChainClient } from './hook-chain-client';
-import type { RequestLogOutput } from './logger';
-import { offlineGate } from './offline-gate';
-import { RequestLogger } from './request-logger';
-import { clientConfigFor } from './request-options';
+import { AxiosTransport } from './client/axios-transport';
+import type { Hook } from './client/hook';
+import { HookChainClient } from './client/hook-chain-client';
+import { clientConfigFor } from './client/request-options';
+import { AppHeadersHook } from './hooks/app-headers-hook';
+import { ContentTypeInference } from './hooks/content-type-inference';
+import { ErrorMappingHook } from './hooks/error-mapping-hook';
+import { offlineGate } from './hooks/offline-gate';
+import type { RequestLogOutput } from './logging/logger';
+import { RequestLogger } from './logging/request-logger';
+import { type FormFileAdapter, formFilesFor } from './uploads/form-files';
 
 /** The two token hooks of the app client, positions 4 and 5 of its chain. */
 export interface TokenHooks {

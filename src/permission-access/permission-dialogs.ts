@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useConfirm, type Confirm } from '../ui/confirm-dialog';
+import { useConfirm, type Confirm } from '../ui/overlays/confirm-dialog';
 
 import { microphonePromptText } from './permission-notices';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { getAndroidSdkInt } from '../platform/permissions/android-sdk';
 import { permissionService } from '../platform/permissions/permissions';
-import { useStillShown } from '../ui/use-still-shown';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import {
   ensureAlbumReadAccess,

@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { AppearanceChoices, AppearanceTitle } from '../ui/appearance';
-import { useDesignScale } from '../ui/design-frame';
-import { Icon } from '../ui/icon';
-import { toggledBySpace } from '../ui/key-press';
-import { Text } from '../ui/text';
-import { themedStyles, useAppearance, usePalette } from '../ui/theme-provider';
+import { Icon } from '../ui/controls/icon';
+import { toggledBySpace } from '../ui/controls/key-press';
+import { Text } from '../ui/controls/text';
+import { AppearanceChoices, AppearanceTitle } from '../ui/theme/appearance';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, useAppearance, usePalette } from '../ui/theme/theme-provider';
 
 /** "深色模式": follow the system, or keep light or dark whatever the system says. */
 export function AppearanceChoice() {

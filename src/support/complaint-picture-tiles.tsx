@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { percentText } from '../net/upload-percent';
-import { decorativeImage } from '../ui/decorative-image';
-import { useDesignScale } from '../ui/design-frame';
-import { Icon } from '../ui/icon';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette } from '../ui/theme-provider';
+import { percentText } from '../net/uploads/upload-percent';
+import { decorativeImage } from '../ui/controls/decorative-image';
+import { Icon } from '../ui/controls/icon';
+import { Text } from '../ui/controls/text';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, usePalette } from '../ui/theme/theme-provider';
 
 import { maxComplaintPictures, type ComplaintImage } from './complaint-rules';
 

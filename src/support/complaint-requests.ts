@@ -1,11 +1,11 @@
 import { errorText } from '../core/error-text';
+import { envelopeMessage } from '../net/answers/envelope';
+import { getData, postData, readEnvelope, type EnvelopeReading } from '../net/answers/envelope-call';
+import { callFailureMessage } from '../net/answers/failure-message';
+import { isServiceError } from '../net/answers/service-error';
 import type { ServiceClient, UploadProgressListener } from '../net/api-types';
+import { accountFilesExtra } from '../net/client/request-extra';
 import { Endpoints } from '../net/endpoints';
-import { envelopeMessage } from '../net/envelope';
-import { getData, postData, readEnvelope, type EnvelopeReading } from '../net/envelope-call';
-import { callFailureMessage } from '../net/failure-message';
-import { accountFilesExtra } from '../net/request-extra';
-import { isServiceError } from '../net/service-error';
 import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
 
 import { ComplaintMessages, complaintTypeId, uploadedFileId, type ComplaintImage } from './complaint-rules';

@@ -1,4 +1,4 @@
-import { intValue, jsonObject } from '../net/envelope';
+import { intValue, jsonObject } from '../net/answers/envelope';
 
 export const ComplaintTexts = {
   title: '举报投诉',

@@ -1,12 +1,12 @@
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../ui/button';
-import { useDesignScale } from '../ui/design-frame';
-import { PageHeader } from '../ui/page-header';
-import { Text } from '../ui/text';
-import { TextInput } from '../ui/text-input';
-import { themedStyles } from '../ui/theme-provider';
+import { Button } from '../ui/controls/button';
+import { Text } from '../ui/controls/text';
+import { TextInput } from '../ui/controls/text-input';
+import { PageHeader } from '../ui/frame/page-header';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles } from '../ui/theme/theme-provider';
 
 import { PictureTiles } from './complaint-picture-tiles';
 import { ComplaintTexts } from './complaint-rules';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDesignScale, type DesignScale } from '../ui/design-frame';
-import { PageHeader } from '../ui/page-header';
-import { Text } from '../ui/text';
-import { themedStyles } from '../ui/theme-provider';
+import { Text } from '../ui/controls/text';
+import { PageHeader } from '../ui/frame/page-header';
+import { useDesignScale, type DesignScale } from '../ui/theme/design-frame';
+import { themedStyles } from '../ui/theme/theme-provider';
 
 import {
   androidPermissionRows,

@@ -1,5 +1,5 @@
-import { currentProfile, type CurrentUserState } from '../account/current-user';
-import { isPhoneBound, keptMaskedPhone, showsBoundPhone } from '../account/user-profile';
+import { currentProfile, type CurrentUserState } from '../account/profile/current-user';
+import { isPhoneBound, keptMaskedPhone, showsBoundPhone } from '../account/profile/user-profile';
 
 /** The bound phone in full, or none while the user loads, failed or has no mainland number. */
 function boundPhone(state: CurrentUserState): string | undefined {

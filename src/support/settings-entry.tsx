@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDesignScale } from '../ui/design-frame';
-import { Icon, type IconName } from '../ui/icon';
-import { Text } from '../ui/text';
-import { themedStyles, usePalette } from '../ui/theme-provider';
+import { Icon, type IconName } from '../ui/controls/icon';
+import { Text } from '../ui/controls/text';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, usePalette } from '../ui/theme/theme-provider';
 
 export interface SettingsEntryProps {
   readonly icon: IconName;

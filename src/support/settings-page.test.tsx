@@ -13,11 +13,11 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test/test-server';
-import { currentUserQueryKeys } from '../account/current-user';
+import { currentUserQueryKeys } from '../account/profile/current-user';
 import type { AppContainer } from '../application/container';
 import { Endpoints } from '../net/endpoints';
-import { AppearanceChoices, createAppearanceStore } from '../ui/appearance';
-import { paletteOf } from '../ui/theme';
+import { AppearanceChoices, createAppearanceStore } from '../ui/theme/appearance';
+import { paletteOf } from '../ui/theme/theme';
 
 import { SettingsPage, type SettingsNavigation } from './settings-page';
 

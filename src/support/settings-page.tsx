@@ -1,11 +1,11 @@
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountExitLabels } from '../account/account-exit';
+import { AccountExitLabels } from '../account/exit/account-exit';
 import type { LegalDocument } from '../legal/legal-documents';
-import { useDesignScale } from '../ui/design-frame';
-import { PageHeader } from '../ui/page-header';
-import { themedStyles, useTheme } from '../ui/theme-provider';
+import { PageHeader } from '../ui/frame/page-header';
+import { useDesignScale } from '../ui/theme/design-frame';
+import { themedStyles, useTheme } from '../ui/theme/theme-provider';
 
 import { AppearanceChoice } from './appearance-choice';
 import { SettingsDivider, SettingsEntry, SettingsGroup } from './settings-entry';

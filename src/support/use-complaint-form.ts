@@ -4,13 +4,13 @@ import { useRef, useState } from 'react';
 import { useAccount } from '../account/account-context';
 import { errorText } from '../core/error-text';
 import { keptForAnotherAccount, type KeptUpload } from '../core/kept-upload';
-import { uploadPercent } from '../net/upload-percent';
+import { uploadPercent } from '../net/uploads/upload-percent';
 import { usePermissionAccess } from '../permission-access/use-permission-access';
 import { imageDownscaler } from '../platform/image-downscale/image-downscale';
 import { photoPicker } from '../platform/pickers/photo-picker';
 import type { PickedPhoto } from '../platform/pickers/photo-picker.types';
-import { useShowMessage, type ShowMessageOptions } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
+import { useShowMessage, type ShowMessageOptions } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { submitComplaint, uploadComplaintPicture, type ComplaintDraft } from './complaint-requests';
 import {

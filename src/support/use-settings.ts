@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAccount } from '../account/account-context';
-import { useAccountExit } from '../account/use-account-exit';
-import { useCurrentUser } from '../account/use-current-user';
-import { useShowMessage } from '../ui/message-bar-context';
-import { useStillShown } from '../ui/use-still-shown';
+import { useAccountExit } from '../account/exit/use-account-exit';
+import { useCurrentUser } from '../account/profile/use-current-user';
+import { useShowMessage } from '../ui/feedback/message-bar-context';
+import { useStillShown } from '../ui/hooks/use-still-shown';
 
 import { phoneBindingValue, showsPhoneBinding } from './phone-binding';
 

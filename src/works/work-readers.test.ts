@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { assertReaders, deepArray, hostileRow, hugeDigits, propertyRuns } from '../../test/hostile-answers';
-import { readEnvelope } from '../net/envelope-call';
+import { readEnvelope } from '../net/answers/envelope-call';
 
-import { isPlainlyNotMedia, mediaExtensionOf } from './media-signature';
-import { startedWorkId } from './production-watch';
-import { parseUserWork, workIdOf } from './user-work';
-import { parseJobResultWork, parseWorkPage, workPageReading } from './work-page';
+import { parseJobResultWork, parseWorkPage, workPageReading } from './list/work-page';
+import { startedWorkId } from './production/production-watch';
+import { parseUserWork, workIdOf } from './record/user-work';
+import { isPlainlyNotMedia, mediaExtensionOf } from './saving/media-signature';
 
 const base = 'http://127.0.0.1:8031/ai-platform/';
 const answered = (data: unknown) => ({ status: 200, headers: {}, data });

@@ -1,9 +1,9 @@
 import { createServiceContext } from '../core/service-context';
 import type { TabStore } from '../core/tab-store';
 
-import type { ProductionWatchStore } from './production-watch';
-import type { WorksListDeps } from './works-list';
-import type { WorksRefreshCounter } from './works-refresh-counter';
+import type { WorksListDeps } from './list/works-list';
+import type { WorksRefreshCounter } from './list/works-refresh-counter';
+import type { ProductionWatchStore } from './production/production-watch';
 
 /** What the works area needs from the composition root. */
 export interface WorksServices extends WorksListDeps {

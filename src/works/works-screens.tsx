@@ -9,5 +9,7 @@ declare module '../core/routes' {
 
 /** The pages the works area opens. */
 export const worksScreens: readonly PageEntry[] = [
-  page('WorkViewer', () => import('./work-viewer-screen').then(({ WorkViewerScreen }) => WorkViewerScreen)),
+  page('WorkViewer', () =>
+    import('./viewer/work-viewer-screen').then(({ WorkViewerScreen }) => WorkViewerScreen),
+  ),
 ];

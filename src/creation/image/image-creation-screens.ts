@@ -1,5 +1,5 @@
-import type { FeatureRef } from '../../catalog/feature-entry';
-import type { TemplateListKey } from '../../catalog/paged-template-list';
+import type { FeatureRef } from '../../catalog/features/feature-entry';
+import type { TemplateListKey } from '../../catalog/templates/paged-template-list';
 import { page, type PageEntry } from '../../core/page-registry';
 
 declare module '../../core/routes' {

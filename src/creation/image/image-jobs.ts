@@ -1,9 +1,9 @@
-import { longAnswerLimitMs } from '../../net/answer-limits';
+import type { ApiEnvelope } from '../../net/answers/envelope';
+import { postData, type EnvelopeReading } from '../../net/answers/envelope-call';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
+import { longAnswerLimitMs } from '../../net/client/answer-limits';
+import { accountFilesExtra } from '../../net/client/request-extra';
 import { Endpoints } from '../../net/endpoints';
-import type { ApiEnvelope } from '../../net/envelope';
-import { postData, type EnvelopeReading } from '../../net/envelope-call';
-import { accountFilesExtra } from '../../net/request-extra';
 
 /** Some jobs are made while the request waits: these limits hold for that request alone. */
 const longJobLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: longAnswerLimitMs } as const;

@@ -4,10 +4,10 @@ import {
   type NodeTestContainer,
 } from '../../../test/node-test-container';
 import { sendJson, type RouteHandler, type TestServer } from '../../../test/test-server';
-import type { WorkTemplate } from '../../catalog/work-template';
+import type { WorkTemplate } from '../../catalog/templates/work-template';
 import type { RequestOverrides, ServiceClient } from '../../net/api-types';
 import { Endpoints } from '../../net/endpoints';
-import { handleJobResult, type JobHandOff } from '../../works/job-result';
+import { handleJobResult, type JobHandOff } from '../../works/hand-off/job-result';
 import type { JobDeps, JobScreen } from '../job-screen';
 
 import { makeLabJob } from './lab/make-lab-job';

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { imageCacheKey, type WorkTemplate } from '../../catalog/work-template';
-import { decorativeImage } from '../../ui/decorative-image';
-import { Icon } from '../../ui/icon';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { imageCacheKey, type WorkTemplate } from '../../catalog/templates/work-template';
+import { decorativeImage } from '../../ui/controls/decorative-image';
+import { Icon } from '../../ui/controls/icon';
+import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
 
 /** A template's picture, cached under its key; a picture that cannot load shows an icon. */
 export function TemplatePicture({ template, iconSize = 40 }: { template: WorkTemplate; iconSize?: number }) {

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { useDesignScale } from '../../ui/design-frame';
-import { Text } from '../../ui/text';
-import { themedStyles } from '../../ui/theme-provider';
+import { Text } from '../../ui/controls/text';
+import { useDesignScale } from '../../ui/theme/design-frame';
+import { themedStyles } from '../../ui/theme/theme-provider';
 
 /** A titled part of a media creation form; the title is a heading for screen readers. */
 export function FormSection({ title, children }: { title: string; children: React.ReactNode }) {

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDesignScale } from '../../ui/design-frame';
-import { Icon, type IconName } from '../../ui/icon';
-import { useMessageBarClearance } from '../../ui/message-bar-context';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { Icon, type IconName } from '../../ui/controls/icon';
+import { Text } from '../../ui/controls/text';
+import { useMessageBarClearance } from '../../ui/feedback/message-bar-context';
+import { useDesignScale } from '../../ui/theme/design-frame';
+import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
 
 /** The one button at the foot of a media screen; a spinner takes its place while the job is sent. */
 export function MediaActionBar({

@@ -1,4 +1,4 @@
-import type { TemplateListKey } from '../../catalog/paged-template-list';
+import type { TemplateListKey } from '../../catalog/templates/paged-template-list';
 import { page, type PageEntry } from '../../core/page-registry';
 
 declare module '../../core/routes' {

@@ -1,5 +1,5 @@
+import { ServiceError } from '../../net/answers/service-error';
 import type { ApiResponse, RequestOverrides, ServiceClient } from '../../net/api-types';
-import { ServiceError } from '../../net/service-error';
 
 import { postMediaJob, runMediaJob } from './media-job';
 

@@ -1,9 +1,9 @@
-import { longAnswerLimitMs } from '../../net/answer-limits';
+import { envelopeMessage, type ApiEnvelope } from '../../net/answers/envelope';
+import { postData, type EnvelopeReading } from '../../net/answers/envelope-call';
+import { failureMessage } from '../../net/answers/failure-message';
+import { ServiceError } from '../../net/answers/service-error';
 import type { ServiceClient } from '../../net/api-types';
-import { envelopeMessage, type ApiEnvelope } from '../../net/envelope';
-import { postData, type EnvelopeReading } from '../../net/envelope-call';
-import { failureMessage } from '../../net/failure-message';
-import { ServiceError } from '../../net/service-error';
+import { longAnswerLimitMs } from '../../net/client/answer-limits';
 
 /** Making a video or an audio takes the service a while: both limits are this long. */
 export const mediaJobTimeoutMs = longAnswerLimitMs;

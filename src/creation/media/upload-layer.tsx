@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useDesignScale } from '../../ui/design-frame';
-import { Text } from '../../ui/text';
-import { themedStyles, usePalette } from '../../ui/theme-provider';
+import { Text } from '../../ui/controls/text';
+import { useDesignScale } from '../../ui/theme/design-frame';
+import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
 import { progressLabel } from '../photo-slot-picture';
 
 /** Covers the whole page while a file is uploaded, with how far it has got. */

@@ -1,8 +1,8 @@
+import { envelopeMessage } from '../../net/answers/envelope';
+import { failureMessage } from '../../net/answers/failure-message';
+import { isServiceError } from '../../net/answers/service-error';
 import type { ServiceClient } from '../../net/api-types';
-import { envelopeMessage } from '../../net/envelope';
-import { failureMessage } from '../../net/failure-message';
-import { isServiceError } from '../../net/service-error';
-import { isTokenInvalid } from '../../net/token-repair-hook';
+import { isTokenInvalid } from '../../net/hooks/token-repair-hook';
 import type { PickedFile } from '../../platform/pickers/picked-file';
 import { percentSteps } from '../upload-progress';
 import { uploadFile } from '../upload-requests';

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useRequirePhoneLogin } from '../../account/use-require-phone-login';
-import type { ApiEnvelope } from '../../net/envelope';
-import { useShowMessage } from '../../ui/message-bar-context';
-import { useStillShown } from '../../ui/use-still-shown';
-import { useJobResultHandler } from '../../works/use-work-actions';
+import { useRequirePhoneLogin } from '../../account/phone-login/use-require-phone-login';
+import type { ApiEnvelope } from '../../net/answers/envelope';
+import { useShowMessage } from '../../ui/feedback/message-bar-context';
+import { useStillShown } from '../../ui/hooks/use-still-shown';
+import { useJobResultHandler } from '../../works/hand-off/use-work-actions';
 
 import { failedJobText, runMediaJob, type MediaJobTexts } from './media-job';
 

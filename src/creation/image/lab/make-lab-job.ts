@@ -1,4 +1,4 @@
-import type { WorkTemplate } from '../../../catalog/work-template';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
 import {
   handOffOrTell,
   JobMessages,

@@ -1,4 +1,4 @@
-import type { FeatureRef } from '../../../catalog/feature-entry';
+import type { FeatureRef } from '../../../catalog/features/feature-entry';
 
 import {
   clampedLabPosition,

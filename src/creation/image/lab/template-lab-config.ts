@@ -3,7 +3,7 @@ import {
   normalizedKey,
   type FeatureRef,
   type TemplateLabKey,
-} from '../../../catalog/feature-entry';
+} from '../../../catalog/features/feature-entry';
 import { Endpoints } from '../../../net/endpoints';
 import type { TemplateJob } from '../image-jobs';
 

@@ -8,7 +8,7 @@ import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
 import type { AppContainer } from '../../../application/container';
-import type { FeatureRef } from '../../../catalog/feature-entry';
+import type { FeatureRef } from '../../../catalog/features/feature-entry';
 import { Endpoints } from '../../../net/endpoints';
 
 import { TemplateLabPage } from './template-lab-page';

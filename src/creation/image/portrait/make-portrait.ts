@@ -1,6 +1,6 @@
-import { FeatureKeys } from '../../../catalog/feature-entry';
-import type { WorkTemplate } from '../../../catalog/work-template';
-import { envelopeMessage } from '../../../net/envelope';
+import { FeatureKeys } from '../../../catalog/features/feature-entry';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
+import { envelopeMessage } from '../../../net/answers/envelope';
 import { JobMessages, runJobRequest, trimmed, type JobDeps, type JobScreen } from '../../job-screen';
 import { portraitCheckPath } from '../../upload-variants';
 import { portraitJob, submitTemplateJob } from '../image-jobs';

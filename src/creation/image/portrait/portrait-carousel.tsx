@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { WorkTemplate } from '../../../catalog/work-template';
-import { themedStyles } from '../../../ui/theme-provider';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
+import { themedStyles } from '../../../ui/theme/theme-provider';
 import { TemplatePicture } from '../template-picture';
 
 import { carouselPageLook, carouselPageShare, carouselSelection } from './portrait-carousel-rules';

@@ -8,8 +8,8 @@ import { renderWithApp } from '../../../../test/render-with-app';
 import { recordMessages, signedInTestContainer } from '../../../../test/test-container';
 import { jsonAnswer, sendJson, startTestServer, type TestServer } from '../../../../test/test-server';
 import type { AppContainer } from '../../../application/container';
-import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/paged-template-list';
-import type { WorkTemplate } from '../../../catalog/work-template';
+import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/templates/paged-template-list';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
 import { Endpoints } from '../../../net/endpoints';
 
 import { carouselPageShare } from './portrait-carousel-rules';

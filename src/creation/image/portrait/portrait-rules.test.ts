@@ -1,5 +1,5 @@
-import { portraitStartIndex, portraitTemplates } from '../../../catalog/portrait-templates';
-import type { WorkTemplate } from '../../../catalog/work-template';
+import { portraitStartIndex, portraitTemplates } from '../../../catalog/features/portrait-templates';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
 
 import { carouselPageLook, carouselSelection } from './portrait-carousel-rules';
 

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/paged-template-list';
-import { portraitTemplates } from '../../../catalog/portrait-templates';
-import { usePagedTemplateList } from '../../../catalog/use-paged-template-list';
-import type { WorkTemplate } from '../../../catalog/work-template';
+import { portraitTemplates } from '../../../catalog/features/portrait-templates';
+import { templateListQueryKeys, type TemplateListKey } from '../../../catalog/templates/paged-template-list';
+import { usePagedTemplateList } from '../../../catalog/templates/use-paged-template-list';
+import type { WorkTemplate } from '../../../catalog/templates/work-template';
 import type { LoadedPages } from '../../../core/paged-list';
 
 export type PortraitList =

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FeatureRef } from '../../../catalog/feature-entry';
-import { BusyOverlay } from '../../../ui/busy-overlay';
-import { PageHeader } from '../../../ui/page-header';
-import { themedStyles, useTheme } from '../../../ui/theme-provider';
+import type { FeatureRef } from '../../../catalog/features/feature-entry';
+import { PageHeader } from '../../../ui/frame/page-header';
+import { BusyOverlay } from '../../../ui/overlays/busy-overlay';
+import { themedStyles, useTheme } from '../../../ui/theme/theme-provider';
 import { CreationBottomBar } from '../../creation-bottom-bar';
 import { restorationUploadVariant } from '../../upload-variants';
 import { useJobDeps } from '../../use-job-deps';

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/button';
 import { useDesignScale } from '../ui/design-frame';
-import { toggledBySpace } from '../ui/key-press';
 import { useMessageBarClearance } from '../ui/message-bar-context';
 import { PageHeader } from '../ui/page-header';
+import { useRadioGroup } from '../ui/radio-group';
 import { Text } from '../ui/text';
 import { TextResultDialog } from '../ui/text-result-dialog';
 import { themedStyles, usePalette, useTheme } from '../ui/theme-provider';
@@ -167,6 +167,7 @@ function DimensionChips({
   const styles = useStyles();
   const s = useDesignScale();
   const primary = useTheme().colors.primary;
+  const radio = useRadioGroup(evaluationDimensions.length, selectedIndex, onSelect);
   return (
     <View style={[styles.chips, { gap: s.w(8) }]} accessibilityRole="radiogroup" testID="dimension-chips">
       {evaluationDimensions.map((dimension, index) => {
@@ -175,7 +176,7 @@ function DimensionChips({
           <Pressable
             key={dimension.id}
             onPress={() => onSelect(index)}
-            {...toggledBySpace(() => onSelect(index))}
+            {...radio(index)}
             style={[
               styles.chip,
               { height: s.r(34), paddingHorizontal: s.w(14), borderRadius: s.r(17) },

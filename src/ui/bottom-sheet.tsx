@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
+import { ModalScope } from './modal-layer';
 import { themedStyles } from './theme-provider';
 
-/** A modal panel at the bottom of the screen with a title and a close button; a tap outside closes it. */
+/**
+ * A modal panel at the bottom of the screen with a title and a close button; a tap outside, the
+ * back button and Escape close it.
+ */
 export function BottomSheet({
   title,
   onClose,
@@ -26,20 +30,22 @@ export function BottomSheet({
         contentContainerStyle={styles.sheet}
         testID={testID}
       >
-        <View style={styles.header}>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <IconButton
-            icon="close"
-            size={22}
-            onPress={onClose}
-            accessibilityLabel="关闭"
-            style={styles.close}
-            testID={testID ? `${testID}-close` : undefined}
-          />
-        </View>
-        {children}
+        <ModalScope label={title} onDismiss={onClose}>
+          <View style={styles.header}>
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <IconButton
+              icon="close"
+              size={22}
+              onPress={onClose}
+              accessibilityLabel="关闭"
+              style={styles.close}
+              testID={testID ? `${testID}-close` : undefined}
+            />
+          </View>
+          {children}
+        </ModalScope>
       </Modal>
     </Portal>
   );

@@ -7,6 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { schemeOf, type AppearanceChoice, type AppearanceStore } from './appearance';
 import { DialogHost } from './dialog-host';
 import { Icon, type IconName } from './icon';
+import { BehindModals, ModalLayer } from './modal-layer';
 import { brandTheme, paletteOf, type ColorScheme, type Palette } from './theme';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -66,9 +67,13 @@ export function ThemeProvider({
   );
   return (
     <SchemeContext.Provider value={value}>
-      <PaperProvider theme={theme} settings={settings}>
-        <DialogHost>{children}</DialogHost>
-      </PaperProvider>
+      <ModalLayer>
+        <PaperProvider theme={theme} settings={settings}>
+          <BehindModals>
+            <DialogHost>{children}</DialogHost>
+          </BehindModals>
+        </PaperProvider>
+      </ModalLayer>
     </SchemeContext.Provider>
   );
 }

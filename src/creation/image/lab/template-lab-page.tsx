@@ -10,6 +10,7 @@ import { Button } from '../../../ui/button';
 import { Icon } from '../../../ui/icon';
 import { toggledBySpace } from '../../../ui/key-press';
 import { PageHeader } from '../../../ui/page-header';
+import { useRadioGroup } from '../../../ui/radio-group';
 import { Text } from '../../../ui/text';
 import { themedStyles, usePalette, useTheme } from '../../../ui/theme-provider';
 import { useLatest } from '../../../ui/use-latest';
@@ -95,6 +96,7 @@ function TemplateStrip({
 }) {
   const styles = useStyles();
   const primary = useTheme().colors.primary;
+  const radio = useRadioGroup(templates?.length ?? 0, selected, onSelect);
   return (
     <ScrollView
       horizontal
@@ -115,7 +117,7 @@ function TemplateStrip({
               <Pressable
                 key={`${template.id ?? 'none'}-${index}`}
                 onPress={() => onSelect(index)}
-                {...toggledBySpace(() => onSelect(index))}
+                {...radio(index)}
                 style={[styles.cell, isSelected && { borderColor: primary }]}
                 accessibilityRole="radio"
                 accessibilityLabel={template.name?.trim() || `模板 ${index + 1}`}

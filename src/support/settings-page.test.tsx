@@ -256,8 +256,10 @@ describe('either question', () => {
   });
   it('is asked once for a double tap', async () => {
     await showPage();
+    // Found first: the open question hides the page from the screen reader.
+    const second = entry('注销账号');
     fireEvent.press(entry('退出登录'));
-    fireEvent.press(entry('注销账号'));
+    fireEvent.press(second);
     act(() => fireEvent.press(screen.getByText('取消')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();

@@ -357,4 +357,18 @@ describe('the "深色模式" choice', () => {
     await next.load();
     expect(next.state.getState().choice).toBe(stored);
   });
+
+  it('follows the arrow keys round its ends, recolouring the page at each', async () => {
+    await showPage();
+    const arrow = async (name: string, key: string) =>
+      act(async () => fireEvent(choice(name), 'keyDown', { key, preventDefault: jest.fn() }));
+    await arrow('跟随系统', 'ArrowLeft');
+    expect(choice('深色').props.accessibilityState).toEqual({ checked: true });
+    expect(pageColour()).toBe(paletteOf('dark').background);
+    await arrow('深色', 'ArrowRight');
+    expect(choice('跟随系统').props.accessibilityState).toEqual({ checked: true });
+    await arrow('跟随系统', 'ArrowDown');
+    expect(choice('浅色').props.accessibilityState).toEqual({ checked: true });
+    expect(pageColour()).toBe(paletteOf('light').background);
+  });
 });

@@ -107,7 +107,7 @@ export function ModalScope({
   return (
     <View
       ref={scope}
-      style={style}
+      style={[style, styles.scope]}
       role="dialog"
       aria-modal
       accessibilityViewIsModal
@@ -119,4 +119,8 @@ export function ModalScope({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // It takes the focus only when it holds no control (the loading spinner): no ring round a panel.
+  scope: { outlineWidth: 0 },
+});

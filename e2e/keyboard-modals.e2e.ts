@@ -131,3 +131,31 @@ test('by keyboard: the arrows move the choice of a radio group round its ends', 
   await atRest(page);
   await screenshot(page, 'keyboard-appearance');
 });
+
+test('by keyboard: the arrows move the template strip and the read-aloud dimensions', async ({ page }) => {
+  await acceptConsent(page);
+  for (const [feature, groupName, shot] of [
+    ['换发型', '模板', 'keyboard-lab-strip'],
+    ['音频评测', '选择评测维度', 'keyboard-evaluation-dimensions'],
+  ] as const) {
+    await page.getByRole('button', { name: feature, exact: true }).click();
+    const group = page.getByRole('radiogroup', { name: groupName });
+    const radios = group.getByRole('radio');
+    await expect(radios.nth(1)).toBeVisible();
+    await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+    await expect(tabStops(group)).toHaveCount(1);
+    await radios.first().focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(radios.last(), `${feature}: left of the first comes the last`).toBeFocused();
+    await expect(radios.last()).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(radios.nth(1)).toBeFocused();
+    await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(tabStops(group)).toHaveCount(1);
+    await atRest(page);
+    await screenshot(page, shot);
+    await page.getByTestId('page-back').last().click();
+    await expect(page.getByTestId('feature-grid')).toBeVisible();
+  }
+});

@@ -169,7 +169,12 @@ function DimensionChips({
   const primary = useTheme().colors.primary;
   const radio = useRadioGroup(evaluationDimensions.length, selectedIndex, onSelect);
   return (
-    <View style={[styles.chips, { gap: s.w(8) }]} accessibilityRole="radiogroup" testID="dimension-chips">
+    <View
+      style={[styles.chips, { gap: s.w(8) }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={OralEvaluationTexts.dimensions}
+      testID="dimension-chips"
+    >
       {evaluationDimensions.map((dimension, index) => {
         const selected = index === selectedIndex;
         return (

@@ -86,6 +86,7 @@ async function record() {
 it('the arrows move the dimension round the ends of the chips', async () => {
   setup();
   await screen.findByText('春眠不觉晓');
+  expect(screen.getByTestId('dimension-chips').props.accessibilityLabel).toBe('选择评测维度');
   const arrow = (name: string, key: string) =>
     fireEvent(screen.getByRole('radio', { name }), 'keyDown', { key, preventDefault: jest.fn() });
   arrow('内容准确率', 'ArrowUp');

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/controls/button';
-import { toggledBySpace } from '../ui/controls/key-press';
+import { useRadioGroup } from '../ui/controls/radio-group';
 import { Text } from '../ui/controls/text';
 import { useMessageBarClearance } from '../ui/feedback/message-bar-context';
 import { PageHeader } from '../ui/frame/page-header';
@@ -167,15 +167,21 @@ function DimensionChips({
   const styles = useStyles();
   const s = useDesignScale();
   const primary = useTheme().colors.primary;
+  const radio = useRadioGroup(evaluationDimensions.length, selectedIndex, onSelect);
   return (
-    <View style={[styles.chips, { gap: s.w(8) }]} accessibilityRole="radiogroup" testID="dimension-chips">
+    <View
+      style={[styles.chips, { gap: s.w(8) }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={OralEvaluationTexts.dimensions}
+      testID="dimension-chips"
+    >
       {evaluationDimensions.map((dimension, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
             key={dimension.id}
             onPress={() => onSelect(index)}
-            {...toggledBySpace(() => onSelect(index))}
+            {...radio(index)}
             style={[
               styles.chip,
               { height: s.r(34), paddingHorizontal: s.w(14), borderRadius: s.r(17) },

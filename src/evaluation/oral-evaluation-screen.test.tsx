@@ -83,6 +83,19 @@ async function record() {
   expect(recordButton()).toHaveTextContent(/开始录音/);
 }
 
+it('the arrows move the dimension round the ends of the chips', async () => {
+  setup();
+  await screen.findByText('春眠不觉晓');
+  expect(screen.getByTestId('dimension-chips').props.accessibilityLabel).toBe('选择评测维度');
+  const arrow = (name: string, key: string) =>
+    fireEvent(screen.getByRole('radio', { name }), 'keyDown', { key, preventDefault: jest.fn() });
+  arrow('内容准确率', 'ArrowUp');
+  expect(screen.getByRole('radio', { name: '情感契合度' })).toBeChecked();
+  arrow('情感契合度', 'ArrowRight');
+  expect(screen.getByRole('radio', { name: '内容准确率' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '情感契合度' })).not.toBeChecked();
+});
+
 it('shows the title, the dimensions, the first text; records, plays, uploads and shows the assessment', async () => {
   const app = setup();
   expect(screen.getByRole('header', { name: '音频评测' })).toBeTruthy();

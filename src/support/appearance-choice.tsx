@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Icon } from '../ui/controls/icon';
-import { toggledBySpace } from '../ui/controls/key-press';
+import { useRadioGroup } from '../ui/controls/radio-group';
 import { Text } from '../ui/controls/text';
 import { AppearanceChoices, AppearanceTitle } from '../ui/theme/appearance';
 import { useDesignScale } from '../ui/theme/design-frame';
@@ -13,6 +13,11 @@ export function AppearanceChoice() {
   const palette = usePalette();
   const s = useDesignScale();
   const appearance = useAppearance();
+  const radio = useRadioGroup(
+    AppearanceChoices.length,
+    AppearanceChoices.findIndex(({ choice }) => choice === appearance?.choice),
+    (index) => appearance?.choose(AppearanceChoices[index].choice),
+  );
   if (!appearance) return null;
   return (
     <View
@@ -28,13 +33,13 @@ export function AppearanceChoice() {
         role="radiogroup"
         aria-label={AppearanceTitle}
       >
-        {AppearanceChoices.map(({ choice, label }) => {
+        {AppearanceChoices.map(({ choice, label }, index) => {
           const selected = appearance.choice === choice;
           return (
             <Pressable
               key={choice}
               onPress={() => appearance.choose(choice)}
-              {...toggledBySpace(() => appearance.choose(choice))}
+              {...radio(index)}
               style={[
                 styles.segment,
                 { paddingHorizontal: s.w(10), paddingVertical: s.h(6), borderRadius: s.r(16) },

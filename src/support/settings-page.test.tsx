@@ -256,8 +256,10 @@ describe('either question', () => {
   });
   it('is asked once for a double tap', async () => {
     await showPage();
+    // Found first: the open question hides the page from the screen reader.
+    const second = entry('注销账号');
     fireEvent.press(entry('退出登录'));
-    fireEvent.press(entry('注销账号'));
+    fireEvent.press(second);
     act(() => fireEvent.press(screen.getByText('取消')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
@@ -354,5 +356,19 @@ describe('the "深色模式" choice', () => {
     const next = createAppearanceStore(container.storage, container.variant.brandKey);
     await next.load();
     expect(next.state.getState().choice).toBe(stored);
+  });
+
+  it('follows the arrow keys round its ends, recolouring the page at each', async () => {
+    await showPage();
+    const arrow = async (name: string, key: string) =>
+      act(async () => fireEvent(choice(name), 'keyDown', { key, preventDefault: jest.fn() }));
+    await arrow('跟随系统', 'ArrowLeft');
+    expect(choice('深色').props.accessibilityState).toEqual({ checked: true });
+    expect(pageColour()).toBe(paletteOf('dark').background);
+    await arrow('深色', 'ArrowRight');
+    expect(choice('跟随系统').props.accessibilityState).toEqual({ checked: true });
+    await arrow('跟随系统', 'ArrowDown');
+    expect(choice('浅色').props.accessibilityState).toEqual({ checked: true });
+    expect(pageColour()).toBe(paletteOf('light').background);
   });
 });

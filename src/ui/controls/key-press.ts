@@ -40,3 +40,24 @@ export function steppedByArrows(step: (direction: 1 | -1) => void) {
     },
   };
 }
+
+const radioSteps: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * The keys of a radio in its group: Space checks it, an arrow checks the next radio (right, down)
+ * or the one before (left, up); neither scrolls the page.
+ */
+export function radioKeys(check: () => void, move: (direction: 1 | -1) => void) {
+  const space = toggledBySpace(check);
+  return {
+    onKeyDown(event: KeyEvent) {
+      const direction = event.key === undefined ? undefined : radioSteps[event.key];
+      if (direction === undefined) {
+        space.onKeyDown(event);
+        return;
+      }
+      event.preventDefault?.();
+      move(direction);
+    },
+  };
+}

@@ -4,7 +4,12 @@ import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { themedStyles } from '../theme/theme-provider';
 
-/** A modal panel at the bottom of the screen with a title and a close button; a tap outside closes it. */
+import { ModalScope } from './modal-layer';
+
+/**
+ * A modal panel at the bottom of the screen with a title and a close button; a tap outside, the
+ * back button and Escape close it.
+ */
 export function BottomSheet({
   title,
   onClose,
@@ -26,20 +31,22 @@ export function BottomSheet({
         contentContainerStyle={styles.sheet}
         testID={testID}
       >
-        <View style={styles.header}>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <IconButton
-            icon="close"
-            size={22}
-            onPress={onClose}
-            accessibilityLabel="关闭"
-            style={styles.close}
-            testID={testID ? `${testID}-close` : undefined}
-          />
-        </View>
-        {children}
+        <ModalScope label={title} onDismiss={onClose}>
+          <View style={styles.header}>
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <IconButton
+              icon="close"
+              size={22}
+              onPress={onClose}
+              accessibilityLabel="关闭"
+              style={styles.close}
+              testID={testID ? `${testID}-close` : undefined}
+            />
+          </View>
+          {children}
+        </ModalScope>
       </Modal>
     </Portal>
   );

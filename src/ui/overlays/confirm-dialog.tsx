@@ -6,6 +6,7 @@ import { Button } from '../controls/button';
 import { Text } from '../controls/text';
 
 import { usePresentDialog } from './dialog-host';
+import { ModalScope } from './modal-layer';
 
 export interface ConfirmRequest {
   /** No title row when absent. */
@@ -16,7 +17,7 @@ export interface ConfirmRequest {
   readonly confirmLabel: string;
 }
 
-/** Shows a modal question; true only for the confirm button, false for cancel or a tap outside. */
+/** Shows a modal question; true only for the confirm button, false for cancel, a tap outside or Escape. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
 export function ConfirmDialog({
@@ -30,18 +31,20 @@ export function ConfirmDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} testID="confirm-dialog">
-        {request.title ? <Dialog.Title style={styles.title}>{request.title}</Dialog.Title> : null}
-        <Dialog.Content style={request.title ? undefined : styles.untitled}>
-          <Text variant="bodyMedium">{request.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={colors.onSurfaceVariant}>
-            {request.cancelLabel}
-          </Button>
-          <Button onPress={() => onAnswer(true)} textColor={colors.primary} labelStyle={styles.confirm}>
-            {request.confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <ModalScope label={request.title ?? request.text} onDismiss={() => onAnswer(false)}>
+          {request.title ? <Dialog.Title style={styles.title}>{request.title}</Dialog.Title> : null}
+          <Dialog.Content style={request.title ? undefined : styles.untitled}>
+            <Text variant="bodyMedium">{request.text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onAnswer(false)} textColor={colors.onSurfaceVariant}>
+              {request.cancelLabel}
+            </Button>
+            <Button onPress={() => onAnswer(true)} textColor={colors.primary} labelStyle={styles.confirm}>
+              {request.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </ModalScope>
       </Dialog>
     </Portal>
   );
@@ -56,7 +59,8 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '600' },
+  // The dialog gives its first child, the scope, the top margin a title would take.
+  title: { fontSize: 18, fontWeight: '600', marginTop: 0 },
   untitled: { paddingTop: 8 },
   confirm: { fontWeight: 'bold' },
 });

@@ -5,9 +5,12 @@ import { Dialog, Portal } from 'react-native-paper';
 import { usePalette } from '../theme/theme-provider';
 
 import { usePresentDialog } from './dialog-host';
+import { ModalScope } from './modal-layer';
 
 /** Shows a modal spinner that a tap outside does not close; the returned function closes it. */
 export type ShowLoading = () => () => void;
+
+const loadingLabel = '加载中';
 
 function LoadingDialog({ closed, close }: { closed: RefObject<boolean>; close: () => void }) {
   const palette = usePalette();
@@ -18,9 +21,11 @@ function LoadingDialog({ closed, close }: { closed: RefObject<boolean>; close: (
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog} testID="loading-dialog">
-        <Dialog.Content style={styles.content}>
-          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="加载中" />
-        </Dialog.Content>
+        <ModalScope label={loadingLabel}>
+          <Dialog.Content style={styles.content}>
+            <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={loadingLabel} />
+          </Dialog.Content>
+        </ModalScope>
       </Dialog>
     </Portal>
   );

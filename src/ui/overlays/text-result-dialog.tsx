@@ -4,6 +4,8 @@ import { Dialog, Portal } from 'react-native-paper';
 import { Button } from '../controls/button';
 import { Text } from '../controls/text';
 
+import { ModalScope } from './modal-layer';
+
 export interface TextResultDialogProps {
   readonly title: string;
   readonly text: string;
@@ -21,31 +23,34 @@ export function TextResultDialog(props: TextResultDialogProps) {
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} testID={props.testID}>
-        <Dialog.Title style={styles.title} accessibilityRole="header">
-          {props.title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <ScrollView style={styles.box}>
-            <Text variant="bodyMedium" style={styles.text} selectable>
-              {props.text}
-            </Text>
-          </ScrollView>
-        </Dialog.Content>
-        <View style={styles.actions}>
-          <Button mode="outlined" onPress={props.onSecondary} style={styles.action}>
-            {props.secondaryLabel}
-          </Button>
-          <Button mode="contained" onPress={props.onPrimary} style={styles.action}>
-            {props.primaryLabel}
-          </Button>
-        </View>
+        <ModalScope label={props.title}>
+          <Dialog.Title style={styles.title} accessibilityRole="header">
+            {props.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <ScrollView style={styles.box}>
+              <Text variant="bodyMedium" style={styles.text} selectable>
+                {props.text}
+              </Text>
+            </ScrollView>
+          </Dialog.Content>
+          <View style={styles.actions}>
+            <Button mode="outlined" onPress={props.onSecondary} style={styles.action}>
+              {props.secondaryLabel}
+            </Button>
+            <Button mode="contained" onPress={props.onPrimary} style={styles.action}>
+              {props.primaryLabel}
+            </Button>
+          </View>
+        </ModalScope>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '600' },
+  // The dialog gives its first child, the scope, the top margin a title would take.
+  title: { fontSize: 18, fontWeight: '600', marginTop: 0 },
   box: { maxHeight: 320 },
   text: { lineHeight: 21 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingBottom: 20 },

@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { Icon, type IconName } from '../controls/icon';
 import { DialogHost } from '../overlays/dialog-host';
+import { BehindModals, ModalLayer } from '../overlays/modal-layer';
 
 import { schemeOf, type AppearanceChoice, type AppearanceStore } from './appearance';
 import { brandTheme, paletteOf, type ColorScheme, type Palette } from './theme';
@@ -67,9 +68,13 @@ export function ThemeProvider({
   );
   return (
     <SchemeContext.Provider value={value}>
-      <PaperProvider theme={theme} settings={settings}>
-        <DialogHost>{children}</DialogHost>
-      </PaperProvider>
+      <ModalLayer>
+        <PaperProvider theme={theme} settings={settings}>
+          <BehindModals>
+            <DialogHost>{children}</DialogHost>
+          </BehindModals>
+        </PaperProvider>
+      </ModalLayer>
     </SchemeContext.Provider>
   );
 }

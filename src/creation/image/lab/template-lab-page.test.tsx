@@ -119,6 +119,22 @@ it('Space picks a template and switches the tab, as a tap does', async () => {
   expect(screen.getByRole('tab', { name: '男生换装' }).props.accessibilityState.selected).toBe(true);
 });
 
+it('the arrows move the template along the strip, round its ends', async () => {
+  lists = { '0': rows('f', 3), '1': rows('m', 3) };
+  await showLab({ title: '一键换衣', code: 'outfitFitting' });
+  await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(3));
+  const arrow = (name: string, key: string) =>
+    fireEvent(screen.getByRole('radio', { name }), 'keyDown', { key, preventDefault: jest.fn() });
+  arrow('f0', 'ArrowLeft');
+  expect(selectedCell()).toBe(2);
+  arrow('f2', 'ArrowRight');
+  expect(selectedCell()).toBe(0);
+  arrow('f0', 'ArrowDown');
+  expect(selectedCell()).toBe(1);
+  arrow('f1', 'ArrowUp');
+  expect(selectedCell()).toBe(0);
+});
+
 it('shows six placeholders while the list loads', async () => {
   await showLab({ title: '证件照', code: 'credentialsPhoto' });
   expect(screen.getAllByTestId('lab-strip-placeholder')).toHaveLength(6);

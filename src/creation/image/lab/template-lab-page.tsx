@@ -8,6 +8,7 @@ import type { WorkTemplate } from '../../../catalog/templates/work-template';
 import { Button } from '../../../ui/controls/button';
 import { Icon } from '../../../ui/controls/icon';
 import { toggledBySpace } from '../../../ui/controls/key-press';
+import { useRadioGroup } from '../../../ui/controls/radio-group';
 import { Text } from '../../../ui/controls/text';
 import { PageHeader } from '../../../ui/frame/page-header';
 import { useLatest } from '../../../ui/hooks/use-latest';
@@ -95,6 +96,7 @@ function TemplateStrip({
 }) {
   const styles = useStyles();
   const primary = useTheme().colors.primary;
+  const radio = useRadioGroup(templates?.length ?? 0, selected, onSelect);
   return (
     <ScrollView
       horizontal
@@ -115,7 +117,7 @@ function TemplateStrip({
               <Pressable
                 key={`${template.id ?? 'none'}-${index}`}
                 onPress={() => onSelect(index)}
-                {...toggledBySpace(() => onSelect(index))}
+                {...radio(index)}
                 style={[styles.cell, isSelected && { borderColor: primary }]}
                 accessibilityRole="radio"
                 accessibilityLabel={template.name?.trim() || `模板 ${index + 1}`}

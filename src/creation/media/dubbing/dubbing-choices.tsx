@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/controls/icon';
-import { toggledBySpace } from '../../../ui/controls/key-press';
+import { useRadioGroup, type RadioProps } from '../../../ui/controls/radio-group';
 import { Text } from '../../../ui/controls/text';
 import { useDesignScale } from '../../../ui/theme/design-frame';
 import { themedStyles, usePalette } from '../../../ui/theme/theme-provider';
@@ -12,7 +12,7 @@ import type { BackgroundMusic, VoiceModel } from './dubbing-lists';
 import { DubbingTexts } from './dubbing-rules';
 import type { SampleShown } from './use-voice-sample';
 
-/** A titled row of choices scrolling sideways, or the text that there are none. */
+/** A titled group of choices scrolling sideways, or the text that there are none. */
 function ChoiceRow<T>({
   title,
   items,
@@ -24,7 +24,7 @@ function ChoiceRow<T>({
   items: readonly T[];
   emptyText: string;
   gap: number;
-  render: (item: T) => React.ReactNode;
+  render: (item: T, index: number) => React.ReactNode;
 }) {
   const styles = useStyles();
   const s = useDesignScale();
@@ -33,7 +33,13 @@ function ChoiceRow<T>({
       {items.length === 0 ? (
         <Text style={[styles.empty, { fontSize: s.sp(13) }]}>{emptyText}</Text>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap }}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={title}
+        >
           {items.map(render)}
         </ScrollView>
       )}
@@ -50,6 +56,7 @@ function VoiceCard({
   voice,
   selected,
   sample,
+  radio,
   onSelect,
   onSample,
 }: {
@@ -57,6 +64,8 @@ function VoiceCard({
   selected: boolean;
   /** Its sample's progress, when it is the one tapped. */
   sample: SampleShown['phase'] | undefined;
+  /** Its keys and place in the group. */
+  radio: RadioProps;
   onSelect: () => void;
   onSample: () => void;
 }) {
@@ -68,7 +77,7 @@ function VoiceCard({
     <View style={[styles.voice, { width: s.r(72) }]}>
       <Pressable
         onPress={onSelect}
-        {...toggledBySpace(onSelect)}
+        {...radio}
         accessibilityRole="radio"
         accessibilityLabel={`音色：${voice.name}`}
         accessibilityState={{ selected, checked: selected }}
@@ -158,18 +167,24 @@ export function VoiceRow({
   onSample: (voice: VoiceModel) => void;
 }) {
   const s = useDesignScale();
+  const radio = useRadioGroup(
+    voices.length,
+    voices.findIndex((voice) => voice.id === selectedId),
+    (index) => onSelect(voices[index].id),
+  );
   return (
     <ChoiceRow
       title={DubbingTexts.voiceSection}
       items={voices}
       emptyText={DubbingTexts.noVoices}
       gap={s.w(12)}
-      render={(voice) => (
+      render={(voice, index) => (
         <VoiceCard
           key={voice.id}
           voice={voice}
           selected={voice.id === selectedId}
           sample={voice.id === sample?.id ? sample.phase : undefined}
+          radio={radio(index)}
           onSelect={() => onSelect(voice.id)}
           onSample={() => onSample(voice)}
         />
@@ -190,20 +205,25 @@ export function MusicRow({
   const styles = useStyles();
   const palette = usePalette();
   const s = useDesignScale();
+  const radio = useRadioGroup(
+    music.length,
+    music.findIndex((track) => track.id === selectedId),
+    (index) => onSelect(music[index].id),
+  );
   return (
     <ChoiceRow
       title={DubbingTexts.musicSection}
       items={music}
       emptyText={DubbingTexts.noMusic}
       gap={s.w(10)}
-      render={(track) => {
+      render={(track, index) => {
         const selected = track.id === selectedId;
         const ink = selected ? palette.onPrimary : palette.text;
         return (
           <Pressable
             key={track.id}
             onPress={() => onSelect(track.id)}
-            {...toggledBySpace(() => onSelect(track.id))}
+            {...radio(index)}
             accessibilityRole="radio"
             accessibilityLabel={`背景音乐：${track.name}`}
             accessibilityState={{ selected, checked: selected }}

@@ -98,6 +98,29 @@ it('loads both lists once, selects the first of each and counts the text', async
   expect(textField().props.maxLength).toBe(1000);
 });
 
+it('moves the voice and the track with the arrow keys, round the ends', async () => {
+  showPage();
+  await formShown();
+  const arrow = (name: string, key: string) =>
+    fireEvent(screen.getByRole('radio', { name }), 'keyDown', { key, preventDefault: jest.fn() });
+  const checked = () =>
+    screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+  expect(checked()).toEqual(['音色：温柔女声', '背景音乐：轻快钢琴']);
+  arrow('音色：温柔女声', 'ArrowRight');
+  expect(checked()).toEqual(['音色：沉稳男声', '背景音乐：轻快钢琴']);
+  arrow('音色：沉稳男声', 'ArrowDown');
+  expect(checked()).toEqual(['音色：温柔女声', '背景音乐：轻快钢琴']);
+  arrow('背景音乐：轻快钢琴', 'ArrowLeft');
+  expect(checked()).toEqual(['音色：温柔女声', '背景音乐：温暖午后']);
+  arrow('背景音乐：温暖午后', 'ArrowUp');
+  expect(checked()).toEqual(['音色：温柔女声', '背景音乐：轻快钢琴']);
+  arrow('音色：温柔女声', 'ArrowLeft');
+  fireEvent.changeText(textField(), '你好');
+  await generate();
+  await waitFor(() => expect(jobBodies()).toHaveLength(1));
+  expect(jobBodies()[0]).toMatchObject({ voiceId: '8', bgmId: '31' });
+});
+
 describe('the text card', () => {
   it('pastes 20 characters onto 990 as the first 1,000, then clears', async () => {
     showPage();

@@ -65,6 +65,20 @@ async function waitFor(what: string, check: () => boolean, ms: number, run: Run)
   }
 }
 
+interface HeldPorts {
+  readonly web: number;
+  readonly service: number;
+}
+
+/** A free port, held until the server is closed. */
+function holdFreePort(): Promise<{ server: net.Server; port: number }> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer((socket) => socket.destroy());
+    server.once('error', reject);
+    server.listen(0, () => resolve({ server, port: (server.address() as net.AddressInfo).port }));
+  });
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -127,10 +141,14 @@ function refuses(url: string): Promise<boolean> {
 
 describe('npm start', () => {
   let holders: (net.Server | undefined)[] = [];
+  let held: HeldPorts;
   const runs: Run[] = [];
 
   beforeAll(async () => {
     holders = await Promise.all(defaults.map(occupy));
+    const [web, service] = await Promise.all([holdFreePort(), holdFreePort()]);
+    holders.push(web.server, service.server);
+    held = { web: web.port, service: service.port };
   });
 
   afterAll(async () => {
@@ -204,22 +222,45 @@ describe('npm start', () => {
     }
   }, 600_000);
 
+  // Named ports are held by this test itself: a default port another program holds may be let go
+  // while the run checks it.
   it.each([
     {
-      args: ['--web-port', '8081'],
+      name: 'a taken --web-port',
+      args: (held: HeldPorts) => ['--web-port', String(held.web)],
       code: 1,
-      says: 'Port 8081 for the web app (from --web-port) is already in use',
+      says: (held: HeldPorts) => `Port ${held.web} for the web app (from --web-port) is already in use`,
     },
-    { args: ['--port=8031'], code: 1, says: 'Port 8031 for the service (from --port) is already in use' },
-    { args: ['--web-port', 'abc'], code: 2, says: '--web-port needs a port number' },
-    { args: ['--service-port'], code: 2, says: '--service-port needs a port number' },
-    { args: ['--web-port', '9000', '--service-port', '9000'], code: 2, says: 'must differ' },
-    { args: ['--watch'], code: 2, says: 'unknown argument --watch' },
-  ])('refuses $args before starting anything', async ({ args, code, says }) => {
-    const run = start(args);
+    {
+      name: 'a taken --port=',
+      args: (held: HeldPorts) => [`--port=${held.service}`],
+      code: 1,
+      says: (held: HeldPorts) => `Port ${held.service} for the service (from --port) is already in use`,
+    },
+    {
+      name: '--web-port abc',
+      args: () => ['--web-port', 'abc'],
+      code: 2,
+      says: () => '--web-port needs a port number',
+    },
+    {
+      name: 'a bare --service-port',
+      args: () => ['--service-port'],
+      code: 2,
+      says: () => '--service-port needs a port number',
+    },
+    {
+      name: 'one port for both',
+      args: () => ['--web-port', '9000', '--service-port', '9000'],
+      code: 2,
+      says: () => 'must differ',
+    },
+    { name: '--watch', args: () => ['--watch'], code: 2, says: () => 'unknown argument --watch' },
+  ])('refuses $name before starting anything', async ({ args, code, says }) => {
+    const run = start(args(held));
     runs.push(run);
     expect(await run.exited).toEqual({ code, signal: null });
-    expect(run.output()).toContain(says);
+    expect(run.output()).toContain(says(held));
     expect(run.output()).not.toContain('[service]');
     expect(groupAlive(run.child.pid!)).toBe(false);
   });

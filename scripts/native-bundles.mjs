@@ -1,4 +1,6 @@
-// Exports the Android and iOS JavaScript bundles, offline, the way a native build embeds them.
+// Exports the Android and iOS JavaScript bundles, offline, the way a native build embeds them:
+// a release build compiles with Hermes's source map output, which moves the debug info out of
+// the bytecode, so the export asks for the maps too (they land beside the bundles).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +17,7 @@ export const nativePlatforms = ['android', 'ios'];
 export function exportNativeBundles(outDir, appDir = root) {
   const expo = join(appDir, 'node_modules', '.bin', 'expo');
   const platforms = nativePlatforms.flatMap((platform) => ['--platform', platform]);
-  const result = spawnSync(expo, ['export', ...platforms, '--output-dir', outDir], {
+  const result = spawnSync(expo, ['export', ...platforms, '--source-maps', '--output-dir', outDir], {
     cwd: appDir,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

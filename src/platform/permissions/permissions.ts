@@ -1,6 +1,8 @@
 import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library';
+// The legacy entry asks through the same native requesters as the class-based one, and saving to
+// the album uses it already: the class-based entry would only add a second API to the bundles.
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library/legacy';
 
 import {
   permissionStateOf,
@@ -18,8 +20,8 @@ interface PlatformCalls {
 
 // Only pictures: the manifest carries no video or audio media permission to ask for.
 const pictureLibrary: PlatformCalls = {
-  check: () => MediaLibrary.getPermissionsAsync(false, ['photo']),
-  request: () => MediaLibrary.requestPermissionsAsync(false, ['photo']),
+  check: () => getPermissionsAsync(false, ['photo']),
+  request: () => requestPermissionsAsync(false, ['photo']),
 };
 
 // The album module picks the permission by API level: the storage pair up to 32, READ_MEDIA_IMAGES from 33.

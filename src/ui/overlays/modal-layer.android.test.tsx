@@ -1,29 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { Text } from '../controls/text';
+import { SheetOpener } from '../../../test/sheet-opener';
 import { ThemeProvider } from '../theme/theme-provider';
 
-import { BottomSheet } from './bottom-sheet';
-
 function Page({ onBack }: { onBack: () => boolean }) {
-  const [open, setOpen] = useState(false);
   // The page's own back, as the navigator registers it, before any sheet opens.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [onBack]);
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel="打开" onPress={() => setOpen(true)} />
-      {open ? (
-        <BottomSheet title="上传要求" onClose={() => setOpen(false)}>
-          <Text>照片要求</Text>
-        </BottomSheet>
-      ) : null}
-    </>
-  );
+  return <SheetOpener />;
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

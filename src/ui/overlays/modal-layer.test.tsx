@@ -1,32 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Pressable } from 'react-native';
+import { useEffect } from 'react';
 
-import { Text } from '../controls/text';
+import { SheetOpener } from '../../../test/sheet-opener';
 import { ThemeProvider } from '../theme/theme-provider';
 
-import { BottomSheet } from './bottom-sheet';
 import { useConfirm, type Confirm } from './confirm-dialog';
 import { TextResultDialog } from './text-result-dialog';
 
 let confirm: Confirm;
 
 function Page() {
-  const [open, setOpen] = useState(false);
   const given = useConfirm();
   useEffect(() => {
     confirm = given;
   }, [given]);
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel="打开" onPress={() => setOpen(true)} />
-      {open ? (
-        <BottomSheet title="上传要求" onClose={() => setOpen(false)}>
-          <Text>照片要求</Text>
-        </BottomSheet>
-      ) : null}
-    </>
-  );
+  return <SheetOpener />;
 }
 
 function showPage() {

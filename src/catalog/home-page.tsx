@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useRef, useState, type RefObject } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,20 +32,29 @@ export function HomePage({ active }: ShellPageProps) {
   return <HomeFeed categoryIndex={categoryIndex} onCategoryIndex={setCategoryIndex} offsetRef={offsetRef} />;
 }
 
-function HomeFeed({
-  categoryIndex,
-  onCategoryIndex,
-  offsetRef,
-}: {
+interface FeedProps {
   categoryIndex: number;
   onCategoryIndex: (index: number) => void;
   offsetRef: RefObject<number>;
-}) {
+}
+
+function HomeFeed({ categoryIndex, onCategoryIndex, offsetRef }: FeedProps) {
+  const feed = useHomeFeed(categoryIndex, onCategoryIndex);
+  // An answer arrives as an update that cannot wait; the page it fills is then drawn in slices
+  // the browser can interrupt, instead of in one long task.
+  const shown = useDeferredValue(feed);
+  return <HomeFeedView feed={shown} onCategoryIndex={onCategoryIndex} offsetRef={offsetRef} />;
+}
+
+const HomeFeedView = memo(function HomeFeedView({
+  feed,
+  onCategoryIndex,
+  offsetRef,
+}: Omit<FeedProps, 'categoryIndex'> & { feed: ReturnType<typeof useHomeFeed> }) {
   const styles = useStyles();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const feed = useHomeFeed(categoryIndex, onCategoryIndex);
 
   const cardMargin = s.w(12);
   const cardPadding = s.w(4);
@@ -111,7 +120,7 @@ function HomeFeed({
       testID="home-scroll"
     />
   );
-}
+});
 
 const useStyles = themedStyles((palette) => ({
   card: {

@@ -5,7 +5,7 @@ import { ErrorMappingHook } from './error-mapping-hook';
 import { type FormFileAdapter, formFilesFor } from './form-files';
 import type { Hook } from './hook';
 import { HookChainClient } from './hook-chain-client';
-import type { RequestLogOutput } from './logger';
+import { silentLogger, type RequestLogOutput } from './logger';
 import { offlineGate } from './offline-gate';
 import { RequestLogger } from './request-logger';
 import { clientConfigFor } from './request-options';
@@ -46,7 +46,8 @@ export function createServiceClients(options: ServiceClientsOptions): ServiceCli
   const leadingHooks = (): Hook[] => [
     new ContentTypeInference(),
     new AppHeadersHook(options.variant, options.isNative),
-    new RequestLogger(options.logger),
+    // A log nobody reads costs no redaction on every request and answer.
+    ...(options.logger === silentLogger ? [] : [new RequestLogger(options.logger)]),
   ];
   const plainHttpClient = new HookChainClient(config, transport, () => [
     ...leadingHooks(),

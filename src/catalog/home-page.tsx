@@ -55,6 +55,9 @@ const HomeFeedView = memo(function HomeFeedView({
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // The first frame draws the banner, the page's largest picture, alone; what lies under it follows
+  // in a render the browser can interrupt, so that the first one stays short.
+  const complete = useDeferredValue(true, false);
 
   const cardMargin = s.w(12);
   const cardPadding = s.w(4);
@@ -62,43 +65,47 @@ const HomeFeedView = memo(function HomeFeedView({
   const header = (
     <View>
       <HomeBanner phoneBound={feed.phoneBound} width={width} topInset={insets.top} overlap={overlap} />
-      <View
-        style={[
-          styles.card,
-          {
-            marginHorizontal: cardMargin,
-            marginTop: -overlap,
-            borderRadius: s.r(20),
-            paddingHorizontal: cardPadding,
-            paddingBottom: s.h(6),
-          },
-        ]}
-      >
-        <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
-          {feed.featuresLoading ? (
-            <ProgressBar indeterminate style={styles.progressBar} testID="features-loading" />
-          ) : null}
-        </View>
-        <FeatureGrid
-          entries={gridFeatures(feed.features)}
-          width={width - cardMargin * 2 - cardPadding * 2}
-          onOpen={feed.onOpenFeature}
-        />
-      </View>
-      <View
-        // The chips' row is kept from the first frame, so the gallery never moves down.
-        style={{
-          paddingTop: s.h(18),
-          paddingBottom: s.h(14),
-          minHeight: feed.categoriesPending || feed.menuPending ? s.h(32) + s.r(32) : undefined,
-        }}
-      >
-        <CategoryChips
-          categories={feed.menuPending ? noCategories : feed.categories}
-          selectedIndex={feed.selectedIndex}
-          onSelect={onCategoryIndex}
-        />
-      </View>
+      {complete ? (
+        <>
+          <View
+            style={[
+              styles.card,
+              {
+                marginHorizontal: cardMargin,
+                marginTop: -overlap,
+                borderRadius: s.r(20),
+                paddingHorizontal: cardPadding,
+                paddingBottom: s.h(6),
+              },
+            ]}
+          >
+            <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
+              {feed.featuresLoading ? (
+                <ProgressBar indeterminate style={styles.progressBar} testID="features-loading" />
+              ) : null}
+            </View>
+            <FeatureGrid
+              entries={gridFeatures(feed.features)}
+              width={width - cardMargin * 2 - cardPadding * 2}
+              onOpen={feed.onOpenFeature}
+            />
+          </View>
+          <View
+            // The chips' row is kept from the first frame, so the gallery never moves down.
+            style={{
+              paddingTop: s.h(18),
+              paddingBottom: s.h(14),
+              minHeight: feed.categoriesPending || feed.menuPending ? s.h(32) + s.r(32) : undefined,
+            }}
+          >
+            <CategoryChips
+              categories={feed.menuPending ? noCategories : feed.categories}
+              selectedIndex={feed.selectedIndex}
+              onSelect={onCategoryIndex}
+            />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 
@@ -114,7 +121,7 @@ const HomeFeedView = memo(function HomeFeedView({
       spacerWhileMore
       offsetRef={offsetRef}
       // The gallery shows once the feature grid above it has its rows.
-      held={feed.menuPending}
+      held={feed.menuPending || !complete}
       // Under the banner and the feature grid a phone's screen shows a row or two of tiles.
       initialTiles={4}
       testID="home-scroll"

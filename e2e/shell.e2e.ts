@@ -11,6 +11,9 @@ test('the shell shows both tabs and keeps the home scroll position across a swit
   await screenshot(page, 'shell-home');
 
   const homeScroll = page.getByTestId('home-scroll');
+  // The listener below must be on the page before the wheel turns, and the gallery tall enough
+  // to scroll: the feed may be drawn a moment after the tabs.
+  await expect(page.getByTestId('template-tile').first()).toBeVisible();
   const scrollEnded = homeScroll.evaluate(
     (element) => new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true })),
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -26,7 +26,8 @@ function useBuiltPages(count: number, shown: number): (index: number) => boolean
     if (allBuilt) return;
     let live = true;
     browserIdle(() => {
-      if (live) setAllBuilt(true);
+      // In slices, so that building the hidden tab never holds the page it hides.
+      if (live) startTransition(() => setAllBuilt(true));
     });
     return () => {
       live = false;

@@ -6,7 +6,7 @@ import { AppHeadersHook } from './hooks/app-headers-hook';
 import { ContentTypeInference } from './hooks/content-type-inference';
 import { ErrorMappingHook } from './hooks/error-mapping-hook';
 import { offlineGate } from './hooks/offline-gate';
-import type { RequestLogOutput } from './logging/logger';
+import { silentLogger, type RequestLogOutput } from './logging/logger';
 import { RequestLogger } from './logging/request-logger';
 import { type FormFileAdapter, formFilesFor } from './uploads/form-files';
 
@@ -46,7 +46,8 @@ export function createServiceClients(options: ServiceClientsOptions): ServiceCli
   const leadingHooks = (): Hook[] => [
     new ContentTypeInference(),
     new AppHeadersHook(options.variant, options.isNative),
-    new RequestLogger(options.logger),
+    // A log nobody reads costs no redaction on every request and answer.
+    ...(options.logger === silentLogger ? [] : [new RequestLogger(options.logger)]),
   ];
   const plainHttpClient = new HookChainClient(config, transport, () => [
     ...leadingHooks(),

@@ -33,7 +33,9 @@ export function FeatureGrid({
         const title = entry.title?.trim() ?? '';
         return (
           <Pressable
-            key={`${entry.id ?? entry.code ?? title}-${index}`}
+            // By place: the loaded menu then updates the built-in tiles where they stand instead of
+            // replacing every one of them in the page.
+            key={index}
             onPress={() => onOpen(entry)}
             style={({ pressed }) => [
               styles.tile,

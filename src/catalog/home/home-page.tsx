@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useRef, useState, type RefObject } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,20 +32,32 @@ export function HomePage({ active }: ShellPageProps) {
   return <HomeFeed categoryIndex={categoryIndex} onCategoryIndex={setCategoryIndex} offsetRef={offsetRef} />;
 }
 
-function HomeFeed({
-  categoryIndex,
-  onCategoryIndex,
-  offsetRef,
-}: {
+interface FeedProps {
   categoryIndex: number;
   onCategoryIndex: (index: number) => void;
   offsetRef: RefObject<number>;
-}) {
+}
+
+function HomeFeed({ categoryIndex, onCategoryIndex, offsetRef }: FeedProps) {
+  const feed = useHomeFeed(categoryIndex, onCategoryIndex);
+  // An answer arrives as an update that cannot wait; the page it fills is then drawn in slices
+  // the browser can interrupt, instead of in one long task.
+  const shown = useDeferredValue(feed);
+  return <HomeFeedView feed={shown} onCategoryIndex={onCategoryIndex} offsetRef={offsetRef} />;
+}
+
+const HomeFeedView = memo(function HomeFeedView({
+  feed,
+  onCategoryIndex,
+  offsetRef,
+}: Omit<FeedProps, 'categoryIndex'> & { feed: ReturnType<typeof useHomeFeed> }) {
   const styles = useStyles();
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const feed = useHomeFeed(categoryIndex, onCategoryIndex);
+  // The first frame draws the banner, the page's largest picture, alone; what lies under it follows
+  // in a render the browser can interrupt, so that the first one stays short.
+  const complete = useDeferredValue(true, false);
 
   const cardMargin = s.w(12);
   const cardPadding = s.w(4);
@@ -53,43 +65,47 @@ function HomeFeed({
   const header = (
     <View>
       <HomeBanner phoneBound={feed.phoneBound} width={width} topInset={insets.top} overlap={overlap} />
-      <View
-        style={[
-          styles.card,
-          {
-            marginHorizontal: cardMargin,
-            marginTop: -overlap,
-            borderRadius: s.r(20),
-            paddingHorizontal: cardPadding,
-            paddingBottom: s.h(6),
-          },
-        ]}
-      >
-        <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
-          {feed.featuresLoading ? (
-            <ProgressBar indeterminate style={styles.progressBar} testID="features-loading" />
-          ) : null}
-        </View>
-        <FeatureGrid
-          entries={gridFeatures(feed.features)}
-          width={width - cardMargin * 2 - cardPadding * 2}
-          onOpen={feed.onOpenFeature}
-        />
-      </View>
-      <View
-        // The chips' row is kept from the first frame, so the gallery never moves down.
-        style={{
-          paddingTop: s.h(18),
-          paddingBottom: s.h(14),
-          minHeight: feed.categoriesPending || feed.menuPending ? s.h(32) + s.r(32) : undefined,
-        }}
-      >
-        <CategoryChips
-          categories={feed.menuPending ? noCategories : feed.categories}
-          selectedIndex={feed.selectedIndex}
-          onSelect={onCategoryIndex}
-        />
-      </View>
+      {complete ? (
+        <>
+          <View
+            style={[
+              styles.card,
+              {
+                marginHorizontal: cardMargin,
+                marginTop: -overlap,
+                borderRadius: s.r(20),
+                paddingHorizontal: cardPadding,
+                paddingBottom: s.h(6),
+              },
+            ]}
+          >
+            <View style={[styles.progress, { marginHorizontal: s.w(14) }]}>
+              {feed.featuresLoading ? (
+                <ProgressBar indeterminate style={styles.progressBar} testID="features-loading" />
+              ) : null}
+            </View>
+            <FeatureGrid
+              entries={gridFeatures(feed.features)}
+              width={width - cardMargin * 2 - cardPadding * 2}
+              onOpen={feed.onOpenFeature}
+            />
+          </View>
+          <View
+            // The chips' row is kept from the first frame, so the gallery never moves down.
+            style={{
+              paddingTop: s.h(18),
+              paddingBottom: s.h(14),
+              minHeight: feed.categoriesPending || feed.menuPending ? s.h(32) + s.r(32) : undefined,
+            }}
+          >
+            <CategoryChips
+              categories={feed.menuPending ? noCategories : feed.categories}
+              selectedIndex={feed.selectedIndex}
+              onSelect={onCategoryIndex}
+            />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 
@@ -105,13 +121,13 @@ function HomeFeed({
       spacerWhileMore
       offsetRef={offsetRef}
       // The gallery shows once the feature grid above it has its rows.
-      held={feed.menuPending}
+      held={feed.menuPending || !complete}
       // Under the banner and the feature grid a phone's screen shows a row or two of tiles.
       initialTiles={4}
       testID="home-scroll"
     />
   );
-}
+});
 
 const useStyles = themedStyles((palette) => ({
   card: {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { decorativeImage } from '../../ui/controls/decorative-image';
 import { Icon } from '../../ui/controls/icon';
@@ -10,6 +10,12 @@ import { themedStyles, usePalette } from '../../ui/theme/theme-provider';
 import { templateTileName } from '../video-templates/video-template-tap';
 
 import { imageCacheKey, type WorkTemplate } from './work-template';
+
+/**
+ * The browser build fades a picture in by changing its classes in a render of each picture that
+ * arrives, which holds the page while the gallery fills; there the picture shows at once.
+ */
+const pictureFadeMs = Platform.OS === 'web' ? 0 : 160;
 
 /** Tiles are 0.75 as wide as high. */
 export const templateTileAspect = 0.75;
@@ -51,7 +57,7 @@ export const TemplateTile = memo(function TemplateTile({
         cachePolicy="disk"
         contentFit="cover"
         contentPosition="top"
-        transition={160}
+        transition={pictureFadeMs}
         recyclingKey={imageCacheKey(template)}
         style={styles.picture}
         {...decorativeImage}

@@ -131,8 +131,10 @@ export function TemplateGrid({
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, contentHeight: height };
       restoreOffset();
-      // A page that does not fill the screen cannot be scrolled to its end.
-      checkEnd();
+      // A page that does not fill the screen cannot be scrolled to its end. One that does waits
+      // for a scroll: the list builds its tiles in batches, so its height passes through values
+      // near the end that nobody scrolled to.
+      if (height <= metrics.current.viewportHeight) checkEnd();
     },
     [checkEnd, restoreOffset],
   );

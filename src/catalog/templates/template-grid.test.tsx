@@ -11,10 +11,11 @@ const templates: WorkTemplate[] = Array.from({ length: 20 }, (_, index) => ({
   name: `模板 ${index + 1}`,
 }));
 
-function showGrid() {
+function showGrid(held = false) {
   const onLoadMore = jest.fn();
   renderWithApp(
     <TemplateGrid
+      held={held}
       state={{ phase: 'ready', items: templates, page: 1, hasMore: true }}
       loadMoreDistance={200}
       onLoadMore={onLoadMore}
@@ -42,6 +43,13 @@ describe('the template grid asks for its next page', () => {
     const { grid, onLoadMore } = showGrid();
     fireEvent(grid, 'contentSizeChange', 375, 640);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('not while it is held, whatever its height', () => {
+    const { grid, onLoadMore } = showGrid(true);
+    fireEvent(grid, 'contentSizeChange', 375, 500);
+    fireEvent.scroll(grid, scrolledTo(0, 500));
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it('not while a taller page is still being built, only once it is scrolled near its end', () => {

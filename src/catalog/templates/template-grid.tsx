@@ -83,14 +83,15 @@ export function TemplateGrid({
   const listRef = useRef<FlatList<WorkTemplate>>(null);
   const metrics = useRef<ScrollExtent>({ offset: 0, viewportHeight: 0, contentHeight: 0 });
   const restored = useRef(false);
-  const latest = useRef({ state, onLoadMore, loadMoreDistance });
+  const latest = useRef({ state, onLoadMore, loadMoreDistance, content });
   useEffect(() => {
-    latest.current = { state, onLoadMore, loadMoreDistance };
+    latest.current = { state, onLoadMore, loadMoreDistance, content };
   });
 
   const checkEnd = useCallback(() => {
     const current = latest.current;
-    if (metrics.current.viewportHeight <= 0) return;
+    // A held grid's height says nothing of its tiles.
+    if (metrics.current.viewportHeight <= 0 || current.content !== 'grid') return;
     if (wantsNextPage(current.state, metrics.current, current.loadMoreDistance)) current.onLoadMore();
   }, []);
 

@@ -9,12 +9,14 @@ import { encodeWav } from '../server/media/wav';
 
 import { atRest } from './at-rest';
 import { expect, test } from './fixtures';
-import { listWorks } from './listed-works';
+import { listWorks, withoutSiteWorker } from './listed-works';
 import type { SettingsPage } from './pages/settings';
 import { acceptConsent } from './pages/welcome';
 import { outputDir, screenshot } from './screenshot';
 import type { JourneyService } from './service';
 import { danceWithVideo, signedInToken } from './service-calls';
+
+test.use(withoutSiteWorker);
 
 interface Finding {
   readonly page: string;

@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { pngPhoto } from '../server/test-support';
 
 import { expect, test } from './fixtures';
-import { listWorks } from './listed-works';
+import { listWorks, withoutSiteWorker } from './listed-works';
 import { acceptConsent } from './pages/welcome';
 import { screenshot } from './screenshot';
 import { danceWithVideo, signedInToken } from './service-calls';
+
+test.use(withoutSiteWorker);
 
 const photo = { name: 'selfie.png', mimeType: 'image/png', buffer: pngPhoto(300, 400) };
 

@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { listWorks } from './listed-works';
+import { listWorks, withoutSiteWorker } from './listed-works';
 import { screenshot } from './screenshot';
 import { danceTemplates, danceWithVideo, signedInToken } from './service-calls';
+
+test.use(withoutSiteWorker);
 
 async function openViewer(page: Page, tile: string) {
   await page.getByRole('tab', { name: '我的' }).click();

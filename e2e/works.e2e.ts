@@ -4,10 +4,12 @@ import { formatTime as serviceTime } from '../server/time-format';
 
 import { atRest } from './at-rest';
 import { expect, test } from './fixtures';
-import { listWorks } from './listed-works';
+import { listWorks, withoutSiteWorker } from './listed-works';
 import { screenshot } from './screenshot';
 import type { JourneyService } from './service';
 import { danceWithVideo, makeDanceWork, serviceCall, signedInToken } from './service-calls';
+
+test.use(withoutSiteWorker);
 
 /** A dubbing work made through the service's API for the app's own user. */
 async function makeDubbing(service: JourneyService, token: string, name: string): Promise<void> {
